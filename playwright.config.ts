@@ -1,0 +1,52 @@
+import { defineConfig } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { findChromium } from './scripts/chromium_path.mjs';
+
+// One fresh stand-in database per run; the flows share it, so they run one at a time and each
+// flow signs in with its own demo account or registers a new identity.
+const dbPath = process.env.E2E_DB_PATH ?? join(mkdtempSync(join(tmpdir(), 'orvane-e2e-')), 'e2e.sqlite');
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  workers: 1,
+  fullyParallel: false,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  outputDir: 'test-results',
+  reporter: [['list']],
+  use: {
+    baseURL: 'http://localhost:5173',
+    viewport: { width: 390, height: 844 },
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: 'npm run server',
+      url: 'http://127.0.0.1:8080/health',
+      env: { PORT: '8080', DB_PATH: dbPath, DEV_ENDPOINTS: '1' },
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'ignore',
+    },
+    {
+      command:
+        'npx vite build --mode test --outDir dist-e2e --emptyOutDir && npx vite preview --mode test --outDir dist-e2e',
+      url: 'http://127.0.0.1:5173',
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
+});

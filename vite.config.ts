@@ -1,0 +1,43 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { checkSettings, SETTING_NAMES, type BuildTarget } from './src/config/settings_rules';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+// Production and device builds take their settings from the environment alone, so they can
+// never fall back to the stand-in's development values; every other mode reads .env.development.
+function buildSettings(mode: string): Plugin {
+  const fromEnvOnly = mode === 'production' || mode === 'device';
+  const target: BuildTarget = mode === 'device' ? 'device' : 'web';
+  const source: Record<string, string | undefined> = fromEnvOnly
+    ? { ...process.env }
+    : { ...loadEnv('development', root, 'VITE_'), ...pickSettings(process.env) };
+  const settings = checkSettings(source, target);
+  const define: Record<string, string> = {};
+  for (const name of SETTING_NAMES) define[`import.meta.env.${name}`] = JSON.stringify(settings[name]);
+  for (const [name, value] of Object.entries(source)) {
+    if (name.startsWith('VITE_PUSH_')) define[`import.meta.env.${name}`] = JSON.stringify(value ?? '');
+  }
+  return { name: 'orvane-build-settings', config: () => ({ define }) };
+}
+
+function pickSettings(env: NodeJS.ProcessEnv): Record<string, string | undefined> {
+  return Object.fromEntries(Object.entries(env).filter(([k]) => k.startsWith('VITE_')));
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), buildSettings(mode)],
+  // Settings are injected by the plugin above; no .env file is read implicitly.
+  envDir: fileURLToPath(new URL('./config-none', import.meta.url)),
+  resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 5173, strictPort: true },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      // Ionic's component modules claim side effects; without this every component is bundled.
+      treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) },
+    },
+  },
+}));
