@@ -8,6 +8,29 @@ import { findChromium } from './scripts/chromium_path.mjs';
 // flow signs in with its own demo account or registers a new identity.
 const dbPath = process.env.E2E_DB_PATH ?? join(mkdtempSync(join(tmpdir(), 'orvane-e2e-')), 'e2e.sqlite');
 
+// E2E_PORT_BASE lets several checkouts run their flows at once: the stand-in listens on the base
+// port and the app on the next one, and the app is built against those two. Without it the
+// defaults of .env.development apply (8080 and 5173).
+const base = process.env.E2E_PORT_BASE ? Number(process.env.E2E_PORT_BASE) : undefined;
+const apiPort = base ?? 8080;
+const appPort = base ? base + 1 : 5173;
+export const E2E = {
+  apiOrigin: `http://127.0.0.1:${apiPort}`,
+  appOrigin: `http://localhost:${appPort}`,
+};
+const appSettings: Record<string, string> = base
+  ? {
+      VITE_API_BASE_URL: `${E2E.apiOrigin}/api`,
+      VITE_KC_BASE_URL: E2E.apiOrigin,
+      VITE_REDIRECT_URL: `${E2E.appOrigin}/redirect`,
+      VITE_TERMS_URL: `${E2E.apiOrigin}/legal/terms`,
+      VITE_PRIVACY_URL: `${E2E.apiOrigin}/legal/privacy`,
+      VITE_DOWNLOAD_LINK: `${E2E.apiOrigin}/download`,
+      VITE_PROBE_HOST: `127.0.0.1:${apiPort}`,
+    }
+  : {};
+const outDir = `dist-e2e-${appPort}`;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
@@ -19,7 +42,7 @@ export default defineConfig({
   outputDir: 'test-results',
   reporter: [['list']],
   use: {
-    baseURL: 'http://localhost:5173',
+    baseURL: E2E.appOrigin,
     viewport: { width: 390, height: 844 },
     trace: 'retain-on-failure',
     launchOptions: {
@@ -35,8 +58,8 @@ export default defineConfig({
   webServer: [
     {
       command: 'npm run server',
-      url: 'http://127.0.0.1:8080/health',
-      env: { PORT: '8080', DB_PATH: dbPath, DEV_ENDPOINTS: '1' },
+      url: `${E2E.apiOrigin}/health`,
+      env: { PORT: String(apiPort), DB_PATH: dbPath, DEV_ENDPOINTS: '1', APP_ORIGINS: E2E.appOrigin },
       reuseExistingServer: false,
       timeout: 60_000,
       stdout: 'ignore',
