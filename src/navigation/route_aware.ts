@@ -7,6 +7,8 @@ export interface RouteAwareHooks {
   afterFirstLayout?: () => void;
   /** A screen above this one was popped; runs on the next turn of the event loop. */
   didPopNextFunc?: () => void;
+  /** Also run `didPopNextFunc` when a dialog above the screen is popped. */
+  includeDialogs?: boolean;
 }
 
 /**
@@ -22,6 +24,7 @@ export function useRouteAwareState(hooks: RouteAwareHooks = {}): void {
   useEffect(() => {
     let mounted = true;
     const aware: RouteAware = {
+      includeDialogs: latest.current.includeDialogs,
       didPopNext: () => {
         setTimeout(() => {
           if (mounted) latest.current.didPopNextFunc?.();

@@ -7,6 +7,8 @@ export interface RouteAware {
   didPopNext?(): void;
   didPushNext?(): void;
   didPop?(): void;
+  /** Also told when a dialog above its page is popped (the loading overlay closes itself then). */
+  includeDialogs?: boolean;
 }
 
 /**
@@ -33,8 +35,12 @@ export class RouteObserver implements NavigatorObserver {
   }
 
   didPop(route: Route, previous: Route | undefined): void {
-    if (!route.isPage || !previous?.isPage) return;
-    for (const aware of [...(this.subscribers.get(previous) ?? [])]) aware.didPopNext?.();
+    if (!previous?.isPage) return;
+    const pageOverPage = route.isPage;
+    for (const aware of [...(this.subscribers.get(previous) ?? [])]) {
+      if (pageOverPage || aware.includeDialogs) aware.didPopNext?.();
+    }
+    if (!pageOverPage) return;
     for (const aware of [...(this.subscribers.get(route) ?? [])]) aware.didPop?.();
   }
 
