@@ -1,8 +1,11 @@
-import { createRoot } from 'react-dom/client';
-import { NavigatorView } from '#/navigation/navigator_view';
-import { navigatorKey } from '#/navigation/navigator';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '#/theme/fonts';
+import '#/theme/variables.css';
+import '#/theme/theme.css';
+import { initApp } from '#/app/init_app';
 
-// Placeholder entry: replaced by initApp with the frame.
-navigatorKey.currentState.setInitial(() => <main>Orvane</main>);
 const root = document.getElementById('root');
-if (root) createRoot(root).render(<NavigatorView navigator={navigatorKey.currentState} />);
+if (root) void initApp(root);

@@ -1,0 +1,72 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, type ReactNode } from 'react';
+import { navigatorKey } from '#/navigation/navigator';
+import { tracking } from '#/platform/tracking';
+import { NotificationService, registerBackgroundMessageHandler } from '#/provider/notification_service';
+import { debugLog } from '#/utils/debug_log';
+
+export const SPLASH_DELAY_MS = 2500;
+export const SPLASH_FADE_MS = 500;
+
+interface Props {
+  /** Builds the page the splash replaces itself with. */
+  nextPage: () => ReactNode;
+  /** Shortened only by tests. */
+  delayMs?: number;
+}
+
+/**
+ * Prepares notifications while the identity session restores itself in the background, then
+ * fades to the next page. Nothing here may keep the member on the splash: every failure of the
+ * preparation is swallowed and the splash moves on.
+ */
+export function SplashScreen({ nextPage, delayMs = SPLASH_DELAY_MS }: Props) {
+  useEffect(() => {
+    let cancelled = false;
+    const timer = setTimeout(() => {
+      void prepare().then(() => {
+        if (cancelled) return;
+        void navigatorKey.currentState.pushReplacement(nextPage, {
+          transition: 'fade',
+          transitionMs: SPLASH_FADE_MS,
+        });
+      });
+    }, delayMs);
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+    };
+  }, [nextPage, delayMs]);
+
+  return (
+    <main
+      className="splash-screen"
+      aria-busy="true"
+      aria-label="Orvane is starting"
+      style={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: '#ffffff',
+      }}
+    >
+      <div role="progressbar" aria-label="Loading">
+        <IonSpinner name="circular" color="primary" />
+      </div>
+    </main>
+  );
+}
+
+/** Tracking prompt, background push handler, notification service; the first failure ends it. */
+export async function prepare(): Promise<void> {
+  try {
+    const status = await tracking().status();
+    debugLog('tracking authorization:', status);
+    if (status === 'notDetermined') debugLog('tracking authorization answer:', await tracking().request());
+    await registerBackgroundMessageHandler();
+    await NotificationService.instance.init();
+  } catch (error) {
+    debugLog('splash preparation failed:', error);
+  }
+}
