@@ -1,0 +1,276 @@
+// Writes the app's own small animations and pictures under public/assets. Run it again after
+// changing a drawing: `node scripts/make_app_assets.mjs`.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PNG } from 'pngjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
+
+const NAVY = [0x12 / 255, 0x24 / 255, 0x3e / 255, 1];
+const BLUE = [0x44 / 255, 0x84 / 255, 0xe1 / 255, 1];
+const LIGHT = [0xd6 / 255, 0xe4 / 255, 0xf8 / 255, 1];
+const GREEN = [0x2e / 255, 0xb8 / 255, 0x5c / 255, 1];
+const WHITE = [1, 1, 1, 1];
+
+const still = (k) => ({ a: 0, k });
+const ease = { o: { x: [0.4], y: [0] }, i: { x: [0.6], y: [1] } };
+/** Keyframes as [time, value] pairs; every value is an array. */
+const moving = (frames) => ({
+  a: 1,
+  k: frames.map(([t, s], i) => (i === frames.length - 1 ? { t, s } : { t, s, ...ease })),
+});
+
+const transform = (over = {}) => ({
+  ty: 'tr',
+  p: still([0, 0]),
+  a: still([0, 0]),
+  s: still([100, 100]),
+  r: still(0),
+  o: still(100),
+  sk: still(0),
+  sa: still(0),
+  ...over,
+});
+
+const ellipse = (size, p = [0, 0]) => ({
+  ty: 'el',
+  d: 1,
+  p: still(p),
+  s: typeof size === 'number' ? still([size, size]) : size,
+});
+const fill = (c, o = 100) => ({ ty: 'fl', c: still(c), o: still(o), r: 1 });
+const stroke = (c, w) => ({ ty: 'st', c: still(c), o: still(100), w: still(w), lc: 2, lj: 2, ml: 4 });
+const path = (vertices, closed = false, ins, outs) => ({
+  ty: 'sh',
+  d: 1,
+  ks: still({
+    c: closed,
+    v: vertices,
+    i: ins ?? vertices.map(() => [0, 0]),
+    o: outs ?? vertices.map(() => [0, 0]),
+  }),
+});
+const trim = (end) => ({ ty: 'tm', s: still(0), e: end, o: still(0), m: 1 });
+const group = (items, tr = {}) => ({ ty: 'gr', it: [...items, transform(tr)] });
+
+let nextIndex = 1;
+function layer(name, shapes, ks = {}, ip = 0, op = 60) {
+  return {
+    ddd: 0,
+    ind: nextIndex++,
+    ty: 4,
+    nm: name,
+    sr: 1,
+    ks: {
+      o: still(100),
+      r: still(0),
+      p: still([100, 100, 0]),
+      a: still([0, 0, 0]),
+      s: still([100, 100, 100]),
+      ...ks,
+    },
+    ao: 0,
+    shapes,
+    ip,
+    op,
+    st: 0,
+    bm: 0,
+  };
+}
+
+function animation(name, op, layers, size = 200) {
+  nextIndex = 1;
+  return { v: '5.7.4', fr: 30, ip: 0, op, w: size, h: size, nm: name, ddd: 0, assets: [], layers: layers() };
+}
+
+// Loading: three dots that grow and fade one after another, round and round.
+const loading = animation('orvane loading', 36, () =>
+  [0, 1, 2].map((i) => {
+    const t0 = i * 6;
+    return layer(
+      `dot ${i + 1}`,
+      [group([ellipse(30), fill(i === 1 ? BLUE : NAVY)])],
+      {
+        p: still([55 + i * 45, 100, 0]),
+        s: moving([
+          [t0, [60, 60, 100]],
+          [t0 + 9, [120, 120, 100]],
+          [t0 + 18, [60, 60, 100]],
+          [36, [60, 60, 100]],
+        ]),
+        o: moving([
+          [t0, [45]],
+          [t0 + 9, [100]],
+          [t0 + 18, [45]],
+          [36, [45]],
+        ]),
+      },
+      0,
+      36,
+    );
+  }),
+);
+
+// Confirm / updated: a ring drawn round, a disc that pops in, then a tick drawn across it.
+const confirm = animation('orvane confirm', 45, () => [
+  layer(
+    'tick',
+    [
+      group([
+        path([
+          [-30, 2],
+          [-8, 24],
+          [32, -20],
+        ]),
+        trim(
+          moving([
+            [14, [0]],
+            [30, [100]],
+          ]),
+        ),
+        stroke(WHITE, 12),
+      ]),
+    ],
+    {},
+    0,
+    45,
+  ),
+  layer(
+    'disc',
+    [group([ellipse(130), fill(GREEN)])],
+    {
+      s: moving([
+        [6, [0, 0, 100]],
+        [14, [110, 110, 100]],
+        [20, [100, 100, 100]],
+      ]),
+    },
+    0,
+    45,
+  ),
+  layer(
+    'ring',
+    [
+      group([
+        ellipse(160),
+        trim(
+          moving([
+            [0, [0]],
+            [14, [100]],
+          ]),
+        ),
+        stroke(LIGHT, 8),
+      ]),
+    ],
+    { r: still(-90) },
+    0,
+    45,
+  ),
+]);
+
+// Empty list: a bell that swings and settles, with a small clapper under it.
+const bellBody = path(
+  [
+    [0, -50],
+    [34, -14],
+    [40, 26],
+    [52, 38],
+    [-52, 38],
+    [-40, 26],
+    [-34, -14],
+  ],
+  true,
+  [
+    [-22, 0],
+    [-2, -22],
+    [0, 0],
+    [0, -6],
+    [0, 0],
+    [0, 6],
+    [2, 12],
+  ],
+  [
+    [22, 0],
+    [2, 12],
+    [0, 6],
+    [0, 0],
+    [0, -6],
+    [0, 0],
+    [-2, -22],
+  ],
+);
+const empty = animation('orvane empty list', 60, () => [
+  layer(
+    'bell',
+    [
+      group([ellipse(18, [0, 50]), fill(BLUE)]),
+      group([bellBody, fill(NAVY)]),
+      group([ellipse(12, [0, -56]), fill(NAVY)]),
+    ],
+    {
+      p: still([100, 96, 0]),
+      a: still([0, -56, 0]),
+      r: moving([
+        [0, [0]],
+        [8, [16]],
+        [18, [-12]],
+        [26, [7]],
+        [34, [-3]],
+        [40, [0]],
+        [60, [0]],
+      ]),
+    },
+    0,
+    60,
+  ),
+  layer('floor', [group([ellipse({ a: 0, k: [90, 10] }), fill(LIGHT)])], { p: still([100, 160, 0]) }, 0, 60),
+]);
+
+function writeJson(rel, data) {
+  const file = join(root, rel);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, `${JSON.stringify(data)}\n`);
+}
+
+writeJson('lottie/halvern_loading.json', loading);
+writeJson('lottie/lf30_editor_c4bww4wn.json', confirm);
+writeJson('lottie/10002-empty-notification.json', empty);
+
+// The faint app-icon mark drawn at the right end of the navy bars: a ring with a gap and a dot,
+// white at low opacity over transparency, so the navy below shows through.
+function appIconShadow() {
+  const w = 240;
+  const h = 120;
+  const png = new PNG({ width: w, height: h });
+  const cx = 170;
+  const cy = 60;
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const dx = x + 0.5 - cx;
+      const dy = y + 0.5 - cy;
+      const r = Math.hypot(dx, dy);
+      const angle = Math.atan2(dy, dx);
+      // Ring 34..50 with a gap at the upper right; a dot sits in the gap.
+      const inRing = r >= 34 && r <= 50 && !(angle > -1.2 && angle < -0.35);
+      const dot = Math.hypot(x + 0.5 - (cx + 38), y + 0.5 - (cy - 32)) <= 9;
+      const edge = inRing
+        ? Math.min(1, r - 34, 50 - r)
+        : dot
+          ? Math.min(1, 9 - Math.hypot(x + 0.5 - (cx + 38), y + 0.5 - (cy - 32)))
+          : 0;
+      const fade = Math.min(1, x / 90);
+      const alpha = Math.round(Math.max(0, edge) * 36 * fade);
+      const i = (y * w + x) * 4;
+      png.data[i] = 255;
+      png.data[i + 1] = 255;
+      png.data[i + 2] = 255;
+      png.data[i + 3] = alpha;
+    }
+  }
+  const file = join(root, 'png', 'app_icon_shadow.png');
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, PNG.sync.write(png));
+}
+
+appIconShadow();

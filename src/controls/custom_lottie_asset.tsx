@@ -1,0 +1,124 @@
+import { useEffect, useRef } from 'react';
+import type { AnimationItem } from 'lottie-web';
+import { LottieView } from './lottie_view';
+import './controls.css';
+
+interface BaseProps {
+  /** Asset path under `public/`. */
+  path: string;
+  width: number | string;
+  height: number | string;
+  /** Where a tap or hover replays from, as a fraction 0..1 of the animation's length. */
+  replayFrom?: number;
+  /** Seconds to wait after loading before the first play; none plays at once. */
+  delaySeconds?: number;
+}
+
+interface TappableProps extends BaseProps {
+  tapEnabled: true;
+  /** Runs once a tap's replay has reached the end. */
+  onTap?: () => void;
+  /** Accessible name of the control, which is then a button. */
+  label: string;
+}
+
+interface StillProps extends BaseProps {
+  tapEnabled?: false;
+  onTap?: undefined;
+  label?: string;
+}
+
+export type CustomLottieAssetProps = TappableProps | StillProps;
+
+/**
+ * A vector animation that plays once when it has loaded (after the optional delay), replays on
+ * hover and, when tap-enabled, replays on a tap and only then runs the tap action.
+ */
+export function CustomLottieAsset(props: CustomLottieAssetProps) {
+  const { path, width, height, replayFrom = 0, delaySeconds, tapEnabled, label } = props;
+  const animation = useRef<AnimationItem | undefined>(undefined);
+  const startTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Only the latest replay's end runs the action; a tap during a replay starts it over.
+  const replayToken = useRef(0);
+  const onTap = useRef(props.onTap);
+  useEffect(() => {
+    onTap.current = props.onTap;
+  });
+  useEffect(
+    () => () => {
+      clearTimeout(startTimer.current);
+      replayToken.current += 1;
+      animation.current = undefined;
+    },
+    [],
+  );
+
+  const onLoaded = (item: AnimationItem) => {
+    animation.current = item;
+    item.goToAndStop(0, true);
+    clearTimeout(startTimer.current);
+    if (delaySeconds === undefined) {
+      item.play();
+      return;
+    }
+    startTimer.current = setTimeout(() => item.play(), Math.trunc(delaySeconds * 1000));
+  };
+
+  /** Plays from the replay point to the end, rewinds, then resolves; false when superseded. */
+  const replay = (): Promise<boolean> => {
+    const item = animation.current;
+    const token = ++replayToken.current;
+    if (!item) return Promise.resolve(true);
+    clearTimeout(startTimer.current);
+    return new Promise((resolve) => {
+      const last = Math.max(0, item.totalFrames - 1);
+      const from = Math.min(last, Math.max(0, replayFrom) * item.totalFrames);
+      const done = () => {
+        remove();
+        if (token !== replayToken.current || animation.current !== item) {
+          resolve(false);
+          return;
+        }
+        item.goToAndStop(0, true);
+        resolve(true);
+      };
+      const remove = item.addEventListener('complete', done);
+      item.goToAndPlay(from, true);
+      // A replay point at the very end has nothing left to play.
+      if (from >= last) done();
+    });
+  };
+
+  const view = <LottieView path={path} width={width} height={height} onLoaded={onLoaded} />;
+  const hover = () => void replay();
+
+  if (!tapEnabled) {
+    return (
+      <div
+        className="orvane-lottie"
+        style={{ width, height }}
+        role={label ? 'img' : undefined}
+        aria-label={label}
+        onMouseEnter={hover}
+      >
+        {view}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="orvane-lottie-button"
+      aria-label={label}
+      style={{ width, height }}
+      onMouseEnter={hover}
+      onClick={() => {
+        void replay().then((finished) => {
+          if (finished) onTap.current?.();
+        });
+      }}
+    >
+      {view}
+    </button>
+  );
+}

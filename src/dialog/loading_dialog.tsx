@@ -1,0 +1,180 @@
+import { useLayoutEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { LottieView } from '#/controls/lottie_view';
+import { navigatorKey, type NavigatorState } from '#/navigation/navigator';
+import { Route } from '#/navigation/route';
+import { useRouteAwareState } from '#/navigation/route_aware';
+import { useRoute } from '#/navigation/route_context';
+import { debugLog } from '#/utils/debug_log';
+import { closeRoute } from './show_dialog';
+import './dialog.css';
+
+const LOADING_ANIMATION = 'assets/lottie/halvern_loading.json';
+const BARRIER = 'rgba(0, 0, 0, 0.54)';
+/** How long a dismissal waits for an overlay that was requested but not drawn yet. */
+export const LOADING_MOUNT_WAIT_MS = 1000;
+
+/** Knows which overlay is on screen, so a dismissal issued from anywhere can find it. */
+class LoadingHandle {
+  /** The overlay route while it is on the stack. */
+  route: Route | undefined;
+  navigator: NavigatorState | undefined;
+  /** Set once the overlay's page has been drawn; a dismissal can only close a drawn overlay. */
+  mounted: Route | undefined;
+
+  drawn(route: Route): void {
+    this.mounted = route;
+  }
+
+  removed(route: Route): void {
+    if (this.mounted === route) this.mounted = undefined;
+  }
+}
+
+let handle: LoadingHandle | undefined;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The loading overlay put over a screen while a request runs. One at a time: a second show while
+ * one is up is ignored, so a single dismissal always leaves none on screen.
+ */
+export const LoadingDialog = {
+  /** Pushes the overlay and returns at once; it is drawn with the next frame. */
+  async showLoadingDialog(navigator: NavigatorState = navigatorKey.currentState): Promise<void> {
+    const h = (handle ??= new LoadingHandle());
+    if (h.route && h.navigator?.isActive(h.route)) return;
+    const route: Route = new Route(() => <LoadingScreen owner={h} />, {
+      kind: 'page',
+      opaque: false,
+      barrierColor: BARRIER,
+      name: 'loading',
+      transition: 'fade',
+      // Back and Escape must not uncover a screen whose request is still running.
+      onWillPop: () => false,
+    });
+    h.route = route;
+    h.navigator = navigator;
+    void navigator.pushRoute(route).then(() => {
+      if (h.route === route) h.route = undefined;
+    });
+  },
+
+  /**
+   * Pops the top route of the overlay's stack: the overlay, or a dialog shown above it (the
+   * overlay then closes itself). Never fails; gives up quietly when there is nothing to close.
+   */
+  async dismissLoadingDialog(): Promise<void> {
+    const h = handle;
+    if (!h) return;
+    try {
+      if (!h.mounted) await wait(LOADING_MOUNT_WAIT_MS);
+      const route = h.mounted;
+      const navigator = h.navigator;
+      if (!route || !navigator) throw new Error('no loading overlay on screen');
+      navigator.pop();
+    } catch (error) {
+      debugLog('dismissLoadingDialog', error);
+    }
+  },
+};
+
+/** For tests: forget the handle, as on a fresh start. */
+export function resetLoadingDialogForTests(): void {
+  handle = undefined;
+}
+
+function LoadingScreen({ owner }: { owner: LoadingHandle }) {
+  const route = useRoute();
+  useLayoutEffect(() => {
+    owner.drawn(route);
+    return () => owner.removed(route);
+  }, [owner, route]);
+  useRouteAwareState({
+    includeDialogs: true,
+    // A dismissal that met a dialog above the overlay closed that dialog; the overlay follows.
+    didPopNextFunc: () => {
+      const navigator = owner.navigator;
+      if (navigator?.isActive(route)) closeRoute(route, undefined, navigator);
+    },
+  });
+  const layout = useLoadingLayout();
+  return (
+    <div className="orvane-loading-layer">
+      <div className="orvane-loading-card" role="progressbar" aria-label="Loading" style={layout.card}>
+        {layout.clip ? (
+          <div style={layout.clip}>
+            <LottieView
+              path={LOADING_ANIMATION}
+              loop
+              width={layout.size}
+              height={layout.size}
+              style={layout.shift}
+            />
+          </div>
+        ) : (
+          <LottieView
+            path={LOADING_ANIMATION}
+            loop
+            width={layout.size}
+            height={layout.size}
+            style={layout.shift}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+interface LoadingLayout {
+  card: CSSProperties;
+  clip?: CSSProperties;
+  size: number;
+  shift: CSSProperties;
+}
+
+export type LoadingLayoutClass = 'desktop' | 'tablet' | 'phone';
+
+export function loadingLayoutClass(width: number, height: number): LoadingLayoutClass {
+  if (width >= 1100) return 'desktop';
+  if (Math.min(width, height) >= 600) return 'tablet';
+  return 'phone';
+}
+
+/** The three sizes of the overlay card, by the screen class. */
+export function loadingLayout(width: number, height: number): LoadingLayout {
+  const kind = loadingLayoutClass(width, height);
+  if (kind === 'phone') {
+    const size = 0.75 * width;
+    return {
+      card: { maxWidth: width - 80, maxHeight: height - 48 },
+      size,
+      shift: { marginRight: 0.1 * width, maxWidth: '100%' },
+    };
+  }
+  const square = 0.4 * width;
+  const offset =
+    kind === 'desktop' ? { left: 0.2 * width, up: 0.21 * width } : { left: 0.16 * width, up: 0.16 * width };
+  const inset =
+    kind === 'desktop'
+      ? { h: 0.34 * width, v: 0.21 * height }
+      : { h: 0.3 * width, v: Math.max(0, (height - 0.4 * width) / 2) };
+  return {
+    card: { maxWidth: width - 2 * inset.h, maxHeight: height - 2 * inset.v },
+    clip: { width: square, height: square, overflow: 'hidden', position: 'relative' },
+    size: 0.7 * width,
+    shift: { position: 'absolute', left: -offset.left, top: -offset.up },
+  };
+}
+
+function subscribeResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+const windowSize = () => `${window.innerWidth}x${window.innerHeight}`;
+
+function useLoadingLayout(): LoadingLayout {
+  const size = useSyncExternalStore(subscribeResize, windowSize, windowSize);
+  const [w, h] = size.split('x').map(Number);
+  return loadingLayout(w ?? 0, h ?? 0);
+}
