@@ -1,0 +1,116 @@
+import { asObject, optBool, optInt, optList, optString, reqInt, reqString } from './json_read';
+import { Referral, type User } from './user';
+import type { TotalEarning } from './total_earning';
+
+/** One node of the hierarchy reply: a member and the members they brought in. */
+export class HierachyReturnData {
+  constructor(
+    readonly id: string,
+    readonly parentId: string | undefined,
+    readonly referral: Referral,
+    readonly generation: number,
+    readonly children: readonly HierachyReturnData[] | undefined,
+  ) {}
+
+  static fromJson(value: unknown, recruiter?: User): HierachyReturnData {
+    const node = asObject(value, 'hierarchy node');
+    const element = asObject(node.element, '"element"');
+    const id = reqString(element, 'id');
+    const parentId = optString(element, 'parentId');
+    optBool(element, 'selected');
+    const referralJson = asObject(element.referral, '"referral"');
+    const generation = reqInt(referralJson, 'generation');
+    const childList = optList(node, 'children');
+    const referral = Referral.read(referralJson, childList?.length ?? 0);
+    if (recruiter) referral.recruiter = recruiter;
+    const children = childList?.map((child) => HierachyReturnData.fromJson(child, referral));
+    return new HierachyReturnData(id, parentId, referral, generation, children);
+  }
+}
+
+/** The assembled hierarchy with the dashboard figures the user session adds to it. */
+export class HierarchyData {
+  contactCount = 0;
+  totals: HierarchyTotal[] = [];
+  totalEarning?: TotalEarning;
+  qualifiedCount?: number;
+
+  constructor(
+    /** Direct referrals of each member by referral code; the top of the reply is under `undefined`. */
+    readonly childrenOf: Map<string | undefined, string[]>,
+    /** Every member from generation 1 down, by referral code. */
+    readonly referrals: Map<string, Referral>,
+  ) {}
+}
+
+/** Per-generation totals; only the overall count is shown. */
+export class HierarchyTotal {
+  constructor(readonly total: number) {}
+
+  static fromJson(value: unknown): HierarchyTotal {
+    const json = asObject(value, 'hierarchy total');
+    reqInt(json, 'generation');
+    for (const key of ['active', 'daily', 'weekly', 'monthly', 'yearly']) optInt(json, key);
+    return new HierarchyTotal(optInt(json, 'total') ?? 0);
+  }
+}
+
+/** Flattens the node tree depth first (each node, then its descendants) without recursion. */
+export function flattenHierarchy(roots: readonly HierachyReturnData[]): HierachyReturnData[] {
+  const out: HierachyReturnData[] = [];
+  const stack: HierachyReturnData[] = [];
+  for (let i = roots.length - 1; i >= 0; i--) stack.push(roots[i] as HierachyReturnData);
+  while (stack.length > 0) {
+    const node = stack.pop() as HierachyReturnData;
+    out.push(node);
+    const children = node.children;
+    if (children)
+      for (let i = children.length - 1; i >= 0; i--) stack.push(children[i] as HierachyReturnData);
+  }
+  return out;
+}
+
+/** Members further down than this are shown without their own referrals. */
+export const MAX_EXPANDED_GENERATION = 5;
+
+/**
+ * Builds the maps the dashboard and contact list read, in one pass over the nodes plus one over
+ * the groups, so a large programme costs time in proportion to its size.
+ */
+export function assembleHierarchy(roots: readonly HierachyReturnData[]): HierarchyData {
+  const nodes = flattenHierarchy(roots).filter((node) => node.generation >= 1);
+
+  const childrenOf = new Map<string | undefined, string[]>();
+  const seen = new Map<string | undefined, Set<string>>();
+  for (const node of nodes) {
+    let ids = childrenOf.get(node.parentId);
+    let idSet = seen.get(node.parentId);
+    if (!ids || !idSet) {
+      ids = [];
+      idSet = new Set();
+      childrenOf.set(node.parentId, ids);
+      seen.set(node.parentId, idSet);
+    }
+    if (!idSet.has(node.id)) {
+      idSet.add(node.id);
+      ids.push(node.id);
+    }
+  }
+
+  const referrals = new Map<string, Referral>();
+  for (const node of nodes) {
+    const referral = node.referral;
+    // Node ids are referral codes, so a member the service sent without one is still listed.
+    const code = referral.referralCode ?? node.id;
+    referral.amount = childrenOf.get(code)?.length ?? 0;
+    referrals.set(code, referral);
+  }
+
+  for (const [code, ids] of childrenOf) {
+    if (ids.length === 0 || code === undefined) continue;
+    const referral = referrals.get(code);
+    if (referral && referral.generation > MAX_EXPANDED_GENERATION) childrenOf.set(code, []);
+  }
+
+  return new HierarchyData(childrenOf, referrals);
+}
