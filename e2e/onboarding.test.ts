@@ -1,0 +1,131 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+// The web form of the secure storage keeps each key in localStorage under this prefix.
+const PREFIX = 'orvane.secure.';
+const SPLASH_MS = 2500;
+
+/**
+ * Seeds localStorage before the app's first script runs, once per test: a reload must see what
+ * the app itself stored, not the seed again.
+ */
+async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, values);
+}
+
+const splash = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
+const onboarding = (page: Page) => page.getByRole('region', { name: 'Introduction' });
+// The sign-in page is the one whose main landmark carries the login-page class; it moves on to
+// the identity server by itself shortly after it appears, so it is looked for right away.
+const signInPage = (page: Page) => page.locator('main.login-page');
+
+async function expectAfterSplash(page: Page, next: 'onboarding' | 'sign-in'): Promise<void> {
+  await expect(splash(page)).toBeVisible();
+  const started = Date.now();
+  if (next === 'onboarding') {
+    await expect(onboarding(page)).toBeVisible({ timeout: SPLASH_MS + 5000 });
+    await expect(signInPage(page)).toHaveCount(0);
+  } else {
+    await expect(signInPage(page)).toBeAttached({ timeout: SPLASH_MS + 5000 });
+    await expect(onboarding(page)).toHaveCount(0);
+  }
+  // The splash waits its full time before anything else is shown.
+  expect(Date.now() - started).toBeGreaterThan(SPLASH_MS - 600);
+}
+
+async function storedKeys(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+}
+
+async function goToPage(page: Page, number: 1 | 2 | 3): Promise<void> {
+  const pager = onboarding(page);
+  await pager.focus();
+  for (let i = 1; i < number; i++) {
+    const before = Number(await pager.getAttribute('data-current-page'));
+    await page.keyboard.press('ArrowRight');
+    await expect(pager).toHaveAttribute('data-current-page', String(before + 1));
+    // The next press only pages on once the pager has come to rest on this page.
+    await expect.poll(() => pager.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(before);
+  }
+  await expect(
+    page.getByRole('heading', {
+      level: 2,
+      name: ['', 'Welcome to Orvane', 'Share the News!', 'Earn'][number],
+    }),
+  ).toBeInViewport();
+}
+
+test.describe('start-up and onboarding', () => {
+  const stored: { name: string; value: string | undefined; next: 'onboarding' | 'sign-in' }[] = [
+    { name: 'a first start', value: undefined, next: 'onboarding' },
+    { name: 'a stored "true"', value: 'true', next: 'sign-in' },
+    { name: 'a stored "false"', value: 'false', next: 'onboarding' },
+    { name: 'a stored "TRUE"', value: 'TRUE', next: 'onboarding' },
+  ];
+  for (const { name, value, next } of stored) {
+    test(`${name} shows ${next} after the splash`, async ({ page }) => {
+      if (value !== undefined) await seedStorage(page, { [`${PREFIX}onboarding`]: value });
+      await page.goto('/');
+      await expectAfterSplash(page, next);
+    });
+  }
+
+  test('unreadable storage is wiped and the sign-in page follows', async ({ page }) => {
+    await seedStorage(page, {
+      [`${PREFIX}onboarding`]: 'false',
+      [`${PREFIX}KEY_CREDENTIAL`]: '{"access_token":"stale"}',
+      [`${PREFIX}get_tutorial`]: 'true',
+      'unrelated.key': 'kept',
+    });
+    // The browser refuses to read the stored flag, as a storage that can no longer be decrypted
+    // refuses on a device: the read itself throws, below the app's storage adapter.
+    await page.addInitScript((key: string) => {
+      const getItem = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (this: Storage, name: string) {
+        if (name === key) throw new DOMException('The stored value cannot be read', 'SecurityError');
+        return getItem.call(this, name);
+      };
+    }, `${PREFIX}onboarding`);
+    await page.goto('/');
+    await expectAfterSplash(page, 'sign-in');
+    expect(await storedKeys(page)).toEqual({ 'unrelated.key': 'kept' });
+  });
+
+  test('"Dashboard" on page 3 leads to the sign-in page, and the next start skips onboarding', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expectAfterSplash(page, 'onboarding');
+    await expect(page.getByRole('button', { name: 'Dashboard' })).not.toBeInViewport();
+    await goToPage(page, 3);
+    const axe = await new AxeBuilder({ page }).analyze();
+    const severe = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(severe.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Dashboard' }).click();
+    await expect(signInPage(page)).toBeAttached();
+    await expect(onboarding(page)).toHaveCount(0);
+    await expect.poll(async () => (await storedKeys(page))[`${PREFIX}onboarding`]).toBe('true');
+
+    await page.goto('/');
+    await expectAfterSplash(page, 'sign-in');
+  });
+
+  test('leaving on page 2 shows onboarding again on the next start', async ({ page }) => {
+    await page.goto('/');
+    await expectAfterSplash(page, 'onboarding');
+    const axe = await new AxeBuilder({ page }).analyze();
+    const severe = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(severe.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+    await goToPage(page, 2);
+    expect((await storedKeys(page))[`${PREFIX}onboarding`]).toBeUndefined();
+
+    await page.reload();
+    await expectAfterSplash(page, 'onboarding');
+    await expect(onboarding(page)).toHaveAttribute('data-current-page', '1');
+  });
+});
