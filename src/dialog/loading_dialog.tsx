@@ -1,9 +1,12 @@
-import { useLayoutEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { useLayoutEffect, type CSSProperties } from 'react';
 import { LottieView } from '#/controls/lottie_view';
 import { navigatorKey, type NavigatorState } from '#/navigation/navigator';
 import { Route } from '#/navigation/route';
 import { useRouteAwareState } from '#/navigation/route_aware';
 import { useRoute } from '#/navigation/route_context';
+import { Responsive } from '#/navigation/responsive';
+import { useScreenSize } from '#/navigation/screen_size';
+import { isTabletScreen } from '#/navigation/constant';
 import { debugLog } from '#/utils/debug_log';
 import { closeRoute } from './show_dialog';
 import './dialog.css';
@@ -135,8 +138,8 @@ interface LoadingLayout {
 export type LoadingLayoutClass = 'desktop' | 'tablet' | 'phone';
 
 export function loadingLayoutClass(width: number, height: number): LoadingLayoutClass {
-  if (width >= 1100) return 'desktop';
-  if (Math.min(width, height) >= 600) return 'tablet';
+  if (Responsive.isDesktop(width)) return 'desktop';
+  if (isTabletScreen(width, height)) return 'tablet';
   return 'phone';
 }
 
@@ -166,15 +169,7 @@ export function loadingLayout(width: number, height: number): LoadingLayout {
   };
 }
 
-function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-const windowSize = () => `${window.innerWidth}x${window.innerHeight}`;
-
 function useLoadingLayout(): LoadingLayout {
-  const size = useSyncExternalStore(subscribeResize, windowSize, windowSize);
-  const [w, h] = size.split('x').map(Number);
-  return loadingLayout(w ?? 0, h ?? 0);
+  const { width, height } = useScreenSize();
+  return loadingLayout(width, height);
 }

@@ -1,0 +1,98 @@
+import { IonInfiniteScroll } from '@ionic/react';
+import { useState, type ReactNode } from 'react';
+import './controls.css';
+
+export type LoadMoreStatus = 'idle' | 'offScreen' | 'loading' | 'failed' | 'noMore';
+
+/** The footer texts of the paged lists. */
+export function buildEnglishText(status: LoadMoreStatus): string {
+  switch (status) {
+    case 'idle':
+      return 'Wait for loading';
+    case 'loading':
+      return 'Loading';
+    case 'failed':
+      return 'Load fail, tap to retry';
+    case 'offScreen':
+    case 'noMore':
+      return '';
+  }
+}
+
+export interface CustomLoadMoreDelegateProps {
+  status: LoadMoreStatus;
+  /** Background (track) colour of the spinner. */
+  color: string;
+  /** Tapping the footer after a failure. */
+  onRetry?: () => void;
+}
+
+/** The footer of a paged list for each load status. */
+export function CustomLoadMoreDelegate({ status, color, onRetry }: CustomLoadMoreDelegateProps) {
+  const text = buildEnglishText(status);
+  if (status === 'loading') {
+    return (
+      <div className="orvane-load-more orvane-load-more-loading" role="status">
+        <span
+          className="orvane-load-more-spinner"
+          style={{ borderColor: color, borderTopColor: '#fff' }}
+          aria-hidden="true"
+        />
+        <span style={{ padding: 8 }}>{text}</span>
+      </div>
+    );
+  }
+  if (status === 'failed') {
+    return (
+      <button type="button" className="orvane-load-more orvane-load-more-failed" onClick={() => onRetry?.()}>
+        {text}
+      </button>
+    );
+  }
+  return <div className="orvane-load-more">{text}</div>;
+}
+
+export interface CustomLoadMoreProps {
+  /** The rows shown so far. */
+  children: ReactNode;
+  /** No further page exists; the footer goes quiet and nothing more is asked. */
+  finished: boolean;
+  /** Loads the next page; resolves false when it failed. */
+  onLoadMore: () => Promise<boolean>;
+  color: string;
+}
+
+/**
+ * The paged list: the next page is asked for when the footer scrolls into view (Ionic's infinite
+ * scroll, which must sit inside an `IonContent`), and again when the footer is tapped after a
+ * failure.
+ */
+export function CustomLoadMore({ children, finished, onLoadMore, color }: CustomLoadMoreProps) {
+  const [status, setStatus] = useState<LoadMoreStatus>('idle');
+  const load = async () => {
+    setStatus('loading');
+    let ok = false;
+    try {
+      ok = await onLoadMore();
+    } catch {
+      ok = false;
+    }
+    setStatus(ok ? 'idle' : 'failed');
+  };
+  const shown: LoadMoreStatus = finished ? 'noMore' : status;
+  return (
+    <>
+      {children}
+      <IonInfiniteScroll
+        disabled={finished || status === 'failed'}
+        threshold="100px"
+        onIonInfinite={(event) => {
+          const target = event.target;
+          void load().finally(() => void target.complete());
+        }}
+      >
+        <CustomLoadMoreDelegate status={shown} color={color} onRetry={() => void load()} />
+      </IonInfiniteScroll>
+    </>
+  );
+}
