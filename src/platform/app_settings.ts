@@ -1,0 +1,35 @@
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import { isNativePlatform, NOT_SUPPORTED, type NotSupported } from './platform';
+
+/** Opens this app's page in the device settings (permissions the member refused for good). */
+export interface AppSettingsAdapter {
+  openAppSettings(): Promise<'opened' | NotSupported>;
+}
+
+const deviceSettings: AppSettingsAdapter = {
+  async openAppSettings() {
+    const { status } = await NativeSettings.open({
+      optionAndroid: AndroidSettings.ApplicationDetails,
+      optionIOS: IOSSettings.App,
+    });
+    return status ? 'opened' : NOT_SUPPORTED;
+  },
+};
+
+// A page cannot open the browser's site settings.
+const webSettings: AppSettingsAdapter = {
+  async openAppSettings() {
+    return NOT_SUPPORTED;
+  },
+};
+
+let current: AppSettingsAdapter | undefined;
+
+export function appSettings(): AppSettingsAdapter {
+  current ??= isNativePlatform() ? deviceSettings : webSettings;
+  return current;
+}
+
+export function setAppSettingsForTests(adapter: AppSettingsAdapter | undefined): void {
+  current = adapter;
+}

@@ -1,0 +1,240 @@
+import { FirebaseMessaging, type Notification as DeviceNotification } from '@capacitor-firebase/messaging';
+import { appConfig } from '#/config/app_config';
+import { debugLog } from '#/utils/debug_log';
+import { isNativePlatform, NOT_SUPPORTED } from './platform';
+
+/** What a push message shows; absent on data-only messages. */
+export interface PushNotificationContent {
+  title?: string;
+  body?: string;
+}
+
+export interface PushMessage {
+  messageId?: string;
+  notification?: PushNotificationContent;
+  data: Record<string, unknown>;
+}
+
+export type PushListener = (message: PushMessage) => void;
+
+/** Push messaging: this device's token, messages in front, and taps that opened the app. */
+export interface PushAdapter {
+  initialize(): Promise<void>;
+  /**
+   * This device's token, or undefined where push messaging is not available (a browser without
+   * the stand-in's development push). Rejects only when the platform itself fails.
+   */
+  getToken(): Promise<string | undefined>;
+  /** True when the member allows notifications, undefined when nothing was answered. */
+  requestPermission(): Promise<boolean | undefined>;
+  /** Messages that arrive while the app is in front. Returns the unsubscribe function. */
+  onMessage(listener: PushListener): () => void;
+  /** Messages whose notification the member tapped while the app was in the background. */
+  onMessageOpenedApp(listener: PushListener): () => void;
+  /** The message whose tap started the app, taken once. */
+  getInitialMessage(): Promise<PushMessage | undefined>;
+  /** Messages that arrive while the app is not in front; the handler must not touch app state. */
+  setBackgroundMessageHandler(handler: PushListener): void;
+}
+
+class Listeners {
+  private readonly set = new Set<PushListener>();
+
+  add(listener: PushListener): () => void {
+    this.set.add(listener);
+    return () => this.set.delete(listener);
+  }
+
+  emit(message: PushMessage): void {
+    for (const listener of [...this.set]) listener(message);
+  }
+}
+
+function fromDevice(notification: DeviceNotification): PushMessage {
+  const data = isRecord(notification.data) ? notification.data : {};
+  const shows = notification.title !== undefined || notification.body !== undefined;
+  return {
+    messageId: notification.id,
+    notification: shows ? { title: notification.title, body: notification.body } : undefined,
+    data,
+  };
+}
+
+/**
+ * Devices: the native projects carry the push project's configuration, written from the
+ * project keys of the build settings (`appConfig().push`) into their platform files.
+ */
+function createDevicePush(): PushAdapter {
+  const inFront = new Listeners();
+  const opened = new Listeners();
+  let wired = false;
+  const wire = () => {
+    if (wired) return;
+    wired = true;
+    void FirebaseMessaging.addListener('notificationReceived', (event) =>
+      inFront.emit(fromDevice(event.notification)),
+    );
+    // The plugin also reports the tap that cold-started the app through this event.
+    void FirebaseMessaging.addListener('notificationActionPerformed', (event) =>
+      opened.emit(fromDevice(event.notification)),
+    );
+  };
+  return {
+    async initialize() {
+      wire();
+    },
+    async getToken() {
+      const { isSupported } = await FirebaseMessaging.isSupported();
+      if (!isSupported) return undefined;
+      return (await FirebaseMessaging.getToken()).token;
+    },
+    async requestPermission() {
+      const { receive } = await FirebaseMessaging.requestPermissions();
+      return receive === 'granted';
+    },
+    onMessage(listener) {
+      wire();
+      return inFront.add(listener);
+    },
+    onMessageOpenedApp(listener) {
+      wire();
+      return opened.add(listener);
+    },
+    async getInitialMessage() {
+      return undefined;
+    },
+    setBackgroundMessageHandler() {
+      // The operating system shows background messages itself; native code receives them.
+    },
+  };
+}
+
+/** Origin of the stand-in, whose development push serves browsers. */
+function apiOrigin(): string {
+  return new URL(appConfig().apiBaseUrl).origin;
+}
+
+const TOKEN_REQUEST_MS = 5000;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads one server-sent message; anything malformed is dropped. */
+export function parseStreamedMessage(text: string): PushMessage | undefined {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(raw)) return undefined;
+  const n = raw.notification;
+  const notification = isRecord(n)
+    ? {
+        title: typeof n.title === 'string' ? n.title : undefined,
+        body: typeof n.body === 'string' ? n.body : undefined,
+      }
+    : undefined;
+  return {
+    messageId: typeof raw.messageId === 'string' ? raw.messageId : undefined,
+    notification,
+    data: isRecord(raw.data) ? raw.data : {},
+  };
+}
+
+/**
+ * Browsers: the stand-in hands out a development token and streams the messages sent to it.
+ * A message that arrives while the page is hidden is shown the way the operating system would
+ * show it, and a click on it counts as a tap that opened the app.
+ */
+function createWebPush(origin: () => string): PushAdapter {
+  const inFront = new Listeners();
+  const opened = new Listeners();
+  let background: PushListener | undefined;
+  let tokenRequest: Promise<string | undefined> | undefined;
+  let stream: EventSource | undefined;
+  const shown = new Set<globalThis.Notification>();
+
+  const showAsSystem = (message: PushMessage) => {
+    if (!message.notification || typeof Notification === 'undefined' || Notification.permission !== 'granted')
+      return;
+    const n = new Notification(message.notification.title ?? '', { body: message.notification.body ?? '' });
+    shown.add(n);
+    n.onclick = () => {
+      shown.delete(n);
+      n.close();
+      window.focus();
+      opened.emit(message);
+    };
+    n.onclose = () => shown.delete(n);
+  };
+
+  const listen = (token: string) => {
+    if (stream || typeof EventSource === 'undefined') return;
+    stream = new EventSource(`${origin()}/dev/push/stream/${encodeURIComponent(token)}`);
+    stream.addEventListener('message', (event: MessageEvent<string>) => {
+      const message = parseStreamedMessage(event.data);
+      if (!message) return;
+      if (document.visibilityState === 'visible') {
+        inFront.emit(message);
+      } else {
+        background?.(message);
+        showAsSystem(message);
+      }
+    });
+  };
+
+  const requestToken = async (): Promise<string | undefined> => {
+    try {
+      const reply = await fetch(`${origin()}/dev/push/tokens`, {
+        method: 'POST',
+        signal: AbortSignal.timeout(TOKEN_REQUEST_MS),
+      });
+      if (!reply.ok) throw new Error(`status ${reply.status}`);
+      const body: unknown = await reply.json();
+      if (!isRecord(body) || typeof body.token !== 'string' || !body.token)
+        throw new Error('no token in the reply');
+      listen(body.token);
+      return body.token;
+    } catch (error) {
+      debugLog(`Push messaging ${NOT_SUPPORTED} here:`, error);
+      // A later call may find the stand-in running.
+      tokenRequest = undefined;
+      return undefined;
+    }
+  };
+
+  return {
+    async initialize() {},
+    getToken() {
+      tokenRequest ??= requestToken();
+      return tokenRequest;
+    },
+    async requestPermission() {
+      if (typeof Notification === 'undefined') return undefined;
+      if (Notification.permission !== 'default') return Notification.permission === 'granted';
+      return (await Notification.requestPermission()) === 'granted';
+    },
+    onMessage: (listener) => inFront.add(listener),
+    onMessageOpenedApp: (listener) => opened.add(listener),
+    async getInitialMessage() {
+      return undefined;
+    },
+    setBackgroundMessageHandler(handler) {
+      background = handler;
+    },
+  };
+}
+
+let current: PushAdapter | undefined;
+
+export function push(): PushAdapter {
+  current ??= isNativePlatform() ? createDevicePush() : createWebPush(apiOrigin);
+  return current;
+}
+
+/** Tests swap in a recording push service. */
+export function setPushForTests(adapter: PushAdapter | undefined): void {
+  current = adapter;
+}
