@@ -1,5 +1,7 @@
-// The developers' log: off in production builds, never stored, never shown to members.
-// Callers must not pass tokens, codes, secrets or the push token; URLs go through `maskUrl`.
+// The developers' log: off in production builds, never stored, never shown to members. It must
+// never carry a token, a code, a secret or the push token. Two guards: URLs and texts are masked
+// by the names of the values they carry, and every secret the app holds is registered here and
+// blotted out of any line it turns up in, whatever the caller wrote.
 
 export type DebugSink = (line: string) => void;
 
@@ -14,34 +16,71 @@ export function setDebugSink(next: DebugSink | undefined): void {
   sink = next;
 }
 
-/** Query keys whose values are secrets and are masked whole. */
-const MASKED_QUERY_KEYS = [
+export const MASK = '***';
+
+/** Query, form and JSON keys whose values are secrets and are masked whole. */
+const SECRET_KEYS = [
   'refToken',
   'token',
+  'fbToken',
   'code',
+  'state',
   'access_token',
   'refresh_token',
   'id_token',
   'code_verifier',
+  'client_secret',
+  'accessToken',
+  'refreshToken',
+  'idToken',
+  'clientSecret',
 ];
+const KEYS = SECRET_KEYS.join('|');
+const QUERY_VALUE = new RegExp(`([?&](?:${KEYS})=)[^&#\\s]*`, 'g');
+const JSON_VALUE = new RegExp(`("(?:${KEYS})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'g');
+const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g;
 
+/** Tokens are long; anything this short is no secret worth a blanket replacement. */
+const MIN_SECRET_LENGTH = 8;
+const MAX_SECRETS = 64;
+const secrets: string[] = [];
+
+/** Adds a value that must never appear in the log (tokens, codes, verifiers, the client secret). */
+export function registerSecret(value: string | null | undefined): void {
+  if (!value || value.length < MIN_SECRET_LENGTH || secrets.includes(value)) return;
+  secrets.push(value);
+  if (secrets.length > MAX_SECRETS) secrets.shift();
+}
+
+/** Masks the secret query values of a URL; the rest stays readable for the developer. */
 export function maskUrl(url: string): string {
-  let masked = url;
-  for (const key of MASKED_QUERY_KEYS) {
-    masked = masked.replace(new RegExp(`([?&]${key}=)[^&#]*`, 'g'), '$1***');
+  return url.replace(QUERY_VALUE, `$1${MASK}`);
+}
+
+/** Everything a log line goes through before it is written. */
+export function maskText(text: string): string {
+  let masked = text
+    .replace(QUERY_VALUE, `$1${MASK}`)
+    .replace(JSON_VALUE, `$1"${MASK}"`)
+    .replace(BEARER, `$1 ${MASK}`);
+  for (const secret of secrets) masked = masked.split(secret).join(MASK);
+  // A secret also travels percent-encoded in URLs and forms.
+  for (const secret of secrets) {
+    const encoded = encodeURIComponent(secret);
+    if (encoded !== secret) masked = masked.split(encoded).join(MASK);
   }
   return masked;
 }
 
 export function debugLog(...parts: unknown[]): void {
   if (!sink) return;
-  sink(parts.map((p) => (typeof p === 'string' ? p : safeString(p))).join(' '));
+  sink(maskText(parts.map((p) => (typeof p === 'string' ? p : safeString(p))).join(' ')));
 }
 
 function safeString(value: unknown): string {
-  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  if (value instanceof Error) return value.toString();
   try {
-    return JSON.stringify(value);
+    return JSON.stringify(value) ?? String(value);
   } catch {
     return String(value);
   }

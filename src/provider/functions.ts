@@ -1,0 +1,320 @@
+import { createElement } from 'react';
+import type { AuthorisedClient } from '#/config/authorised_client';
+import { networkFailure } from '#/config/authorised_client';
+import {
+  AuthorizationException,
+  BadRequestException,
+  CustomException,
+  FetchDataException,
+  FormatException,
+  TimeoutException,
+  UnauthorisedException,
+  isExpectedFailure,
+} from '#/config/custom_exception';
+import { OAuth2Provider } from '#/config/oauth2_provider';
+import { navigatorKey } from '#/navigation/navigator';
+import { noRoute } from '#/navigation/route';
+import { debugLog, maskUrl } from '#/utils/debug_log';
+
+/** The longest a request may take, from sending it to the last byte of the reply. */
+export const REQUEST_TIMEOUT_MS = 60_000;
+/** Attempts are counted from 0; a retried request stops after this one. */
+const LAST_ATTEMPT = 2;
+
+export const TIMED_OUT = 'Timed out';
+export const TRY_AGAIN = 'Try Again';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+export type HeaderMap = Readonly<Record<string, string>>;
+export type QueryValue = string | number | boolean;
+export type QueryParams = Readonly<Record<string, QueryValue>>;
+export type JsonBody = Readonly<Record<string, unknown>> | readonly unknown[];
+
+/** The two headers nearly every service operation sends. */
+export const jsonHeaders: HeaderMap = { Accept: 'application/json', 'Content-Type': 'application/json' };
+
+export interface RequestOptions {
+  body?: JsonBody;
+  canRetry?: boolean;
+  checkUnauthorized?: boolean;
+  getBytes?: boolean;
+  /** The attempt counter; set only by the layer itself when it retries. */
+  i?: number;
+}
+
+/** A reply read to its end, so the deadline covers the whole body. */
+export interface HttpReply {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly bytes: Uint8Array;
+}
+
+export async function readReply(response: Response): Promise<HttpReply> {
+  return {
+    status: response.status,
+    contentType: response.headers.get('Content-Type'),
+    bytes: new Uint8Array(await response.arrayBuffer()),
+  };
+}
+
+function charsetOf(contentType: string | null): string {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match?.[1] ?? 'iso-8859-1';
+}
+
+/** The body as text, decoded with the charset the reply names (ISO-8859-1 when it names none). */
+export function bodyText(reply: HttpReply): string {
+  try {
+    return new TextDecoder(charsetOf(reply.contentType)).decode(reply.bytes);
+  } catch {
+    return new TextDecoder('iso-8859-1').decode(reply.bytes);
+  }
+}
+
+function decodeSuccess(reply: HttpReply): unknown {
+  try {
+    return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(reply.bytes));
+  } catch {
+    // Some operations answer a bare word such as "Success".
+    return bodyText(reply);
+  }
+}
+
+function serverError(reply: HttpReply): CustomException {
+  const text = bodyText(reply);
+  try {
+    const json: unknown = JSON.parse(text);
+    if (typeof json === 'object' && json !== null && 'message' in json && typeof json.message === 'string') {
+      const error = 'error' in json && typeof json.error === 'string' ? json.error : undefined;
+      return new CustomException(json.message, error);
+    }
+  } catch {
+    // An HTML error page or a plain text: the member reads it as it came.
+  }
+  return new CustomException(text);
+}
+
+/** The status mapping every reply of the service goes through. */
+export function parseResponse(reply: HttpReply, getBytes = false): unknown {
+  switch (reply.status) {
+    case 200:
+      return getBytes ? reply.bytes : decodeSuccess(reply);
+    case 400:
+      throw new BadRequestException(bodyText(reply));
+    case 401:
+    case 403:
+      throw new UnauthorisedException(bodyText(reply));
+    case 500:
+      throw serverError(reply);
+    default:
+      throw new FetchDataException(reply.status);
+  }
+}
+
+/** What a request needs from the identity session, read at the moment it is sent. */
+export interface SessionAccess {
+  readonly baseUrl: string;
+  readonly client: Pick<AuthorisedClient, 'send'> | undefined;
+}
+
+export interface APIFunctionSettings {
+  session?: () => SessionAccess;
+  /** The forced sign-out; tests observe it instead of navigating. */
+  signOut?: () => Promise<void>;
+  /** Only tests shorten it. */
+  timeoutMs?: number;
+}
+
+const defaultSession = (): SessionAccess => {
+  const provider = OAuth2Provider.instance;
+  return { baseUrl: provider._baseUrl, client: provider.client };
+};
+
+function queryString(params: QueryParams): string {
+  return Object.entries(params)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
+
+/** The only way the app talks to the programme's REST service. */
+export class APIFunction {
+  static readonly instance = new APIFunction();
+
+  private readonly session: () => SessionAccess;
+  private readonly signOut: () => Promise<void>;
+  private readonly timeoutMs: number;
+
+  constructor(settings: APIFunctionSettings = {}) {
+    this.session = settings.session ?? defaultSession;
+    this.signOut = settings.signOut ?? _logout;
+    this.timeoutMs = settings.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  }
+
+  getMap(path: string, headers: HeaderMap): Promise<unknown> {
+    return this._sendRequest(path, 'GET', headers, undefined, { canRetry: true });
+  }
+
+  async getList(path: string, headers: HeaderMap): Promise<unknown[]> {
+    return expectList(await this._sendRequest(path, 'GET', headers, undefined, { canRetry: true }));
+  }
+
+  postMap(
+    path: string,
+    headers: HeaderMap,
+    options: Omit<RequestOptions, 'i'> & { params?: QueryParams } = {},
+  ): Promise<unknown> {
+    const { params, ...rest } = options;
+    return this._sendRequest(path, 'POST', headers, params ?? {}, rest);
+  }
+
+  async postList(
+    path: string,
+    headers: HeaderMap,
+    options: { body?: JsonBody; params?: QueryParams; canRetry?: boolean } = {},
+  ): Promise<unknown[]> {
+    const { params, ...rest } = options;
+    return expectList(await this._sendRequest(path, 'POST', headers, params ?? {}, rest));
+  }
+
+  putMap(
+    path: string,
+    options: { body?: JsonBody; headers?: HeaderMap; params?: QueryParams } = {},
+  ): Promise<unknown> {
+    const { headers, params, body } = options;
+    return this._sendRequest(path, 'PUT', headers ?? {}, params ?? {}, { body });
+  }
+
+  deleteMap(path: string, params?: QueryParams): Promise<unknown> {
+    return this._sendRequest(path, 'DELETE', {}, params, { canRetry: false });
+  }
+
+  async getBytes(path: string): Promise<Uint8Array> {
+    const reply = await this._sendRequest(path, 'GET', {}, undefined, { canRetry: true, getBytes: true });
+    if (!(reply instanceof Uint8Array)) throw 'The reply is not a file';
+    return reply;
+  }
+
+  /**
+   * Sends one request and hands every failure to the caller as text, except an authorisation
+   * refusal, which first signs the member out and then reaches the caller as the failure itself.
+   */
+  async _sendRequest(
+    path: string,
+    method: HttpMethod,
+    headers: HeaderMap,
+    params: QueryParams | undefined,
+    options: RequestOptions,
+  ): Promise<unknown> {
+    const { canRetry = false, checkUnauthorized = true, getBytes = false, i = 0 } = options;
+    const { baseUrl } = this.session();
+    let url = baseUrl + path;
+    if (params && Object.keys(params).length > 0) url += `?${queryString(params)}`;
+    debugLog(maskUrl(url));
+
+    const controller = new AbortController();
+    const timer = setTimeout(
+      () => controller.abort(new TimeoutException(`No complete reply within ${this.timeoutMs} ms`)),
+      this.timeoutMs,
+    );
+    try {
+      const init = buildRequest(method, headers, options.body, controller.signal);
+      const client = this.session().client;
+      if (!client) throw new SignedOutError();
+      let reply: HttpReply;
+      try {
+        const response = await client.send(parseUrl(url), init);
+        reply = await readReply(response);
+      } catch (error) {
+        throw controller.signal.aborted ? controller.signal.reason : networkFailure(error, controller.signal);
+      }
+      return parseResponse(reply, getBytes);
+    } catch (failure) {
+      const refused = failure instanceof UnauthorisedException || failure instanceof AuthorizationException;
+      if (refused && checkUnauthorized) {
+        await this.signOut();
+        throw failure;
+      }
+      if (isExpectedFailure(failure) && !(failure instanceof TimeoutException)) {
+        // Callers read failures as text and compare it (for example "Internal Server Error").
+        throw String(failure);
+      }
+      if (failure instanceof TimeoutException) {
+        if (!canRetry || i >= LAST_ATTEMPT) throw TIMED_OUT;
+        return this._sendRequest(path, method, headers, params, { ...options, i: i + 1 });
+      }
+      if (!this.session().client) await this.signOut();
+      debugLog(`${path} ${String(failure)}`);
+      if (i >= LAST_ATTEMPT) throw TRY_AGAIN;
+      return this._sendRequest(path, method, headers, params, { ...options, i: i + 1 });
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/** A request while nobody is signed in: a fault of the caller, not of the network. */
+class SignedOutError extends Error {
+  override readonly name = 'SignedOutError';
+
+  constructor() {
+    super('No authorised client: nobody is signed in');
+  }
+}
+
+function parseUrl(url: string): string {
+  try {
+    return new URL(url).href;
+  } catch {
+    throw new FormatException(`Invalid URL: ${maskUrl(url)}`);
+  }
+}
+
+/**
+ * The body is always sent ("{}" without one), so the service sees the same request shape on every
+ * method; the default text/plain type is replaced by the caller's headers, letter case ignored.
+ * Browsers refuse a body on GET, so there the body is left out and the headers still go.
+ */
+function buildRequest(
+  method: HttpMethod,
+  headers: HeaderMap,
+  body: JsonBody | undefined,
+  signal: AbortSignal,
+): RequestInit {
+  const all = new Headers({ 'Content-Type': 'text/plain; charset=utf-8' });
+  for (const [name, value] of Object.entries(headers)) all.set(name, value);
+  const text = body === undefined ? '{}' : JSON.stringify(body);
+  return { method, headers: all, signal, ...(method === 'GET' ? {} : { body: text }) };
+}
+
+function expectList(reply: unknown): unknown[] {
+  if (!Array.isArray(reply)) throw String(new FormatException('The reply is not a list'));
+  return reply;
+}
+
+let signingOut: Promise<void> | undefined;
+
+/**
+ * The forced sign-out: ends the session and leaves the sign-in page as the only page. Requests
+ * refused at the same moment share one sign-out, so the member sees one fresh sign-in page.
+ */
+export function _logout(): Promise<void> {
+  signingOut ??= (async () => {
+    try {
+      const [{ appState }, { LoginPage }] = await Promise.all([
+        import('#/app/app_state'),
+        import('#/login/login_page'),
+      ]);
+      await appState().userProvider.logout();
+      void navigatorKey.currentState.pushAndRemoveUntil(
+        () => createElement(LoginPage),
+        { name: '/login' },
+        noRoute,
+      );
+    } catch (error) {
+      debugLog('forced sign-out failed', error);
+    }
+  })().finally(() => {
+    signingOut = undefined;
+  });
+  return signingOut;
+}
