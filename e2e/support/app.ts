@@ -1,0 +1,87 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { apiOrigin } from './ports';
+
+export const DEMO_PASSWORD = 'orvane-demo';
+
+/** The e-mail addresses of the stand-in's demo identities (server/seed/demo_accounts.json). */
+export const DEMO = {
+  agent: 'agent@orvane.test',
+  referral: 'referral@orvane.test',
+  noAgent: 'noagent@orvane.test',
+  released: 'released@orvane.test',
+  suspended: 'suspended@orvane.test',
+  blacklisted: 'blacklisted@orvane.test',
+  newIdentity: 'new@orvane.test',
+} as const;
+
+/** The web form of the secure storage keeps each key in localStorage under this prefix. */
+export const STORAGE_PREFIX = 'orvane.secure.';
+
+/**
+ * Opens the app past onboarding. The seed is written once per tab, so a reload (or the return
+ * from the identity server) sees what the app itself stored since.
+ */
+export async function openApp(page: Page): Promise<void> {
+  await page.addInitScript((key: string) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    localStorage.setItem(key, 'true');
+  }, `${STORAGE_PREFIX}onboarding`);
+  await page.goto('/');
+}
+
+/** The identity server's own login form, reached by the sign-in page's browser redirect. */
+export async function signInAtIdentityServer(
+  page: Page,
+  email: string,
+  password = DEMO_PASSWORD,
+): Promise<void> {
+  const username = page.getByLabel('Email');
+  await expect(username).toBeVisible({ timeout: 15_000 });
+  await username.fill(email);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+/** Opens the app and signs in through the browser as a demo identity. */
+export async function freshSignIn(page: Page, email: string): Promise<void> {
+  await openApp(page);
+  await signInAtIdentityServer(page, email);
+}
+
+/** Pages are drawn in layers named after their route; the home page's route is "home". */
+export const routeLayer = (page: Page, name: string): Locator => page.locator(`[data-route-name="${name}"]`);
+
+export const alertTitled = (page: Page, title: string): Locator =>
+  page.getByRole('dialog', { name: title, exact: true });
+
+/** The stored identity token set, or null when signed out. */
+export function storedCredential(page: Page): Promise<string | null> {
+  return page.evaluate((key) => localStorage.getItem(key), `${STORAGE_PREFIX}KEY_CREDENTIAL`);
+}
+
+/** Calls one of the stand-in's development endpoints. */
+export async function dev(
+  request: APIRequestContext,
+  method: 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  body?: unknown,
+): Promise<void> {
+  const response = await request.fetch(`${apiOrigin}${path}`, {
+    method,
+    data: body === undefined ? undefined : body,
+  });
+  expect(response.ok(), `${method} ${path} answered ${response.status()}`).toBe(true);
+}
+
+/** No serious or critical accessibility finding on what is on screen now. */
+export async function expectAccessible(page: Page): Promise<void> {
+  // The axe package is typed against its own copy of playwright-core; the page is the same object.
+  type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
+  const results = await new AxeBuilder({ page: page as unknown as AxePage }).analyze();
+  const findings = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(findings).toEqual([]);
+}
