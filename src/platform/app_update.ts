@@ -1,0 +1,117 @@
+import { AppUpdate, AppUpdateAvailability } from '@capawesome/capacitor-app-update';
+import { appConfig } from '#/config/app_config';
+import { urlLauncher } from './url_launcher';
+import { NOT_SUPPORTED, platformName } from './platform';
+import { version as bundledVersion } from '../../package.json';
+
+export type UpdateAvailability = 'unknown' | 'notAvailable' | 'available' | 'inProgress';
+
+/** The store's own in-app update service (Google Play). */
+export interface InAppUpdateAdapter {
+  /** Rejects where the service does not exist (iOS, the web, a phone without the store). */
+  availability(): Promise<UpdateAvailability>;
+  /** Starts the blocking update flow; resolves when the flow ends. */
+  startImmediateUpdate(): Promise<void>;
+}
+
+export interface StoreVersion {
+  installedVersion: string;
+  storeVersion: string;
+  /** The app's page in the store; opened by `StoreLookupAdapter.openStore`. */
+  storeLink: string;
+}
+
+/** The version the store offers, for platforms without the in-app update service. */
+export interface StoreLookupAdapter {
+  /** Undefined when the store could not be asked (no network, no answer, no version). */
+  lookup(): Promise<StoreVersion | undefined>;
+  openStore(version: StoreVersion): Promise<void>;
+}
+
+const notSupported = () => Promise.reject(new Error(`in-app update: ${NOT_SUPPORTED}`));
+
+function availabilityOf(code: AppUpdateAvailability): UpdateAvailability {
+  switch (code) {
+    case AppUpdateAvailability.UPDATE_AVAILABLE:
+      return 'available';
+    case AppUpdateAvailability.UPDATE_NOT_AVAILABLE:
+      return 'notAvailable';
+    case AppUpdateAvailability.UPDATE_IN_PROGRESS:
+      return 'inProgress';
+    default:
+      return 'unknown';
+  }
+}
+
+const androidInAppUpdate: InAppUpdateAdapter = {
+  async availability() {
+    return availabilityOf((await AppUpdate.getAppUpdateInfo()).updateAvailability);
+  },
+  async startImmediateUpdate() {
+    await AppUpdate.performImmediateUpdate();
+  },
+};
+
+const missingInAppUpdate: InAppUpdateAdapter = {
+  availability: notSupported,
+  startImmediateUpdate: notSupported,
+};
+
+// On devices the plugin reads both versions from the store listing itself.
+const deviceStoreLookup: StoreLookupAdapter = {
+  async lookup() {
+    const info = await AppUpdate.getAppUpdateInfo().catch(() => undefined);
+    if (!info?.availableVersionName) return undefined;
+    return {
+      installedVersion: info.currentVersionName,
+      storeVersion: info.availableVersionName,
+      storeLink: 'store',
+    };
+  },
+  openStore: () => AppUpdate.openAppStore(),
+};
+
+const STORE_LOOKUP_TIMEOUT_MS = 10_000;
+
+/**
+ * In the browser the "store" is the stand-in server: GET /dev/store-version at the API's origin
+ * answers `{"version"}`. The installed version is the app's own package version, and the store
+ * link is the download page of the settings.
+ */
+const webStoreLookup: StoreLookupAdapter = {
+  async lookup() {
+    const config = appConfig();
+    try {
+      const url = `${new URL(config.apiBaseUrl).origin}/dev/store-version`;
+      const reply = await fetch(url, { signal: AbortSignal.timeout(STORE_LOOKUP_TIMEOUT_MS) });
+      if (!reply.ok) return undefined;
+      const body: unknown = await reply.json();
+      const version =
+        typeof body === 'object' && body !== null ? (body as { version?: unknown }).version : undefined;
+      if (typeof version !== 'string' || version === '') return undefined;
+      return { installedVersion: bundledVersion, storeVersion: version, storeLink: config.downloadLink };
+    } catch {
+      return undefined;
+    }
+  },
+  openStore: (version) => urlLauncher().open(version.storeLink),
+};
+
+let inAppUpdate: InAppUpdateAdapter | undefined;
+let storeLookup: StoreLookupAdapter | undefined;
+
+export function inAppUpdateService(): InAppUpdateAdapter {
+  inAppUpdate ??= platformName() === 'android' ? androidInAppUpdate : missingInAppUpdate;
+  return inAppUpdate;
+}
+
+export function storeVersionLookup(): StoreLookupAdapter {
+  storeLookup ??= platformName() === 'web' ? webStoreLookup : deviceStoreLookup;
+  return storeLookup;
+}
+
+/** Tests put fakes of the two services in place; undefined restores the platform's own. */
+export function setAppUpdateForTests(update?: InAppUpdateAdapter, lookup?: StoreLookupAdapter): void {
+  inAppUpdate = update;
+  storeLookup = lookup;
+}
