@@ -55,14 +55,20 @@ export class HierarchyTotal {
   }
 }
 
-/** Flattens the node tree depth first (each node, then its descendants) without recursion. */
-export function flattenHierarchy(roots: readonly HierachyReturnData[]): HierachyReturnData[] {
+/**
+ * Flattens the node tree depth first (each node, then its descendants) without recursion, keeping
+ * the nodes of generation `fromGeneration` and below.
+ */
+export function flattenHierarchy(
+  roots: readonly HierachyReturnData[],
+  fromGeneration = 0,
+): HierachyReturnData[] {
   const out: HierachyReturnData[] = [];
   const stack: HierachyReturnData[] = [];
   for (let i = roots.length - 1; i >= 0; i--) stack.push(roots[i] as HierachyReturnData);
   while (stack.length > 0) {
     const node = stack.pop() as HierachyReturnData;
-    out.push(node);
+    if (node.generation >= fromGeneration) out.push(node);
     const children = node.children;
     if (children)
       for (let i = children.length - 1; i >= 0; i--) stack.push(children[i] as HierachyReturnData);
@@ -78,23 +84,27 @@ export const MAX_EXPANDED_GENERATION = 5;
  * the groups, so a large programme costs time in proportion to its size.
  */
 export function assembleHierarchy(roots: readonly HierachyReturnData[]): HierarchyData {
-  const nodes = flattenHierarchy(roots).filter((node) => node.generation >= 1);
+  const nodes = flattenHierarchy(roots, 1);
 
   const childrenOf = new Map<string | undefined, string[]>();
-  const seen = new Map<string | undefined, Set<string>>();
+  // A member normally sits under one parent, so remember that parent and keep a set only for the
+  // rare member that the reply lists under several.
+  const firstParent = new Map<string, string | undefined>();
+  const moreParents = new Map<string, Set<string | undefined>>();
   for (const node of nodes) {
-    let ids = childrenOf.get(node.parentId);
-    let idSet = seen.get(node.parentId);
-    if (!ids || !idSet) {
-      ids = [];
-      idSet = new Set();
-      childrenOf.set(node.parentId, ids);
-      seen.set(node.parentId, idSet);
+    const { id, parentId } = node;
+    if (firstParent.has(id)) {
+      if (firstParent.get(id) === parentId) continue;
+      let others = moreParents.get(id);
+      if (!others) moreParents.set(id, (others = new Set()));
+      if (others.has(parentId)) continue;
+      others.add(parentId);
+    } else {
+      firstParent.set(id, parentId);
     }
-    if (!idSet.has(node.id)) {
-      idSet.add(node.id);
-      ids.push(node.id);
-    }
+    const ids = childrenOf.get(parentId);
+    if (ids) ids.push(id);
+    else childrenOf.set(parentId, [id]);
   }
 
   const referrals = new Map<string, Referral>();

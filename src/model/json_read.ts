@@ -75,28 +75,65 @@ export function optList(json: JsonObject, key: string): readonly unknown[] | und
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
-const DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
-const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/;
+const DIGIT_0 = 48;
+
+/** The number in `text[from, to)` when every character there is a digit, otherwise -1. */
+function digitsAt(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let i = from; i < to; i++) {
+    const d = text.charCodeAt(i) - DIGIT_0;
+    if (d < 0 || d > 9) return -1;
+    value = value * 10 + d;
+  }
+  return value;
+}
+
+const isLeap = (y: number): boolean => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function isRealDay(y: number, mo: number, d: number): boolean {
+  if (mo < 1 || mo > 12 || d < 1) return false;
+  return d <= (mo === 2 && isLeap(y) ? 29 : (MONTH_DAYS[mo - 1] ?? 0));
+}
 
 /** A local date, or undefined when the parts name no real moment (31 April, hour 24). */
 export function localDate(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): Date | undefined {
-  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return undefined;
+  if (!isRealDay(y, mo, d) || h < 0 || h > 23 || mi < 0 || mi > 59 || s < 0 || s > 59) return undefined;
   const date = new Date(y, mo - 1, d, h, mi, s, ms);
   if (y < 100) date.setFullYear(y);
-  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : undefined;
+  return date;
+}
+
+// The service's fixed patterns, read by position: the hierarchy reply carries two dates per
+// member, and a regular expression per date was most of the reading time of a large programme.
+const DASH = 45;
+const SPACE = 32;
+const COLON = 58;
+
+function dayAt(text: string): Date | undefined {
+  if (text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH) return undefined;
+  const y = digitsAt(text, 0, 4);
+  const mo = digitsAt(text, 5, 7);
+  const d = digitsAt(text, 8, 10);
+  return y < 0 || mo < 0 || d < 0 ? undefined : localDate(y, mo, d);
 }
 
 /** "yyyy-MM-dd". */
 export function parseDay(text: string): Date | undefined {
-  const m = DAY.exec(text);
-  return m ? localDate(Number(m[1]), Number(m[2]), Number(m[3])) : undefined;
+  return text.length === 10 ? dayAt(text) : undefined;
 }
 
 /** "yyyy-MM-dd HH:mm:ss". */
 export function parseDateTime(text: string): Date | undefined {
-  const m = DATE_TIME.exec(text);
-  if (!m) return undefined;
-  return localDate(Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6]));
+  if (text.length !== 19 || text.charCodeAt(10) !== SPACE) return undefined;
+  if (text.charCodeAt(13) !== COLON || text.charCodeAt(16) !== COLON) return undefined;
+  const day = dayAt(text);
+  const h = digitsAt(text, 11, 13);
+  const mi = digitsAt(text, 14, 16);
+  const s = digitsAt(text, 17, 19);
+  if (!day || h < 0 || h > 23 || mi < 0 || mi > 59 || s < 0 || s > 59) return undefined;
+  day.setHours(h, mi, s);
+  return day;
 }
 
 export function formatDay(date: Date): string {

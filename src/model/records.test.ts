@@ -24,7 +24,10 @@ describe('dates', () => {
     ['2024-04-31', undefined],
     ['2024-13-01', undefined],
     ['2024-00-10', undefined],
-    ['2024-1-5', day(2024, 1, 5)],
+    ['2024-1-5', undefined],
+    ['2024-01-05 ', undefined],
+    ['2024/01/05', undefined],
+    ['+024-01-05', undefined],
     ['0099-01-01', new Date(new Date(99, 0, 1).setFullYear(99))],
     ['2024-01-01 10:00:00', undefined],
     ['01/02/2024', undefined],
@@ -39,6 +42,8 @@ describe('dates', () => {
     ['2024-02-30 10:00:00', undefined],
     ['2024-03-01T09:05:07', undefined],
     ['2024-03-01', undefined],
+    ['2024-03-01 9:05:07', undefined],
+    ['2024-03-01 09-05-07', undefined],
   ])('time of day %j', (text, date) => {
     expect(parseDateTime(text)).toEqual(date);
   });

@@ -43,11 +43,11 @@ describe('User.fromJson', () => {
       fullName: 'TAN AH KOW ',
       dob: day(1990, 1, 2),
       createdDate: new Date(2024, 2, 1, 9, 15, 30),
-      fbToken: undefined,
       deviceType: 'A',
       policyNo: 'P1',
       policyNoVerified: true,
     });
+    expect(user.fbToken).toBeUndefined();
     expect(user.agentInfo).toBeInstanceOf(Referral);
     expect(user.address.country).toBe('MALAYSIA');
     expect(user.address.postcode).toBe('50000');
@@ -271,13 +271,10 @@ describe('Referral', () => {
     expect(r).toMatchObject({ amount: 4, level: 2, generation: 3, agentCode: 'AG1', issueBank: 'BANK ONE' });
     expect(r.recruiter?.referralCode).toBe('QV1');
     expect(r.appt?.apptDate).toEqual(new Date(2024, 4, 1, 14, 0, 0));
-    expect(r).toMatchObject({
-      policyNo: undefined,
-      agentInfo: undefined,
-      modifiedDate: undefined,
-      deviceType: undefined,
-      incomes: [],
-    });
+    for (const field of ['policyNo', 'agentInfo', 'modifiedDate', 'deviceType'] as const) {
+      expect(r[field], field).toBeUndefined();
+    }
+    expect(r.incomes).toEqual([]);
     expect(r.address.address1).toBe('');
     expect(r.completed).toBe(true);
   });

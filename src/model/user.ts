@@ -62,10 +62,27 @@ export class User {
   /** This device's push token; never read from the service. */
   fbToken?: string;
   deviceType?: string;
-  address: Address = new Address();
-  incomes: Income[] = [];
+  // Made on first use: most referrals of a hierarchy never have their address or incomes read.
+  private ownAddress: Address | undefined;
+  private ownIncomes: Income[] | undefined;
   policyNo?: string;
   policyNoVerified = false;
+
+  get address(): Address {
+    return (this.ownAddress ??= new Address());
+  }
+
+  set address(address: Address) {
+    this.ownAddress = address;
+  }
+
+  get incomes(): Income[] {
+    return (this.ownIncomes ??= []);
+  }
+
+  set incomes(incomes: Income[]) {
+    this.ownIncomes = incomes;
+  }
 
   static fromJson(value: unknown): User {
     const json = asObject(value, 'user');

@@ -36,7 +36,8 @@ const SECRET_KEYS = [
   'clientSecret',
 ];
 const KEYS = SECRET_KEYS.join('|');
-const QUERY_VALUE = new RegExp(`([?&](?:${KEYS})=)[^&#\\s]*`, 'g');
+// Query strings and form bodies: the key at the start, after "?", "&" or a space.
+const QUERY_VALUE = new RegExp(`((?:^|[?&\\s])(?:${KEYS})=)[^&#\\s]*`, 'g');
 const JSON_VALUE = new RegExp(`("(?:${KEYS})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'g');
 const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g;
 

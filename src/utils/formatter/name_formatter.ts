@@ -7,7 +7,10 @@ const TRAILING_NON_ASCII = /[^\x00-\x7F]+$/;
 export const NameFormatter = {
   /** Drops a trailing run of non-ASCII characters; non-ASCII followed by ASCII stays. */
   format(text: string | null | undefined): string {
-    return (text ?? '').replace(TRAILING_NON_ASCII, '');
+    const value = text ?? '';
+    // Most names end in ASCII; skip the pattern for them (the hierarchy reader cleans every name).
+    if (value.length === 0 || value.charCodeAt(value.length - 1) < 0x80) return value;
+    return value.replace(TRAILING_NON_ASCII, '');
   },
 } as const;
 
