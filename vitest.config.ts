@@ -40,6 +40,9 @@ export default defineConfig((env) =>
                 },
               }),
               instances: [{ browser: 'chromium' }],
+              // Several engineers run component tests on one machine: take the next free port
+              // instead of failing on the default one.
+              api: { host: '127.0.0.1', port: 63315, strictPort: false },
             },
           },
         },

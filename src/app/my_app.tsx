@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
 import { useAppConfig } from '#/config/app_config';
+import { OAuth2Provider } from '#/config/oauth2_provider';
 import { setFrameHandles } from '#/navigation/constant';
 import { navigatorKey } from '#/navigation/navigator';
 import { NavigatorView } from '#/navigation/navigator_view';
@@ -27,6 +28,7 @@ function installObservers(): void {
 /** The root of the screen tree: orientation, shared state, the navigation frame. */
 export function MyApp({ showOnboarding }: { showOnboarding: boolean }) {
   const navigator = navigatorKey.currentState;
+  const config = useAppConfig();
   const nextPage = useMemo(() => nextPageFor(showOnboarding), [showOnboarding]);
 
   useEffect(() => {
@@ -34,9 +36,14 @@ export function MyApp({ showOnboarding }: { showOnboarding: boolean }) {
       .lockPortrait()
       .then((answer) => debugLog('orientation:', answer))
       .catch((error: unknown) => debugLog('orientation lock failed:', error));
+    // Not waited for: the splash's wait gives the stored sign-in time to come back, and the
+    // sign-in page waits for it itself.
+    OAuth2Provider.instance
+      .init(config)
+      .catch((error: unknown) => debugLog('restoring the sign-in failed:', error));
     installObservers();
     return listenToBackButton();
-  }, []);
+  }, [config]);
 
   // Set once: a remount keeps the stack the member is on.
   installObservers();

@@ -1,11 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
-import { ONBOARDING_KEY } from '#/app/init_app';
+import { storeOnboardingDone } from '#/app/onboarding_flag';
 import { assetUrl } from '#/controls/asset_url';
 import { LottieView } from '#/controls/lottie_view';
 import { LoginPage } from '#/login/login_page';
 import { navigatorKey } from '#/navigation/navigator';
-import { secureStorage } from '#/platform/secure_storage';
-import { debugLog } from '#/utils/debug_log';
 import { ONBOARDING_PAGES, type OnBoardingPageContent } from './onboarding_pages';
 import './onboarding_page.css';
 
@@ -103,9 +101,7 @@ function DashboardButton() {
   const finish = () => {
     // Not waited for: the member moves on at once, and a failed write only means onboarding is
     // shown once more on the next start.
-    secureStorage()
-      .write(ONBOARDING_KEY, 'true')
-      .catch((error: unknown) => debugLog('storing the onboarding flag failed:', error));
+    storeOnboardingDone();
     void navigatorKey.currentState.pushReplacement(() => <LoginPage />, { transition: 'fade' });
   };
   return (

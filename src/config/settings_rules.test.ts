@@ -1,0 +1,122 @@
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { checkSettings, SETTING_NAMES, type BuildTarget } from './settings_rules';
+
+function parseEnv(file: string): Record<string, string> {
+  const entries = readFileSync(file, 'utf8')
+    .split('\n')
+    .filter((line) => /^[A-Z_]+=/.test(line))
+    .map((line) => {
+      const at = line.indexOf('=');
+      return [line.slice(0, at), line.slice(at + 1)] as const;
+    });
+  return Object.fromEntries(entries);
+}
+
+const development = parseEnv('.env.development');
+const deviceOk = { ...development, VITE_REDIRECT_URL: 'my.orvane.qvapp:/redirect' };
+
+describe('checkSettings', () => {
+  it('accepts the committed development settings for the web', () => {
+    expect(checkSettings(development, 'web')).toEqual(development);
+    expect(Object.keys(development).sort()).toEqual([...SETTING_NAMES].sort());
+  });
+
+  it.each<[string, Record<string, string | undefined>, BuildTarget, string]>([
+    [
+      'a missing setting',
+      { ...development, VITE_API_BASE_URL: undefined },
+      'web',
+      'VITE_API_BASE_URL is missing',
+    ],
+    ['an empty setting', { ...development, VITE_REALM: '' }, 'web', 'VITE_REALM is missing'],
+    ['not a URL', { ...development, VITE_KC_BASE_URL: 'id.example.my' }, 'web', 'VITE_KC_BASE_URL must be'],
+    [
+      'a URL of another scheme',
+      { ...development, VITE_TERMS_URL: 'ftp://example.my/t' },
+      'web',
+      'VITE_TERMS_URL',
+    ],
+    [
+      'a short secret',
+      { ...development, VITE_CLIENT_SECRET: 'abc123' },
+      'web',
+      'VITE_CLIENT_SECRET must be 32',
+    ],
+    [
+      'a secret with a symbol',
+      { ...development, VITE_CLIENT_SECRET: 'YfhAqUQtFOz9a6gDDO1bzw5FXaCW6Bm!' },
+      'web',
+      'VITE_CLIENT_SECRET',
+    ],
+    [
+      'a secret of 33 characters',
+      { ...development, VITE_CLIENT_SECRET: 'YfhAqUQtFOz9a6gDDO1bzw5FXaCW6Bmhx' },
+      'web',
+      'VITE_CLIENT_SECRET',
+    ],
+    [
+      'a web redirect on a device build',
+      development,
+      'device',
+      'VITE_REDIRECT_URL must be a private-use scheme',
+    ],
+    [
+      'a device redirect without ".qvapp"',
+      { ...deviceOk, VITE_REDIRECT_URL: 'my.orvane:/redirect' },
+      'device',
+      'VITE_REDIRECT_URL',
+    ],
+    [
+      'a device redirect with another path',
+      { ...deviceOk, VITE_REDIRECT_URL: 'my.orvane.qvapp:/callback' },
+      'device',
+      'VITE_REDIRECT_URL',
+    ],
+    ['a device redirect on a web build', deviceOk, 'web', 'VITE_REDIRECT_URL must be an http(s) URL'],
+    ['a link host with a path', { ...development, VITE_LINK_HOST: 'orvane.app/r' }, 'web', 'VITE_LINK_HOST'],
+    [
+      'a support address without @',
+      { ...development, VITE_SUPPORT_EMAIL: 'support' },
+      'web',
+      'VITE_SUPPORT_EMAIL',
+    ],
+  ])('refuses %s, naming the setting', (_, source, target, message) => {
+    expect(() => checkSettings(source, target)).toThrow(message);
+  });
+
+  it('accepts a private-use redirect on a device build', () => {
+    expect(checkSettings(deviceOk, 'device').VITE_REDIRECT_URL).toBe('my.orvane.qvapp:/redirect');
+  });
+
+  it('names every bad setting at once', () => {
+    const error = (() => {
+      try {
+        checkSettings({ ...development, VITE_REALM: undefined, VITE_CLIENT_SECRET: 'x' }, 'web');
+      } catch (e) {
+        return e as Error;
+      }
+      return undefined;
+    })();
+    expect(error?.message).toMatch(/VITE_REALM is missing[\s\S]*VITE_CLIENT_SECRET must be/);
+  });
+});
+
+describe('production build', () => {
+  it('stops without the settings in the environment instead of using the development ones', () => {
+    const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
+    const run = spawnSync(
+      'npx',
+      ['vite', 'build', '--mode', 'production', '--outDir', 'dist-never-written'],
+      {
+        env,
+        encoding: 'utf8',
+        timeout: 60_000,
+      },
+    );
+    expect(run.status).not.toBe(0);
+    expect(`${run.stdout}${run.stderr}`).toContain('VITE_API_BASE_URL is missing');
+    expect(`${run.stdout}${run.stderr}`).toContain('VITE_CLIENT_SECRET is missing');
+  });
+});
