@@ -1,0 +1,78 @@
+import type { FastifyInstance } from 'fastify';
+import { requireMember, requireOwnCode, type ServiceOptions } from './context';
+import { flyerPng } from './flyer_image';
+import { badRequest, notFound, success } from './replies';
+import * as s from './schemas';
+
+interface NotificationRow {
+  seq_id: number;
+  subject: string;
+  content: string;
+  unread: number;
+  create_date: string;
+}
+
+interface FlyerRow {
+  id: number;
+  path: string;
+  file_name: string;
+  title: string;
+  colour: string;
+}
+
+export async function noticeRoutes(app: FastifyInstance, { db }: ServiceOptions): Promise<void> {
+  app.get('/notifications', async (request, reply) => {
+    const member = requireMember(db, request, reply);
+    if (!member) return reply;
+    const rows = db
+      .prepare('SELECT * FROM notifications WHERE referral_code = ? ORDER BY create_date DESC, seq_id DESC')
+      .all(member.referral_code) as NotificationRow[];
+    return rows.map((r) => ({
+      seqId: r.seq_id,
+      subject: r.subject,
+      content: r.content,
+      status: r.unread === 1,
+      createDate: r.create_date,
+    }));
+  });
+
+  app.put<{ Params: { code: string }; Querystring: { seqId: string } }>(
+    '/notifications/:code',
+    { schema: { querystring: s.query({ seqId: s.wholeNumber }) } },
+    async (request, reply) => {
+      const member = requireMember(db, request, reply);
+      if (!member || !requireOwnCode(member, request.params.code, reply)) return reply;
+      const result = db
+        .prepare('UPDATE notifications SET unread = 0 WHERE seq_id = ? AND referral_code = ?')
+        .run(Number(request.query.seqId), member.referral_code);
+      if (result.changes === 0) return notFound(reply, `Notification ${request.query.seqId} not found`);
+      return success(reply);
+    },
+  );
+
+  app.get('/flyers', async () =>
+    (db.prepare('SELECT * FROM flyers ORDER BY id').all() as FlyerRow[]).map((f) => ({
+      path: f.path,
+      fileName: f.file_name,
+      title: f.title,
+    })),
+  );
+
+  // Flyer pictures: "/flyers/<fileName>". Anything that could climb out of the folder is refused.
+  app.get<{ Params: { '*': string } }>('/flyers/*', async (request, reply) => {
+    const rest = request.params['*'];
+    let name: string;
+    try {
+      name = decodeURIComponent(rest);
+    } catch {
+      return badRequest(reply, 'Invalid picture path');
+    }
+    if (!/^[A-Za-z0-9][A-Za-z0-9_-]*\.png$/.test(name)) return badRequest(reply, 'Invalid picture path');
+    const flyer = db.prepare('SELECT * FROM flyers WHERE file_name = ?').get(name) as FlyerRow | undefined;
+    if (!flyer) return notFound(reply, `Picture ${name} not found`);
+    return reply
+      .type('image/png')
+      .header('cache-control', 'private, max-age=3600')
+      .send(flyerPng(flyer.colour, flyer.id));
+  });
+}
