@@ -71,6 +71,12 @@ export function optList(json: JsonObject, key: string): readonly unknown[] | und
   return Array.isArray(value) ? value : wrongType(key, 'a list');
 }
 
+/** A whole number sent as text ("2023"); undefined when absent or not a number. */
+export function optWholeNumberText(json: JsonObject, key: string): number | undefined {
+  const text = optString(json, key)?.trim();
+  return text !== undefined && /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
+}
+
 // ---- dates, always in the device's local time ----
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');

@@ -1,4 +1,4 @@
-import { asObject, optDay, optNumber, optString } from './json_read';
+import { asObject, optDay, optNumber, optWholeNumberText } from './json_read';
 
 /** Earnings up to `maxDate`: the member's overall total, or one year's total on the statement page. */
 export class TotalEarning {
@@ -10,8 +10,7 @@ export class TotalEarning {
 
   static fromJson(value: unknown): TotalEarning {
     const json = asObject(value, 'total earning');
-    const yearText = optString(json, 'year')?.trim();
-    const year = yearText !== undefined && /^[+-]?\d+$/.test(yearText) ? Number(yearText) : undefined;
+    const year = optWholeNumberText(json, 'year');
     return new TotalEarning(optNumber(json, 'totalEarning') ?? 0, optDay(json, 'maxDate'), year);
   }
 }

@@ -9,7 +9,10 @@ const defaultSink: DebugSink = (line) => {
   console.debug(line);
 };
 
-let sink: DebugSink | undefined = import.meta.env.PROD ? undefined : defaultSink;
+// Test builds are production builds in every other respect; they keep the log so that the
+// end-to-end flows can prove what reaches it.
+const enabled = import.meta.env.DEV || import.meta.env.MODE === 'test';
+let sink: DebugSink | undefined = enabled ? defaultSink : undefined;
 
 /** Tests route the log into a list to prove what reaches it. */
 export function setDebugSink(next: DebugSink | undefined): void {
