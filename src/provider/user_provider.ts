@@ -1,4 +1,197 @@
+import { OAuth2Provider } from '#/config/oauth2_provider';
+import { DesignationService } from '#/model/designation';
+import { HierarchyData } from '#/model/hierarchy';
+import type { User } from '#/model/user';
+import { ReferrralAPI } from '#/provider/referral_api';
+import { debugLog } from '#/utils/debug_log';
 import { ChangeNotifier } from './change_notifier';
 
+/** The service operations the member state needs; tests hand in their own. */
+export interface UserProviderOperations {
+  getHierarchyContactsCount(): Promise<number | undefined>;
+  getPayoutResult(): Promise<unknown>;
+  getHierTotalAll(): Promise<HierarchyData['totals'] | undefined>;
+  getTotalEarning(): Promise<HierarchyData['totalEarning']>;
+  getQualifyRef(): Promise<number | undefined>;
+  getHier(user: User, generation: number): Promise<HierarchyData | undefined>;
+  updateReferralToken(user: User, sendNotification: boolean): Promise<unknown>;
+}
+
+export interface UserProviderDeps {
+  operations: UserProviderOperations;
+  /** The menu's change signal (the notification service's badge). */
+  setBadge(value: number): void;
+  /** Ends the identity session; never fails. */
+  endSession(): Promise<void>;
+}
+
+const defaultDeps = (): UserProviderDeps => ({
+  operations: {
+    getHierarchyContactsCount: () => ReferrralAPI.getHierarchyContactsCount(),
+    getPayoutResult: () => ReferrralAPI.getPayoutResult(),
+    getHierTotalAll: () => ReferrralAPI.getHierTotalAll(),
+    getTotalEarning: () => ReferrralAPI.getTotalEarning(),
+    getQualifyRef: () => ReferrralAPI.getQualifyRef(),
+    getHier: (user, generation) => ReferrralAPI.getHier(user, generation),
+    updateReferralToken: (user, sendNotification) => ReferrralAPI.updateReferralToken(user, sendNotification),
+  },
+  // Imported when first used: the notification service reaches the member state through the root's
+  // state objects, which are built from this module.
+  setBadge: (value) => {
+    void import('./notification_service').then(({ NotificationService }) =>
+      NotificationService.instance.setBadge(value),
+    );
+  },
+  endSession: () => OAuth2Provider.instance.logout(),
+});
+
 /** The signed-in member and the dashboard figures, shared by every screen for the whole run. */
-export class UserProvider extends ChangeNotifier {}
+export class UserProvider extends ChangeNotifier {
+  private _user: User | undefined;
+  private _isAgent = false;
+  /** The figures being loaded or shown; absent until the first load starts. */
+  hierarchyData: HierarchyData | undefined;
+  private readonly deps: () => UserProviderDeps;
+
+  constructor(deps?: UserProviderDeps) {
+    super();
+    // Resolved on first use: the state objects are created at import time, before the request
+    // layer and the notification service are needed.
+    let resolved = deps;
+    this.deps = () => (resolved ??= defaultDeps());
+  }
+
+  /** The signed-in member. Reading it before `setUser` is a programming error. */
+  get user(): User {
+    if (!this._user) throw new Error('UserProvider.user read before a member was set');
+    return this._user;
+  }
+
+  get hasUser(): boolean {
+    return this._user !== undefined;
+  }
+
+  get isAgent(): boolean {
+    return this._isAgent;
+  }
+
+  setUser(user: User): void {
+    this._user = user;
+    this._isAgent = new DesignationService(user.designation).isAgent;
+    this.notifyListeners();
+  }
+
+  /** The home page clears the figures before a refresh; answers still on their way are dropped. */
+  clearHierarchy(): void {
+    this.hierarchyData = undefined;
+    this.notifyListeners();
+  }
+
+  /**
+   * Starts every dashboard load at once and returns when they have all been started. Each load
+   * writes only into the `HierarchyData` it was started for, so a load that answers after a clear
+   * or a newer refresh changes nothing.
+   */
+  async getHier(): Promise<void> {
+    const user = this.user;
+    if (!user.referralCode) throw new Error('The signed-in member has no referral code');
+    const { operations, setBadge } = this.deps();
+    const data = new HierarchyData(new Map(), new Map());
+    this.hierarchyData = data;
+    this.notifyListeners();
+    const current = () => this.hierarchyData === data;
+    const settle = <T>(load: Promise<T>, apply: (value: T) => void, name: string): void => {
+      load.then(
+        (value) => {
+          if (!current()) return;
+          apply(value);
+          this.notifyListeners();
+        },
+        (error: unknown) => debugLog(`${name} failed`, error),
+      );
+    };
+
+    if (user.isServicingAgent) {
+      settle(
+        operations.getHierarchyContactsCount(),
+        (count) => {
+          data.contactCount = count ?? 0;
+          setBadge(data.contactCount);
+        },
+        'getHierarchyContactsCount',
+      );
+    }
+    // The payout figures are not kept; their arrival only refreshes the listeners.
+    settle(operations.getPayoutResult(), () => undefined, 'getPayoutResult');
+    settle(
+      operations.getHierTotalAll(),
+      (totals) => {
+        data.totals = totals ?? [];
+      },
+      'getHierTotalAll',
+    );
+    settle(
+      operations.getTotalEarning(),
+      (earning) => {
+        data.totalEarning = earning;
+      },
+      'getTotalEarning',
+    );
+    settle(
+      operations.getQualifyRef(),
+      (count) => {
+        data.qualifiedCount = count;
+      },
+      'getQualifyRef',
+    );
+    // Two generations first so the dashboard fills quickly, then the full five.
+    const applyTree = (tree: HierarchyData | undefined) => {
+      if (!current()) return;
+      if (tree) {
+        replaceMap(data.childrenOf, tree.childrenOf);
+        replaceMap(data.referrals, tree.referrals);
+      }
+      this.notifyListeners();
+    };
+    void operations
+      .getHier(user, 2)
+      .then(applyTree, (error: unknown) => debugLog('getHier 2 failed', error))
+      .then(() => {
+        if (!current()) return;
+        void operations
+          .getHier(user, 5)
+          .then(applyTree, (error: unknown) => debugLog('getHier 5 failed', error));
+      });
+  }
+
+  /**
+   * Reports this device's push token. A fresh browser sign-in always reports it and asks the
+   * service to notify; a restored one reports only if the member has never reported from an app.
+   */
+  async updateToken(user: User, hadSession: boolean, token: string | undefined): Promise<void> {
+    if (!token) return;
+    const { operations } = this.deps();
+    if (!hadSession) {
+      user.fbToken = token;
+      await operations.updateReferralToken(user, true);
+      return;
+    }
+    if (user.deviceType === 'A') return;
+    user.fbToken = token;
+    await operations.updateReferralToken(user, false);
+  }
+
+  /** Ends the identity session; the last member stays until the next sign-in replaces it. */
+  async logout(): Promise<void> {
+    try {
+      await this.deps().endSession();
+    } catch (error) {
+      debugLog('logout failed', error);
+    }
+  }
+}
+
+function replaceMap<K, V>(target: Map<K, V>, source: ReadonlyMap<K, V>): void {
+  target.clear();
+  for (const [key, value] of source) target.set(key, value);
+}
