@@ -18,6 +18,8 @@ export interface SignInOptions {
   email: string;
   password: string;
   redirectUri?: string;
+  /** The browser to sign in with; its cookies (the identity server's session) are kept. */
+  browser?: BrowserSession;
 }
 
 class CookieJar {
@@ -131,19 +133,23 @@ export async function tokenRequest(
 /** The whole sign-in; answers the token set the app would store. */
 export async function signIn(options: SignInOptions): Promise<TokenSet> {
   const redirectUri = options.redirectUri ?? 'http://localhost:5173/redirect';
-  const browser = new BrowserSession(options.origin);
+  const browser = options.browser ?? new BrowserSession(options.origin);
   const { verifier, challenge } = pkcePair();
   const state = randomBytes(8).toString('hex');
   const start = await browser.follow(
     await browser.get(authorizationUrl(options.origin, redirectUri, challenge, state)),
     redirectUri,
   );
-  if (!start.page) throw new Error('expected the login page');
-  const action = formAction(await start.page.text());
-  const done = await browser.follow(
-    await browser.postForm(action, { username: options.email, password: options.password }),
-    redirectUri,
-  );
+  // A browser that still has a session comes straight back with a code.
+  const done = start.redirect
+    ? start
+    : await browser.follow(
+        await browser.postForm(formAction((await start.page?.text()) ?? ''), {
+          username: options.email,
+          password: options.password,
+        }),
+        redirectUri,
+      );
   const code = done.redirect?.searchParams.get('code');
   if (!code || done.redirect?.searchParams.get('state') !== state)
     throw new Error(`sign-in did not come back with a code`);
