@@ -23,9 +23,14 @@ const onboarding = (page: Page) => page.getByRole('region', { name: 'Introductio
 // the identity server by itself shortly after it appears, so it is looked for right away.
 const signInPage = (page: Page) => page.locator('main.login-page');
 
-async function expectAfterSplash(page: Page, next: 'onboarding' | 'sign-in'): Promise<void> {
+async function expectAfterSplash(
+  page: Page,
+  next: 'onboarding' | 'sign-in',
+  duringSplash?: () => Promise<void>,
+): Promise<void> {
   await expect(splash(page)).toBeVisible();
   const started = Date.now();
+  await duringSplash?.();
   if (next === 'onboarding') {
     await expect(onboarding(page)).toBeVisible({ timeout: SPLASH_MS + 5000 });
     await expect(signInPage(page)).toHaveCount(0);
@@ -91,8 +96,10 @@ test.describe('start-up and onboarding', () => {
       };
     }, `${PREFIX}onboarding`);
     await page.goto('/');
-    await expectAfterSplash(page, 'sign-in');
-    expect(await storedKeys(page)).toEqual({ 'unrelated.key': 'kept' });
+    // Checked while the splash shows: the sign-in page soon leaves for the identity server.
+    await expectAfterSplash(page, 'sign-in', async () => {
+      expect(await storedKeys(page)).toEqual({ 'unrelated.key': 'kept' });
+    });
   });
 
   test('"Dashboard" on page 3 leads to the sign-in page, and the next start skips onboarding', async ({
@@ -107,9 +114,9 @@ test.describe('start-up and onboarding', () => {
     expect(severe.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
 
     await page.getByRole('button', { name: 'Dashboard' }).click();
+    await expect.poll(async () => (await storedKeys(page))[`${PREFIX}onboarding`]).toBe('true');
     await expect(signInPage(page)).toBeAttached();
     await expect(onboarding(page)).toHaveCount(0);
-    await expect.poll(async () => (await storedKeys(page))[`${PREFIX}onboarding`]).toBe('true');
 
     await page.goto('/');
     await expectAfterSplash(page, 'sign-in');
