@@ -115,6 +115,7 @@ function apiOrigin(): string {
 }
 
 const TOKEN_REQUEST_MS = 5000;
+const WEB_TOKEN_KEY = 'orvane.push.devToken';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -186,6 +187,13 @@ function createWebPush(origin: () => string): PushAdapter {
   };
 
   const requestToken = async (): Promise<string | undefined> => {
+    // A device keeps its token across restarts; so does the browser, or a reload would leave the
+    // token the member reported pointing at nothing.
+    const kept = localStorage.getItem(WEB_TOKEN_KEY);
+    if (kept) {
+      listen(kept);
+      return kept;
+    }
     try {
       const reply = await fetch(`${origin()}/dev/push/tokens`, {
         method: 'POST',
@@ -195,6 +203,7 @@ function createWebPush(origin: () => string): PushAdapter {
       const body: unknown = await reply.json();
       if (!isRecord(body) || typeof body.token !== 'string' || !body.token)
         throw new Error('no token in the reply');
+      localStorage.setItem(WEB_TOKEN_KEY, body.token);
       listen(body.token);
       return body.token;
     } catch (error) {

@@ -1,0 +1,42 @@
+import { lazy, Suspense } from 'react';
+import type { NavigatorState } from '#/navigation/navigator';
+import { NotificationItem } from '#/model/notification_item';
+import type { NotificationRouteArgs } from '#/provider/notification_service';
+import { NOTIFICATION_DETAIL_ROUTE, NOTIFICATION_ROUTE } from '#/provider/notification_service';
+
+const NotificationPage = lazy(() =>
+  import('./notification_page').then((m) => ({ default: m.NotificationPage })),
+);
+const NotificationDetailPage = lazy(() =>
+  import('./notification_detail_page').then((m) => ({ default: m.NotificationDetailPage })),
+);
+
+function isArgs(value: unknown): value is NotificationRouteArgs {
+  return typeof value === 'object' && value !== null;
+}
+
+/** The two named routes that notification taps and the drawer open. */
+export function registerNotificationRoutes(navigator: NavigatorState): void {
+  navigator.registerNamedRoute(NOTIFICATION_ROUTE, (args) => {
+    const given = isArgs(args) ? args : {};
+    return {
+      builder: () => (
+        <Suspense fallback={null}>
+          <NotificationPage title={given.title ?? undefined} body={given.body ?? undefined} />
+        </Suspense>
+      ),
+      options: { label: 'Notification' },
+    };
+  });
+  navigator.registerNamedRoute(NOTIFICATION_DETAIL_ROUTE, (args) => {
+    if (!(args instanceof NotificationItem)) throw new Error('The notification detail needs a notification');
+    return {
+      builder: () => (
+        <Suspense fallback={null}>
+          <NotificationDetailPage item={args} />
+        </Suspense>
+      ),
+      options: { label: args.subject ?? 'Notification' },
+    };
+  });
+}
