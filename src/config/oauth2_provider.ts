@@ -313,3 +313,9 @@ function registerTokens(tokens: TokenSet): void {
   registerSecret(tokens.refreshToken);
   registerSecret(tokens.idToken);
 }
+
+// Development and test builds expose the session to end-to-end flows; production builds leave
+// this branch, and the module it loads, out entirely.
+if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
+  if (typeof window !== 'undefined') void import('./dev_hooks').then((m) => m.installDevHooks());
+}

@@ -300,18 +300,22 @@ let signingOut: Promise<void> | undefined;
 export function _logout(): Promise<void> {
   signingOut ??= (async () => {
     try {
-      const [{ appState }, { LoginPage }] = await Promise.all([
-        import('#/app/app_state'),
-        import('#/login/login_page'),
-      ]);
+      const { appState } = await import('#/app/app_state');
       await appState().userProvider.logout();
+    } catch (error) {
+      // The member must end up signed out whatever went wrong on the way.
+      debugLog('forced sign-out: ending the session failed', error);
+      await OAuth2Provider.instance.logout();
+    }
+    try {
+      const { LoginPage } = await import('#/login/login_page');
       void navigatorKey.currentState.pushAndRemoveUntil(
         () => createElement(LoginPage),
         { name: '/login' },
         noRoute,
       );
     } catch (error) {
-      debugLog('forced sign-out failed', error);
+      debugLog('forced sign-out: showing the sign-in page failed', error);
     }
   })().finally(() => {
     signingOut = undefined;
