@@ -30,18 +30,18 @@ export function formatNric(text: string | null | undefined): string {
   return out.endsWith('-') ? out.slice(0, -1) : out;
 }
 
-/** The identity-card mask as an input rule of a text field. One per field. */
+/**
+ * The identity-card mask as an input rule of a text field. The field shows what the rule returns,
+ * so the rule's previous result is the formatted previous text and nothing needs to be kept.
+ */
 export class NricInputFormatter implements TextInputFormatter {
-  private lastResult: string | undefined;
-
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     const result = formatNric(newValue.text);
-    const previous = this.lastResult ?? formatNric(oldValue.text);
+    const previous = formatNric(oldValue.text);
     const isErasing = newValue.text.length < previous.length;
     const cursor = isErasing
       ? newValue.selection.end
-      : newValue.selection.end + countDashes(result) - countDashes(formatNric(oldValue.text));
-    this.lastResult = result;
+      : newValue.selection.end + countDashes(result) - countDashes(previous);
     return { text: result, selection: collapsed(Math.max(0, Math.min(result.length, cursor))) };
   }
 }

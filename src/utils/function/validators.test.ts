@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { errorText } from '#/utils/error_text';
 import { CustomFunction } from './custom_function';
 import { INVALID_RECRUITER_CODE, ReferralFunction } from './referral_function';
 import {
@@ -151,5 +152,15 @@ describe('ReferralFunction.validateRecruiterCode', () => {
 
   it.each(['qv12345', 'QVQV123', 'qvqv123', 'QvQV1', 'QVABC', 'XQV123', '', 'Qv12'])('refuses %j', (code) => {
     expect(() => ReferralFunction.validateRecruiterCode(code)).toThrow(INVALID_RECRUITER_CODE);
+  });
+
+  it('fails with the text the member is shown', () => {
+    let failure: unknown;
+    try {
+      ReferralFunction.validateRecruiterCode('XQV1');
+    } catch (error) {
+      failure = error;
+    }
+    expect(errorText(failure)).toBe(INVALID_RECRUITER_CODE);
   });
 });
