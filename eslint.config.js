@@ -9,6 +9,8 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      // Build outputs of the bundle budget and of each end-to-end port base.
+      'dist-*',
       'node_modules',
       'server/data',
       'test-results',

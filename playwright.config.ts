@@ -45,7 +45,7 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `npx vite build --mode test --outDir ${outDir} --emptyOutDir && npx vite preview --mode test --outDir ${outDir} --port ${appPort} --bypass-lock`,
+      command: `npx vite build --bypass-lock --mode test --outDir ${outDir} --emptyOutDir && npx vite preview --mode test --outDir ${outDir} --port ${appPort} --bypass-lock`,
       url: `http://127.0.0.1:${appPort}`,
       env: appSettings,
       reuseExistingServer: false,
