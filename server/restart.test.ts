@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { call, signInAs, startTestServer, tempDbPath } from './testing/test_server';
+
+describe('restart', () => {
+  it('a member registered before a restart is still there afterwards, with the same database file', async () => {
+    const dbPath = tempDbPath();
+    const first = await startTestServer({ dbPath });
+    let code: unknown;
+    try {
+      const t = await signInAs(first, 'new-identity');
+      const reply = await call(`${first.url}/api/refs`, 'POST', {
+        token: t.access_token,
+        body: JSON.stringify({
+          fullName: 'NUR AISYAH BINTI ISMAIL',
+          nricNo: '950815105566',
+          dob: '1995-08-15',
+          mobileNo: '017-5550101',
+          recruiterCode: 'QV1000001',
+          email: 'new@orvane.test',
+          fbToken: null,
+          policyNo: '',
+        }),
+      });
+      expect(reply.status, reply.text).toBe(200);
+      code = (reply.json() as { referralCode: string }).referralCode;
+    } finally {
+      await first.close();
+    }
+
+    const second = await startTestServer({ dbPath });
+    try {
+      const t = await signInAs(second, 'new-identity');
+      const me = await call(`${second.url}/api/refcodes`, 'POST', { token: t.access_token });
+      expect(me.status).toBe(200);
+      expect(me.json()).toMatchObject({ referralCode: code, status: 'P', recruiterCode: 'QV1000001' });
+      // The seed did not run again over the existing data.
+      const agent = await signInAs(second, 'servicing-agent');
+      const contacts = await call(`${second.url}/api/hiers?generation=1`, 'POST', {
+        token: agent.access_token,
+      });
+      const [top] = contacts.json() as { children: { element: { id: string } }[] }[];
+      expect(top?.children.map((c) => c.element.id)).toContain(code);
+    } finally {
+      await second.close();
+    }
+  });
+});
