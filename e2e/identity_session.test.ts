@@ -57,7 +57,9 @@ async function untilExpired(): Promise<void> {
 test.beforeAll(async ({ browser, request }) => {
   const ttl = await request.put(`${apiOrigin}/dev/token-ttl`, { data: { accessTokenSeconds: TTL_SECONDS } });
   expect(ttl.ok()).toBe(true);
-  page = await browser.newPage();
+  // A context of its own (the accessibility check needs one), set up as the config's pages are.
+  const context = await browser.newContext({ baseURL: appOrigin, viewport: { width: 390, height: 844 } });
+  page = await context.newPage();
   page.on('console', (message) => {
     if (message.type() === 'debug') debugLines.push(message.text());
   });
@@ -74,7 +76,7 @@ test.beforeAll(async ({ browser, request }) => {
 test.afterAll(async ({ request }) => {
   await request.put(`${apiOrigin}/dev/token-ttl`, { data: { accessTokenSeconds: 300 } });
   await request.delete(`${apiOrigin}/dev/faults`);
-  await page.close();
+  await page.context().close();
 });
 
 test('a first sign-in goes through the identity server login page and stores the token set', async () => {
