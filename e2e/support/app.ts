@@ -1,8 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { apiOrigin } from './ports';
-
-export const DEMO_PASSWORD = 'orvane-demo';
+import { demoAccounts, fillIdentityLogin } from './sign_in';
 
 /** The e-mail addresses of the stand-in's demo identities (server/seed/demo_accounts.json). */
 export const DEMO = {
@@ -32,16 +31,10 @@ export async function openApp(page: Page): Promise<void> {
 }
 
 /** The identity server's own login form, reached by the sign-in page's browser redirect. */
-export async function signInAtIdentityServer(
-  page: Page,
-  email: string,
-  password = DEMO_PASSWORD,
-): Promise<void> {
-  const username = page.getByLabel('Email');
-  await expect(username).toBeVisible({ timeout: 15_000 });
-  await username.fill(email);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+export async function signInAtIdentityServer(page: Page, email: string): Promise<void> {
+  const account = demoAccounts().find((a) => a.email === email);
+  if (!account) throw new Error(`No demo account ${email}`);
+  await fillIdentityLogin(page, account);
 }
 
 /** Opens the app and signs in through the browser as a demo identity. */

@@ -1,12 +1,87 @@
-/** The sign-in page. Until the sign-in flow lands it only says where the member is. */
+import { useEffect, useState } from 'react';
+import { BouncingWidget, type BouncingWidgetKey } from '#/controls/bouncing_widget';
+import { orientation } from '#/platform/orientation';
+import { VersionProvider } from '#/provider/version_provider';
+import { LoginFlow, type LogoHandle } from './login_flow';
+import './login.css';
+
+/** How long the page waits after its first layout before signing in by itself. */
+export const LOGIN_START_DELAY_MS = 1000;
+
+/** Hands the flow's repeat and stop on to the logo, whichever logo is currently drawn. */
+class LogoRelay implements LogoHandle {
+  private target: BouncingWidgetKey | null = null;
+  readonly attach = (key: BouncingWidgetKey | null) => {
+    this.target = key;
+  };
+  repeat(): void {
+    this.target?.repeat();
+  }
+  stop(): void {
+    this.target?.stop();
+  }
+}
+
+/**
+ * The sign-in page: the whole page is the bouncing logo, and a tap starts the sign-in. It also
+ * starts by itself a second after it appears, so a member who is still signed in is taken on
+ * without a tap.
+ */
 export function LoginPage() {
+  const [ignoring, setIgnoring] = useState(true);
+  const [version, setVersion] = useState<string | undefined>(undefined);
+  // One flow per page, created with the page. A second tap while a sign-in is still on its way
+  // would open a second browser sign-in, so taps during a run are ignored.
+  const [{ attachLogo, authenticate }] = useState(() => {
+    const logo = new LogoRelay();
+    const flow = new LoginFlow(logo);
+    let running = false;
+    const authenticate = async () => {
+      if (running) return;
+      running = true;
+      try {
+        await flow._authenticate();
+      } finally {
+        running = false;
+      }
+    };
+    return { attachLogo: logo.attach, authenticate };
+  });
+
+  useEffect(() => {
+    void orientation().lockPortrait();
+    let alive = true;
+    VersionProvider.version().then(
+      (v: string | undefined) => {
+        if (alive) setVersion(v ?? undefined);
+      },
+      () => undefined,
+    );
+    const timer = setTimeout(() => {
+      if (!alive) return;
+      setIgnoring(false);
+      void authenticate();
+    }, LOGIN_START_DELAY_MS);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, [authenticate]);
+
   return (
-    <main
-      className="login-page"
-      style={{ display: 'flex', flex: 1, alignItems: 'center', justifyContent: 'center' }}
-    >
-      <h1 style={{ fontSize: '22px', fontWeight: 700 }}>Sign in</h1>
-      <p style={{ fontSize: '14px' }}>This is the sign-in page of Orvane.</p>
+    <main className="login-page">
+      <button
+        type="button"
+        className="login-page-tap"
+        aria-label="Sign in"
+        aria-disabled={ignoring || undefined}
+        onClick={() => {
+          if (!ignoring) void authenticate();
+        }}
+      >
+        <BouncingWidget ref={attachLogo} />
+      </button>
+      {version && <p className="login-page-version">v{version}</p>}
     </main>
   );
 }

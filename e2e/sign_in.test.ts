@@ -1,0 +1,128 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import {
+  alertTitled,
+  DEMO,
+  dev,
+  expectAccessible,
+  freshSignIn,
+  openApp,
+  routeLayer,
+  signInAtIdentityServer,
+  storedCredential,
+} from './support/app';
+
+const tokenReports = (page: Page): Request[] => {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PUT' && new URL(request.url()).pathname.endsWith('/api/refs/tokens')) {
+      seen.push(request);
+    }
+  });
+  return seen;
+};
+
+const identityServer = (url: string) => url.includes('/protocol/openid-connect/auth');
+
+test.describe('sign-in', () => {
+  test.beforeAll(async ({ request }) => {
+    await dev(request, 'POST', '/dev/reset');
+  });
+
+  test('a fresh sign-in reports the push token, and a restored one goes straight home', async ({ page }) => {
+    const reports = tokenReports(page);
+    await freshSignIn(page, DEMO.referral);
+    await expect(routeLayer(page, 'home')).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => reports.length).toBe(1);
+    expect(new URL(reports[0]?.url() ?? '').searchParams.get('sendNotification')).toBe('true');
+    expect(reports[0]?.postDataJSON()).toMatchObject({ deviceType: 'A', referralCode: 'QV1000003' });
+    await expectAccessible(page);
+
+    // The stored session brings the member back with no tap, no login form and no new report,
+    // because the service now knows this device reported before.
+    const visited: string[] = [];
+    page.on('framenavigated', (frame) => visited.push(frame.url()));
+    await page.reload();
+    await expect(routeLayer(page, 'home')).toBeVisible({ timeout: 20_000 });
+    expect(visited.filter(identityServer)).toEqual([]);
+    expect(reports).toHaveLength(1);
+  });
+
+  for (const [account, message] of [
+    [DEMO.suspended, 'Account had been suspended'],
+    [DEMO.blacklisted, 'Account had been blacklisted'],
+  ] as const) {
+    test(`${account} is refused with "${message}" and signed out`, async ({ page }) => {
+      await freshSignIn(page, account);
+      await expect(alertTitled(page, message)).toBeVisible({ timeout: 20_000 });
+      await expectAccessible(page);
+      await expect.poll(() => storedCredential(page)).toBeNull();
+      await expect(routeLayer(page, 'home')).toHaveCount(0);
+    });
+  }
+
+  test('a released member chooses a new recruiter before going on', async ({ page }) => {
+    await freshSignIn(page, DEMO.released);
+    const dialog = alertTitled(page, 'Your Referral has been Released');
+    await expect(dialog).toBeVisible({ timeout: 20_000 });
+    await expect(dialog.getByText('failure to sign up certificate for the past 30 days')).toBeVisible();
+    await expectAccessible(page);
+
+    const code = dialog.getByRole('textbox', { name: 'New Recruiter Code' });
+    await expect(code).toHaveValue('QV');
+    // The prefix cannot be erased.
+    await code.focus();
+    await code.press('End');
+    await code.press('Backspace');
+    await code.press('Backspace');
+    await expect(code).toHaveValue('QV');
+
+    await code.pressSequentially('999999');
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    const notFound = alertTitled(page, 'Not found');
+    await expect(notFound).toBeVisible();
+    await notFound.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toBeVisible();
+
+    await code.fill('');
+    await expect(code).toHaveValue('QV');
+    await code.pressSequentially('1000001');
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect(routeLayer(page, 'home')).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('without a connection the page says so, and a tap tries again', async ({ page }) => {
+    await page.route('**/health', (route) => route.abort('internetdisconnected'));
+    await openApp(page);
+    const noNetwork = alertTitled(page, 'No Internet Connection');
+    await expect(noNetwork).toBeVisible({ timeout: 15_000 });
+    await expectAccessible(page);
+    expect(identityServer(page.url())).toBe(false);
+
+    await page.unroute('**/health');
+    await noNetwork.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await signInAtIdentityServer(page, DEMO.noAgent);
+    await expect(routeLayer(page, 'home')).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('a newer version in the store stops the sign-in with "Update Available"', async ({
+    page,
+    request,
+  }) => {
+    await dev(request, 'PUT', '/dev/store-version', { version: '99.0.0' });
+    try {
+      await openApp(page);
+      const update = alertTitled(page, 'Update Available');
+      await expect(update).toBeVisible({ timeout: 15_000 });
+      await expect(update.getByRole('button', { name: 'Update' })).toBeVisible();
+      await expectAccessible(page);
+      // It cannot be put aside, and the browser sign-in never starts.
+      await page.keyboard.press('Escape');
+      await expect(update).toBeVisible();
+      await page.waitForTimeout(1500);
+      expect(identityServer(page.url())).toBe(false);
+    } finally {
+      await dev(request, 'PUT', '/dev/store-version', { version: '1.0.0' });
+    }
+  });
+});

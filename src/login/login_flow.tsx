@@ -1,0 +1,177 @@
+import { lazy, Suspense } from 'react';
+import { appState } from '#/app/app_state';
+import { appConfig } from '#/config/app_config';
+import { OAuth2Provider } from '#/config/oauth2_provider';
+import { showAlertDialog } from '#/dialog/alert_dialog';
+import { LoadingDialog } from '#/dialog/loading_dialog';
+import { User } from '#/model/user';
+import { navigatorKey } from '#/navigation/navigator';
+import { noRoute } from '#/navigation/route';
+import { connectivity } from '#/platform/connectivity';
+import { push } from '#/platform/push';
+import { toast } from '#/platform/toast';
+import { ReferrralAPI } from '#/provider/referral_api';
+import { VersionProvider } from '#/provider/version_provider';
+import { debugLog } from '#/utils/debug_log';
+import { errorText } from '#/utils/error_text';
+import {
+  BLACKLISTED_TEXT,
+  isRecruiterAlreadyChanged,
+  isUnknownMember,
+  NO_CONNECTION_TEXT,
+  refusalTitle,
+  SignInRefusal,
+  SUSPENDED_TEXT,
+} from './sign_in_failures';
+
+/** The logo's animation, driven by the flow: repeating while busy, still otherwise. */
+export interface LogoHandle {
+  repeat(): void;
+  stop(): void;
+}
+
+// The home and registration pages are loaded when first needed; the sign-in page is in the first bundle.
+const HomePage = lazy(() => import('#/home/home_page').then((m) => ({ default: m.HomePage })));
+
+/** The sign-in page's operations. One instance per page; `_authenticate` may run again on a tap. */
+export class LoginFlow {
+  constructor(private readonly logo: LogoHandle) {}
+
+  /** Whether the probe host is reachable; a failure counts as no network. */
+  async checkConnection(): Promise<boolean> {
+    try {
+      const connected = await connectivity().isConnected(appConfig().probeHost);
+      if (!connected) debugLog('not connected');
+      return connected;
+    } catch (error) {
+      debugLog('not connected', error);
+      return false;
+    }
+  }
+
+  checkBlacklisted(nric: string | undefined): Promise<boolean> {
+    return ReferrralAPI.validatBlacklistedByNRIC(nric ?? '');
+  }
+
+  /**
+   * A released member has to choose a new recruiter before going on. The status is fetched again
+   * each round, so a member whose release was lifted meanwhile goes straight through.
+   */
+  async checkStatusRelease(member?: User): Promise<User> {
+    let current = member;
+    for (;;) {
+      current ??= await this.loadMember();
+      if (current.status !== 'REL') return current;
+      // The dialog and the code screen it shares its rules with are loaded only for released members.
+      const { RecruiterCodeDialog } = await import('./recruiter_code_dialog');
+      const code = await RecruiterCodeDialog.show();
+      if (!code) {
+        current = undefined;
+        continue;
+      }
+      try {
+        await ReferrralAPI.updateRecruiterCode(code);
+      } catch (error) {
+        if (!isRecruiterAlreadyChanged(error)) throw error;
+      }
+      return this.loadMember();
+    }
+  }
+
+  private async loadMember(): Promise<User> {
+    const user = await ReferrralAPI.getCurrentUser();
+    if (!user) throw new SignInRefusal('Try Again');
+    return user;
+  }
+
+  /** The whole sign-in, from the network test to the home page or the registration form. */
+  async _authenticate(): Promise<void> {
+    if (!(await this.checkConnection())) {
+      this.logo.stop();
+      await showAlertDialog({ title: NO_CONNECTION_TEXT });
+      return;
+    }
+    const userProvider = appState().userProvider;
+    const session = OAuth2Provider.instance;
+    try {
+      // A sign-in the browser brought back is completed at start-up; wait for it before asking
+      // whether this is a restored session.
+      await session.init().catch(() => undefined);
+      if (!(await VersionProvider.checkVersion())) {
+        this.logo.stop();
+        return;
+      }
+      const hadSession = session.isSignedIn;
+      const profile = await session.authorize();
+      blurFocus();
+      if (!profile) {
+        this.logo.stop();
+        await LoadingDialog.dismissLoadingDialog();
+        await session.logout();
+        await userProvider.logout();
+        return;
+      }
+      this.logo.repeat();
+      void LoadingDialog.showLoadingDialog();
+
+      let member: User | undefined;
+      try {
+        member = await ReferrralAPI.getCurrentUser(false, false);
+      } catch (error) {
+        if (!isUnknownMember(error)) throw error;
+        member = undefined;
+      }
+
+      let token: string | undefined;
+      try {
+        token = await push().getToken();
+        if (member) {
+          userProvider.updateToken(member, hadSession, token).catch((error: unknown) => {
+            void toast().show(errorText(error));
+          });
+        }
+      } catch (error) {
+        void toast().show(errorText(error));
+      }
+      this.logo.stop();
+
+      if (!member) {
+        await LoadingDialog.dismissLoadingDialog();
+        const user = new User();
+        user.email = profile.email;
+        user.fullName = (profile.name ?? '').toUpperCase();
+        user.fbToken = token;
+        const { pushRegisterPage } = await import('#/register/register_page');
+        void pushRegisterPage(user);
+        return;
+      }
+      if (member.status === 'T') throw new SignInRefusal(SUSPENDED_TEXT);
+      if ((await this.checkBlacklisted(member.nricNo)) !== true) throw new SignInRefusal(BLACKLISTED_TEXT);
+      if (!member.referralCode) throw new SignInRefusal('The member has no referral code');
+      const signedIn = await this.checkStatusRelease(member);
+      await LoadingDialog.dismissLoadingDialog();
+      userProvider.setUser(signedIn);
+      void navigatorKey.currentState.pushAndRemoveUntil(
+        () => (
+          <Suspense fallback={null}>
+            <HomePage />
+          </Suspense>
+        ),
+        { name: 'home' },
+        noRoute,
+      );
+    } catch (failure) {
+      this.logo.stop();
+      await LoadingDialog.dismissLoadingDialog();
+      await session.logout();
+      await userProvider.logout();
+      await showAlertDialog({ title: refusalTitle(failure) });
+    }
+  }
+}
+
+/** The browser sign-in can leave the keyboard focus on the page; take it away. */
+function blurFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}

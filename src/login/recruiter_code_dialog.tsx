@@ -1,0 +1,85 @@
+import { useEffect, useState } from 'react';
+import { CustomTextButton } from '#/controls/text_buttons';
+import { showAlertDialog } from '#/dialog/alert_dialog';
+import { showDialog, useCloseRoute } from '#/dialog/show_dialog';
+import { ReferrralAPI } from '#/provider/referral_api';
+import { RegisterField } from '#/register/controls/register_field';
+import { keepReferralPrefix, REFERRAL_PREFIX } from '#/register/recruiter_code_page';
+import { TextEditingController } from '#/register/controls/text_editing_controller';
+import { errorText } from '#/utils/error_text';
+import { upperCaseFormatter } from '#/utils/formatter/name_formatter';
+import { RequiredValidator } from '#/utils/function/validators';
+import './login.css';
+
+const RECRUITER_MAX_LENGTH = 10;
+const required = new RequiredValidator('Recruiter Code is required');
+
+/**
+ * Resolves the code to its recruiter. A known code closes the dialog with it; an unknown one (or a
+ * failed lookup) is told to the member and the dialog stays for another try.
+ */
+async function _loginAs(code: string, close: (code: string) => void): Promise<void> {
+  try {
+    const name = await ReferrralAPI.getNameByRefCode(code);
+    if (name) {
+      close(code);
+      return;
+    }
+    await showAlertDialog({ title: 'Not found' });
+  } catch (error) {
+    await showAlertDialog({ title: errorText(error) });
+  }
+}
+
+function RecruiterCodeBody() {
+  const close = useCloseRoute();
+  const [controller] = useState(() => new TextEditingController(REFERRAL_PREFIX));
+  const [busy, setBusy] = useState(false);
+  useEffect(() => keepReferralPrefix(controller), [controller]);
+
+  const confirm = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await _loginAs(controller.text, (code) => close(code));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <section className="recruiter-dialog">
+      <h2 className="recruiter-dialog-title">Your Referral has been Released</h2>
+      <p className="recruiter-dialog-reason-label">Reason :</p>
+      <p className="recruiter-dialog-reason">failure to sign up certificate for the past 30 days</p>
+      <p className="recruiter-dialog-ask">Please Enter Your New Recruiter Code</p>
+      <RegisterField
+        label=""
+        ariaLabel="New Recruiter Code"
+        controller={controller}
+        onSaved={() => undefined}
+        keyboardType="number"
+        textCapitalization="characters"
+        inputFormatters={[upperCaseFormatter]}
+        maxLength={RECRUITER_MAX_LENGTH}
+        validator={required}
+      />
+      <div className="recruiter-dialog-actions">
+        <CustomTextButton label="Confirm" onPressed={() => void confirm()} />
+      </div>
+    </section>
+  );
+}
+
+export const RecruiterCodeDialog = {
+  /** Resolves with the code the member confirmed; the dialog cannot be closed any other way. */
+  show(): Promise<string | undefined> {
+    return showDialog<string>(() => <RecruiterCodeBody />, {
+      label: 'Your Referral has been Released',
+      barrierDismissible: false,
+      onWillPop: () => false,
+      transition: 'scale',
+      name: 'recruiter-code',
+    });
+  },
+};
