@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { storeOnboardingDone } from '#/app/onboarding_flag';
 import { assetUrl } from '#/controls/asset_url';
+import { CustomText } from '#/controls/custom_text';
 import { LottieView } from '#/controls/lottie_view';
 import { LoginPage } from '#/login/login_page';
 import { navigatorKey } from '#/navigation/navigator';
@@ -83,7 +84,12 @@ function Page({ content, index, count, visible }: PageProps) {
         )}
       </div>
       <h2 className="onboarding-title">{content.title}</h2>
-      <p className="onboarding-subtitle">{content.subtitle}</p>
+      <CustomText
+        className="onboarding-subtitle"
+        text={content.subtitle}
+        textAlign="center"
+        style={{ margin: '8px 0 24px' }}
+      />
       <div className="onboarding-indicator">
         {index === 0 ? <span /> : dots}
         <p className="onboarding-number">
