@@ -1,4 +1,4 @@
-import { asObject, optBool, optInt, optList, optString, reqInt, reqString } from './json_read';
+import { asObject, boolValue, intValue, listValue, missing, optInt, reqInt, textValue } from './json_read';
 import { Referral, type User } from './user';
 import type { TotalEarning } from './total_earning';
 
@@ -15,12 +15,12 @@ export class HierachyReturnData {
   static fromJson(value: unknown, recruiter?: User): HierachyReturnData {
     const node = asObject(value, 'hierarchy node');
     const element = asObject(node.element, '"element"');
-    const id = reqString(element, 'id');
-    const parentId = optString(element, 'parentId');
-    optBool(element, 'selected');
+    const id = textValue(element.id, 'id') ?? missing('id');
+    const parentId = textValue(element.parentId, 'parentId');
+    boolValue(element.selected, 'selected');
     const referralJson = asObject(element.referral, '"referral"');
-    const generation = reqInt(referralJson, 'generation');
-    const childList = optList(node, 'children');
+    const generation = intValue(referralJson.generation, 'generation') ?? missing('generation');
+    const childList = listValue(node.children, 'children');
     const referral = Referral.read(referralJson, childList?.length ?? 0);
     if (recruiter) referral.recruiter = recruiter;
     const children = childList?.map((child) => HierachyReturnData.fromJson(child, referral));
@@ -84,43 +84,45 @@ export const MAX_EXPANDED_GENERATION = 5;
  * the groups, so a large programme costs time in proportion to its size.
  */
 export function assembleHierarchy(roots: readonly HierachyReturnData[]): HierarchyData {
-  const nodes = flattenHierarchy(roots, 1);
-
   const childrenOf = new Map<string | undefined, string[]>();
+  const referrals = new Map<string, Referral>();
   // A member normally sits under one parent, so remember that parent and keep a set only for the
   // rare member that the reply lists under several.
-  const firstParent = new Map<string, string | undefined>();
-  const moreParents = new Map<string, Set<string | undefined>>();
-  for (const node of nodes) {
-    const { id, parentId } = node;
-    if (firstParent.has(id)) {
-      if (firstParent.get(id) === parentId) continue;
+  const firstParent = new Map<string, string | typeof TOP>();
+  const moreParents = new Map<string, Set<string | typeof TOP>>();
+
+  for (const node of flattenHierarchy(roots, 1)) {
+    const { id, parentId, referral } = node;
+    const parent = parentId ?? TOP;
+    const first = firstParent.get(id);
+    let isNew = first === undefined;
+    if (first === undefined) {
+      firstParent.set(id, parent);
+    } else if (first !== parent) {
       let others = moreParents.get(id);
       if (!others) moreParents.set(id, (others = new Set()));
-      if (others.has(parentId)) continue;
-      others.add(parentId);
-    } else {
-      firstParent.set(id, parentId);
+      isNew = !others.has(parent);
+      others.add(parent);
     }
-    const ids = childrenOf.get(parentId);
-    if (ids) ids.push(id);
-    else childrenOf.set(parentId, [id]);
-  }
-
-  const referrals = new Map<string, Referral>();
-  for (const node of nodes) {
-    const referral = node.referral;
+    if (isNew) {
+      const ids = childrenOf.get(parentId);
+      if (ids) ids.push(id);
+      else childrenOf.set(parentId, [id]);
+    }
     // Node ids are referral codes, so a member the service sent without one is still listed.
-    const code = referral.referralCode ?? node.id;
-    referral.amount = childrenOf.get(code)?.length ?? 0;
-    referrals.set(code, referral);
+    referral.amount = 0;
+    referrals.set(referral.referralCode ?? id, referral);
   }
 
   for (const [code, ids] of childrenOf) {
-    if (ids.length === 0 || code === undefined) continue;
-    const referral = referrals.get(code);
-    if (referral && referral.generation > MAX_EXPANDED_GENERATION) childrenOf.set(code, []);
+    const referral = code === undefined ? undefined : referrals.get(code);
+    if (!referral) continue;
+    referral.amount = ids.length;
+    if (referral.generation > MAX_EXPANDED_GENERATION) childrenOf.set(code, []);
   }
 
   return new HierarchyData(childrenOf, referrals);
 }
+
+/** Stands for "no parent" where `undefined` already means "not seen yet". */
+const TOP = Symbol('top of the hierarchy');

@@ -27,10 +27,50 @@ function wrongType(key: string, expected: string): never {
   throw new JsonReadError(`"${key}" is not ${expected}`);
 }
 
+export function missing(key: string): never {
+  return wrongType(key, 'present');
+}
+
 export function optString(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
+  return textValue(json[key], key);
+}
+
+// The value forms take the value itself: a reader that loads `json.referralCode` by name lets the
+// engine see one object shape at each load, where `json[key]` in a shared helper sees them all.
+
+export function textValue(value: unknown, key: string): string | undefined {
   if (value === undefined || value === null) return undefined;
   return typeof value === 'string' ? value : wrongType(key, 'a text');
+}
+
+export function intValue(value: unknown, key: string): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'number' && Number.isInteger(value) ? value : wrongType(key, 'a whole number');
+}
+
+export function boolValue(value: unknown, key: string): boolean | undefined {
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'boolean' ? value : wrongType(key, 'a truth value');
+}
+
+export function objectValue(value: unknown, key: string): JsonObject | undefined {
+  if (value === undefined || value === null) return undefined;
+  return isJsonObject(value) ? value : wrongType(key, 'an object');
+}
+
+export function listValue(value: unknown, key: string): readonly unknown[] | undefined {
+  if (value === undefined || value === null) return undefined;
+  return Array.isArray(value) ? value : wrongType(key, 'a list');
+}
+
+export function dayValue(value: unknown, key: string): Date | undefined {
+  const text = textValue(value, key);
+  return text === undefined ? undefined : parseDay(text);
+}
+
+export function dateTimeValue(value: unknown, key: string): Date | undefined {
+  const text = textValue(value, key);
+  return text === undefined ? undefined : parseDateTime(text);
 }
 
 export function reqString(json: JsonObject, key: string): string {

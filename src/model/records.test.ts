@@ -396,4 +396,18 @@ describe('assembleHierarchy', () => {
     expect(data.childrenOf.get(undefined)).toEqual(['QV1']);
     expect(data.referrals.get('QV1')?.fullName).toBe('SECOND');
   });
+
+  it('lists a member under each parent the reply names, once per parent', () => {
+    const roots = [
+      node('QV1', 1, null, [node('QV9', 2, 'QV1'), node('QV3', 2, 'QV1')]),
+      node('QV2', 1, null, [node('QV9', 2, 'QV2'), node('QV9', 2, 'QV2')]),
+      node('QV4', 1, null, [node('QV9', 2, 'QV1')]),
+    ];
+    const data = assembleHierarchy(roots.map((r) => HierachyReturnData.fromJson(r)));
+    expect(data.childrenOf.get('QV1')).toEqual(['QV9', 'QV3']);
+    expect(data.childrenOf.get('QV2')).toEqual(['QV9']);
+    expect(data.referrals.get('QV1')?.amount).toBe(2);
+    expect(data.referrals.get('QV2')?.amount).toBe(1);
+    expect(data.referrals.get('QV4')?.amount).toBe(0);
+  });
 });

@@ -9,30 +9,21 @@ import {
   dateTimeOrNull,
   dayOrNull,
   type JsonObject,
-  optBool,
+  boolValue,
+  dateTimeValue,
+  dayValue,
+  intValue,
+  objectValue,
   optDateTime,
-  optDay,
-  optInt,
   optList,
   optObject,
   optString,
+  textValue,
 } from './json_read';
 
 type Json = Record<string, unknown>;
 
 const trimmed = (text: string | undefined): string => (text ?? '').trim();
-
-function readName(json: JsonObject, key: string): string | undefined {
-  const name = optString(json, key);
-  return name === undefined ? undefined : NameFormatter.format(name);
-}
-
-/** The stored "dob" when it is a real day, otherwise the birth date the identity-card number encodes. */
-function readDob(json: JsonObject, nricNo: string | undefined): Date | undefined {
-  const dob = optDay(json, 'dob');
-  if (dob || !nricNo) return dob;
-  return CustomFunction.parseDOB(nricNo);
-}
 
 function readIncomes(json: JsonObject): Income[] {
   try {
@@ -88,8 +79,6 @@ export class User {
     const json = asObject(value, 'user');
     const user = new User();
     readShared(user, json);
-    user.issueBank = optString(json, 'issueBank');
-    user.accountNo = optString(json, 'accountNo');
     const agent = optObject(json, 'agentInfo');
     user.agentInfo = agent ? Referral.fromJson(agent) : undefined;
     user.modifiedDate = optDateTime(json, 'modifiedDate');
@@ -179,18 +168,23 @@ export class User {
 
 /** Fields a user and a referral read the same way. */
 function readShared(target: User, json: JsonObject): void {
-  target.referralCode = optString(json, 'referralCode');
-  target.fullName = readName(json, 'fullName');
-  target.nricNo = optString(json, 'nricNo');
-  target.displayName = optString(json, 'displayName');
-  target.dob = readDob(json, target.nricNo);
-  target.mobileNo = optString(json, 'mobileNo');
-  target.recruiterCode = optString(json, 'recruiterCode');
-  target.email = optString(json, 'email');
-  target.designation = optString(json, 'designation');
-  target.status = optString(json, 'status');
-  target.createdDate = optDateTime(json, 'createdDate');
-  target.policyNoVerified = optBool(json, 'policyNoVerified') ?? false;
+  target.referralCode = textValue(json.referralCode, 'referralCode');
+  const fullName = textValue(json.fullName, 'fullName');
+  target.fullName = fullName === undefined ? undefined : NameFormatter.format(fullName);
+  const nricNo = textValue(json.nricNo, 'nricNo');
+  target.nricNo = nricNo;
+  target.displayName = textValue(json.displayName, 'displayName');
+  const dob = dayValue(json.dob, 'dob');
+  target.dob = dob || !nricNo ? dob : CustomFunction.parseDOB(nricNo);
+  target.mobileNo = textValue(json.mobileNo, 'mobileNo');
+  target.recruiterCode = textValue(json.recruiterCode, 'recruiterCode');
+  target.email = textValue(json.email, 'email');
+  target.designation = textValue(json.designation, 'designation');
+  target.status = textValue(json.status, 'status');
+  target.issueBank = textValue(json.issueBank, 'issueBank');
+  target.accountNo = textValue(json.accountNo, 'accountNo');
+  target.createdDate = dateTimeValue(json.createdDate, 'createdDate');
+  target.policyNoVerified = boolValue(json.policyNoVerified, 'policyNoVerified') ?? false;
 }
 
 /** A member as seen in someone's hierarchy or contact list. */
@@ -212,15 +206,13 @@ export class Referral extends User {
   static read(json: JsonObject, amount?: number): Referral {
     const referral = new Referral();
     readShared(referral, json);
-    referral.issueBank = optString(json, 'issueBank');
-    referral.accountNo = optString(json, 'accountNo');
-    referral.amount = amount ?? optInt(json, 'amount');
-    referral.level = optInt(json, 'level') ?? 1;
-    referral.generation = optInt(json, 'generation') ?? 0;
-    referral.agentCode = optString(json, 'agentCode');
-    const recruiter = optObject(json, 'recruiter');
+    referral.amount = amount ?? intValue(json.amount, 'amount');
+    referral.level = intValue(json.level, 'level') ?? 1;
+    referral.generation = intValue(json.generation, 'generation') ?? 0;
+    referral.agentCode = textValue(json.agentCode, 'agentCode');
+    const recruiter = objectValue(json.recruiter, 'recruiter');
     referral.recruiter = recruiter ? User.fromJson(recruiter) : undefined;
-    const appt = optObject(json, 'appt');
+    const appt = objectValue(json.appt, 'appt');
     referral.appt = appt ? Appointment.fromJson(appt) : undefined;
     return referral;
   }
