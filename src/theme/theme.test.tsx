@@ -104,20 +104,28 @@ describe('theme rules', () => {
   });
 
   it.each([
-    [false, rgb(ThemeArgb.primaryColor)],
-    [true, 'rgb(255, 255, 255)'],
-  ])('draws a filled button (disabled: %s) with its background', async (disabled, background) => {
-    render(<IonButton disabled={disabled}>Validate</IonButton>);
-    const button = page.getByRole('button', { name: 'Validate' });
-    await expect.element(button).toBeInTheDocument();
-    const native = await expect
-      .poll(() => document.querySelector('ion-button')?.shadowRoot?.querySelector('.button-native'))
-      .toBeTruthy()
-      .then(
-        () =>
-          document.querySelector('ion-button')?.shadowRoot?.querySelector('.button-native') as HTMLElement,
-      );
-    await expect.poll(() => getComputedStyle(native).backgroundColor).toBe(background);
-    expect(getComputedStyle(native).borderTopLeftRadius).toBe('4px');
-  });
+    [false, rgb(ThemeArgb.primaryColor), 'rgb(255, 255, 255)'],
+    [true, 'rgb(255, 255, 255)', 'rgba(0, 0, 0, 0.38)'],
+  ])(
+    'draws a filled button (disabled: %s) on %s with a readable label',
+    async (disabled, background, color) => {
+      render(<IonButton disabled={disabled}>Validate</IonButton>);
+      const button = page.getByRole('button', { name: 'Validate' });
+      await expect.element(button).toBeInTheDocument();
+      const native = await expect
+        .poll(() => document.querySelector('ion-button')?.shadowRoot?.querySelector('.button-native'))
+        .toBeTruthy()
+        .then(
+          () =>
+            document.querySelector('ion-button')?.shadowRoot?.querySelector('.button-native') as HTMLElement,
+        );
+      await expect.poll(() => getComputedStyle(native).backgroundColor).toBe(background);
+      expect(getComputedStyle(native).color).toBe(color);
+      expect(
+        getComputedStyle(native.getRootNode() instanceof ShadowRoot ? native.getRootNode().host : native)
+          .opacity,
+      ).toBe('1');
+      expect(getComputedStyle(native).borderTopLeftRadius).toBe('4px');
+    },
+  );
 });
