@@ -121,10 +121,8 @@ describe('theme rules', () => {
         );
       await expect.poll(() => getComputedStyle(native).backgroundColor).toBe(background);
       expect(getComputedStyle(native).color).toBe(color);
-      expect(
-        getComputedStyle(native.getRootNode() instanceof ShadowRoot ? native.getRootNode().host : native)
-          .opacity,
-      ).toBe('1');
+      // Ionic fades disabled buttons by default; the theme shows them at full strength.
+      expect(getComputedStyle(document.querySelector('ion-button') as Element).opacity).toBe('1');
       expect(getComputedStyle(native).borderTopLeftRadius).toBe('4px');
     },
   );
