@@ -2,9 +2,15 @@
 // for a 10k and a 100k member programme, and prints the ratios the budget is written in.
 import { pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { HierachyReturnData, assembleHierarchy } from '#/model/hierarchy';
 
 const RUNS = 5;
+/** Assembly may take at most this share of JSON.parse of the same reply at 100k nodes. */
+const MAX_RATIO = 1.0;
+/** Ten times the nodes may cost at most this many times the time: linear with room for caches. */
+const MAX_GROWTH = 30;
 const STATUSES = ['P', 'A', 'R', 'T', 'N', 'REL'];
 
 /** Small deterministic generator, so every run times the same tree. */
@@ -71,6 +77,11 @@ export function hierarchyReply(size: number): string {
   return JSON.stringify([top]);
 }
 
+// Collecting the previous run's garbage before each timed step keeps one step from paying for
+// another's: both JSON.parse and the assembly are timed on a clean heap.
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
+
 function read(parsed: unknown): HierachyReturnData[] {
   return (parsed as unknown[]).map((node) => HierachyReturnData.fromJson(node));
 }
@@ -94,12 +105,15 @@ function time(size: number): Timing {
   const assembly: number[] = [];
   assembleHierarchy(read(JSON.parse(text))); // warm-up
   for (let run = 0; run < RUNS; run++) {
+    collect();
     let start = performance.now();
     const parsed: unknown = JSON.parse(text);
     parse.push(performance.now() - start);
+    collect();
     start = performance.now();
     const nodes = read(parsed);
     reading.push(performance.now() - start);
+    collect();
     start = performance.now();
     const members = assembleHierarchy(nodes).referrals.size;
     assembly.push(performance.now() - start);
@@ -118,17 +132,21 @@ export async function run(): Promise<void> {
     const label = `${t.size / 1000}k nodes`;
     console.log(
       `getHier assembly ${label}: ${ms(t.assembleMs)}, JSON.parse ${ms(t.parseMs)}: ` +
-        `${ratio(t.assembleMs, t.parseMs)} (budget at 100k <= 1.0 x)`,
+        `${ratio(t.assembleMs, t.parseMs)} (budget at 100k <= ${MAX_RATIO.toFixed(1)} x)`,
     );
     console.log(
       `getHier reading + assembly ${label}: ${ms(t.readMs + t.assembleMs)}: ` +
         `${ratio(t.readMs + t.assembleMs, t.parseMs)} of JSON.parse`,
     );
   }
+  const growth = large.assembleMs / small.assembleMs;
   console.log(
-    `getHier assembly time(100k) / time(10k): ${(large.assembleMs / small.assembleMs).toFixed(1)} (budget <= 30); ` +
+    `getHier assembly time(100k) / time(10k): ${growth.toFixed(1)} (budget <= ${MAX_GROWTH}); ` +
       `with reading: ${((large.readMs + large.assembleMs) / (small.readMs + small.assembleMs)).toFixed(1)}`,
   );
+  if (large.assembleMs > MAX_RATIO * large.parseMs || growth > MAX_GROWTH) {
+    throw new Error('getHier assembly is over its budget');
+  }
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
