@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { apiOrigin, appOrigin } from './support/ports';
 import { expectAccessible } from './support/app';
-import { demoAccount, sessionHooks, signInThroughSession } from './support/sign_in';
+import { demoAccount, fillIdentityLogin, sessionHooks, signInThroughSession } from './support/sign_in';
 
 // One tab for the whole run, so that the debug log of every step (sign-in, refresh, refused
 // request, sign-out) can be checked at the end against every secret the run produced.
@@ -167,6 +167,37 @@ test('a refused refresh makes authorize yield nothing', async ({ request }) => {
   expect(profile).toBeNull();
   expect(refreshCount()).toBe(refreshes + 1);
   await page.evaluate(() => window.__orvane?.logout());
+});
+
+test('a redirect whose state does not match the pending sign-in is ignored', async () => {
+  await page.goto('/');
+  await sessionHooks(page);
+  // Redirected navigations cannot be intercepted, so the pending sign-in is changed instead: when
+  // the identity server's answer arrives, the app is waiting for another state.
+  await page.addInitScript(() => {
+    if (location.pathname !== '/redirect' || sessionStorage.getItem('e2e-forge') !== '1') return;
+    sessionStorage.removeItem('e2e-forge');
+    const pending = JSON.parse(sessionStorage.getItem('orvane.auth.pending') ?? '{}') as Record<
+      string,
+      string
+    >;
+    sessionStorage.setItem('orvane.auth.pending', JSON.stringify({ ...pending, state: 'another-state' }));
+  });
+  await page.evaluate(() => {
+    sessionStorage.setItem('e2e-forge', '1');
+    void window.__orvane?.authorize();
+  });
+  const codeTrades = tokenRequests.length;
+  await fillIdentityLogin(page, demoAccount('referral'));
+  await page.waitForURL((url) => url.origin === appOrigin);
+  await sessionHooks(page);
+  expect(await page.evaluate(() => sessionStorage.getItem('e2e-forge'))).toBeNull();
+  expect(new URL(page.url()).search).toBe('');
+  expect(tokenRequests.length).toBe(codeTrades);
+  expect(await page.evaluate(() => window.__orvane?.isSignedIn())).toBe(false);
+  expect(await stored()).toBeNull();
+  // The identity server still holds the browser session of that sign-in; the next one starts anew.
+  await page.context().clearCookies();
 });
 
 test('a userinfo reply without "roles" gives an empty role list', async () => {

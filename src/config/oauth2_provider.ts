@@ -103,8 +103,8 @@ export class OAuth2Provider {
    * the stored token set. Runs once; later calls wait for the first. Fails when the stored set
    * cannot be read, and the member then signs in again.
    */
-  init(config: AppConfig = appConfig()): Promise<void> {
-    this.started ??= this.start(config);
+  init(config?: AppConfig): Promise<void> {
+    this.started ??= this.start(config ?? appConfig());
     return this.started;
   }
 
