@@ -173,9 +173,9 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       prefix: '/dev',
       db,
       dev,
+      // Sign-ins survive a reset: the demo identities come back with the same subjects.
       reset: () => {
         reseed();
-        store.clear();
         dev.reset();
       },
     });

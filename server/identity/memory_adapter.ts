@@ -12,7 +12,6 @@ export interface IdentityStore {
    * sessions that hold it, so the next sign-in shows the login form again.
    */
   revokeGrant(grantId: string): void;
-  clear(): void;
 }
 
 function live(entry: Entry | undefined): AdapterPayload | undefined {
@@ -89,9 +88,6 @@ export function createIdentityStore(): IdentityStore {
           else if (model === 'Session' && sessionHoldsGrant(entry.payload, grantId)) s.delete(id);
         }
       }
-    },
-    clear() {
-      stores.clear();
     },
   };
 }
