@@ -699,3 +699,63 @@ beforeAll(async () => {
   agentNric = String(me.nricNo);
   agentMobile = String(me.mobileNo);
 });
+
+describe('hierarchy replies', () => {
+  interface Node {
+    element: {
+      id: string;
+      parentId: string | null;
+      selected: boolean;
+      referral: { generation: number; amount: number; recruiterCode: string | null };
+    };
+    children: Node[];
+  }
+  const walk = (node: Node, visit: (n: Node, parent?: Node) => void, parent?: Node) => {
+    visit(node, parent);
+    for (const child of node.children) walk(child, visit, node);
+  };
+
+  it.each([0, 2, 5])(
+    'generation=%i nests each member under its recruiter, one generation down, to that depth',
+    async (depth) => {
+      const [top] = list(
+        await api('POST', `/hiers?generation=${depth}`, agent.access_token),
+      ) as unknown as Node[];
+      let deepest = 0;
+      const ids = new Set<string>();
+      walk(top as Node, (n, parent) => {
+        ids.add(n.element.id);
+        deepest = Math.max(deepest, n.element.referral.generation);
+        expect(n.element.referral.amount).toBe(n.children.length);
+        if (!parent) return;
+        expect(n.element.parentId).toBe(parent.element.id);
+        expect(n.element.referral.recruiterCode).toBe(parent.element.id);
+        expect(n.element.referral.generation).toBe(parent.element.referral.generation + 1);
+      });
+      expect(deepest).toBe(depth);
+      expect(top?.element.referral.generation).toBe(0);
+      expect(ids.size).toBeGreaterThan(depth * 3);
+    },
+  );
+
+  it('totals per generation agree with the hierarchy reply', async () => {
+    const [top] = list(await api('POST', '/hiers?generation=4', agent.access_token)) as unknown as Node[];
+    const counted = [0, 0, 0, 0];
+    const active = [0, 0, 0, 0];
+    walk(top as Node, (n) => {
+      const g = n.element.referral.generation;
+      if (g === 0) return;
+      counted[g - 1] = (counted[g - 1] ?? 0) + 1;
+      if ((n.element.referral as unknown as { status: string }).status === 'A')
+        active[g - 1] = (active[g - 1] ?? 0) + 1;
+    });
+    const totals = list(await api('POST', '/hiers/totals-no10001?generation=4', agent.access_token));
+    expect(totals.map((t) => t.total)).toEqual(counted);
+    expect(totals.map((t) => t.active)).toEqual(active);
+    for (const t of totals) {
+      expect(Number(t.daily)).toBeLessThanOrEqual(Number(t.weekly));
+      expect(Number(t.weekly)).toBeLessThanOrEqual(Number(t.monthly));
+      expect(Number(t.yearly)).toBeLessThanOrEqual(Number(t.total));
+    }
+  });
+});
