@@ -119,6 +119,22 @@ describe('NavigatorState', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
+  it('gives the focus to a dialog and back to its opener when it closes', async () => {
+    const navigator = mount();
+    void navigator.push(() => (
+      <main>
+        <button type="button">Open</button>
+      </main>
+    ));
+    const opener = page.getByRole('button', { name: 'Open' });
+    await expect.element(opener).toBeVisible();
+    (opener.element() as HTMLElement).focus();
+    void navigator.push(() => <button type="button">Inside</button>, { kind: 'dialog', label: 'Question' });
+    await expect.element(page.getByRole('dialog', { name: 'Question' })).toHaveFocus();
+    await userEvent.keyboard('{Escape}');
+    await expect.element(opener).toHaveFocus();
+  });
+
   it('lets the top route refuse back and Escape, but not the app itself', async () => {
     const navigator = mount();
     let allow = false;

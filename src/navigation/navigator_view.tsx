@@ -60,8 +60,17 @@ function RouteLayer({ route, navigator, hidden, isTop }: LayerProps) {
   const style = { '--nav-transition-ms': `${options.transitionMs ?? 200}ms` } as CSSProperties;
 
   useEffect(() => {
-    // A new dialog takes the focus so keyboard users land in it.
-    if (!route.isPage) ref.current?.focus();
+    if (route.isPage) return;
+    // A new dialog takes the focus so keyboard users land in it, and gives it back to where it
+    // was when it closes; otherwise the focus would fall to the document body.
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+    const layer = ref.current;
+    layer?.focus();
+    return () => {
+      const active = document.activeElement;
+      const lost = !active || active === document.body || (layer?.contains(active) ?? false);
+      if (lost && opener?.isConnected) opener.focus();
+    };
   }, [route]);
 
   const content = <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>;
