@@ -17,11 +17,14 @@ interface Seen {
 const seen: Seen[] = [];
 
 // Each path answers one row of the status mapping; /slow and /slow-body never finish in time.
-const answers: Record<string, { status: number; type?: string; body?: string }> = {
+const answers: Record<string, { status: number; type?: string; body?: string | Buffer }> = {
   '/200-json': { status: 200, type: 'application/json', body: '{"a":1,"b":["x"]}' },
   '/200-success': { status: 200, type: 'text/plain', body: 'Success' },
   '/200-true': { status: 200, type: 'application/json', body: 'true' },
   '/200-list': { status: 200, type: 'application/json', body: '[]' },
+  // Not UTF-8 and no charset named: read as ISO-8859-1, not as replacement characters.
+  '/200-latin1': { status: 200, type: 'text/plain', body: Buffer.from([0x43, 0x61, 0x66, 0xe9]) },
+  '/400-charset': { status: 400, type: 'text/plain; charset=utf-8', body: 'nama mesti ditulis: é' },
   '/204': { status: 204 },
   '/400': { status: 400, type: 'text/plain', body: 'nric must be 12 digits' },
   '/401': { status: 401, type: 'text/plain', body: 'token expired' },
@@ -133,6 +136,8 @@ describe('status mapping', () => {
     { path: '/200-success', value: 'Success' },
     { path: '/200-true', value: true },
     { path: '/200-list', value: [] },
+    { path: '/200-latin1', value: 'Café' },
+    { path: '/400-charset', failure: 'Invalid Request: nama mesti ditulis: é' },
     { path: '/204', failure: 'Error During Communication: Service Not Available Status Code 204' },
     { path: '/400', failure: 'Invalid Request: nric must be 12 digits' },
     { path: '/403', check: false, failure: 'Unauthorised: not your statement' },
