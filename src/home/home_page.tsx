@@ -1,8 +1,10 @@
+import { useEffect } from 'react';
 import { useUserProvider } from '#/app/app_state';
 import { useNotifier } from '#/provider/change_notifier';
 import { LoginPage } from '#/login/login_page';
 import { navigatorKey } from '#/navigation/navigator';
 import { noRoute } from '#/navigation/route';
+import { NotificationService } from '#/provider/notification_service';
 
 /**
  * Stand-in home page until the dashboard arrives: greets the signed-in member and offers the way
@@ -11,6 +13,10 @@ import { noRoute } from '#/navigation/route';
 export function HomePage() {
   const userProvider = useUserProvider();
   useNotifier(userProvider);
+  // Push messages are listened to from the first frame of the signed-in home page on.
+  useEffect(() => {
+    void NotificationService.instance.listenMessge();
+  }, []);
   const name = userProvider.hasUser ? (userProvider.user.fullName ?? '') : '';
   const logout = async () => {
     await userProvider.logout();
