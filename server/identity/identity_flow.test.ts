@@ -28,14 +28,17 @@ const refresh = (refreshToken: string) =>
 
 const userinfo = (token: string) => call(oidc(server.url, 'userinfo'), 'GET', { token });
 
-async function logout(refreshToken: string, auth: 'form' | 'basic' = 'form') {
+// 'bearer': the app posts through its authorised client, which adds the access token as well.
+async function logout(refreshToken: string, auth: 'form' | 'basic' | 'bearer' = 'form', accessToken = '') {
   const form: Record<string, string> = { client_id: 'qvapp', refresh_token: refreshToken };
-  if (auth === 'form') form.client_secret = clientSecret;
+  if (auth !== 'basic') form.client_secret = clientSecret;
+  const authorization =
+    auth === 'basic' ? basicAuth(clientSecret) : auth === 'bearer' ? `Bearer ${accessToken}` : undefined;
   return fetch(oidc(server.url, 'logout'), {
     method: 'POST',
     headers: {
       'content-type': 'application/x-www-form-urlencoded',
-      ...(auth === 'basic' ? { authorization: basicAuth(clientSecret) } : {}),
+      ...(authorization ? { authorization } : {}),
     },
     body: new URLSearchParams(form).toString(),
   });
@@ -89,11 +92,11 @@ describe('sign-in with PKCE and HTTP Basic', () => {
     expect((await refresh(rotated.refresh_token ?? '')).status).toBe(400);
   });
 
-  it.each(['form', 'basic'] as const)(
-    'logout with the client secret in the %s revokes the grant',
+  it.each(['form', 'basic', 'bearer'] as const)(
+    'logout with the client secret (%s) revokes the grant',
     async (auth) => {
       const t = await signInAs(server, 'referral');
-      const reply = await logout(t.refresh_token ?? '', auth);
+      const reply = await logout(t.refresh_token ?? '', auth, t.access_token);
       expect(reply.status).toBe(204);
       const after = await refresh(t.refresh_token ?? '');
       expect(after.status).toBe(400);
