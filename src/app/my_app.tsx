@@ -41,11 +41,10 @@ export function MyApp({ showOnboarding }: { showOnboarding: boolean }) {
     OAuth2Provider.instance
       .init(config)
       .catch((error: unknown) => debugLog('restoring the sign-in failed:', error));
-    installObservers();
     return listenToBackButton();
   }, [config]);
 
-  // Set once: a remount keeps the stack the member is on.
+  // Both only act on the first render: a remount keeps the stack the member is on.
   installObservers();
   navigator.setInitial(() => <SplashScreen nextPage={nextPage} />, { name: 'splash' });
 
