@@ -25,6 +25,8 @@ function openStream(request: FastifyRequest, reply: FastifyReply, streams: Set<F
     connection: 'keep-alive',
     ...corsHeaders(request, reply),
   });
+  // A listener that went away must not take the server down with a late write.
+  res.on('error', () => streams.delete(res));
   res.write(': connected\n\n');
   streams.add(res);
   // A comment now and then keeps proxies and the browser from timing the stream out.

@@ -27,6 +27,23 @@ function expiredPage(reply: FastifyReply): FastifyReply {
 }
 
 /**
+ * Lets the identity library write the redirect itself. If it fails (the sign-in expired in the
+ * meantime) the browser still gets an answer instead of a hanging request.
+ */
+async function finish(reply: FastifyReply, write: () => Promise<void>): Promise<void> {
+  reply.hijack();
+  try {
+    await write();
+  } catch {
+    const res = reply.raw;
+    if (!res.headersSent) {
+      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('This sign-in has expired. Return to the app and start again.');
+    } else if (!res.writableEnded) res.end();
+  }
+}
+
+/**
  * Ends the grant a refresh token belongs to. With `accountId`, only that account's tokens count:
  * a member cannot sign someone else out by sending their token.
  */
@@ -89,12 +106,13 @@ export async function identityRoutes(app: FastifyInstance, options: IdentityRout
       }
     }
     const grantId = await grant.save();
-    reply.hijack();
-    await provider.interactionFinished(
-      request.raw,
-      reply.raw,
-      { consent: { grantId } },
-      { mergeWithLastSubmission: true },
+    await finish(reply, () =>
+      provider.interactionFinished(
+        request.raw,
+        reply.raw,
+        { consent: { grantId } },
+        { mergeWithLastSubmission: true },
+      ),
     );
     return reply;
   });
@@ -118,12 +136,13 @@ export async function identityRoutes(app: FastifyInstance, options: IdentityRout
           }),
         );
     }
-    reply.hijack();
-    await provider.interactionFinished(
-      request.raw,
-      reply.raw,
-      { login: { accountId: identity.sub } },
-      { mergeWithLastSubmission: false },
+    await finish(reply, () =>
+      provider.interactionFinished(
+        request.raw,
+        reply.raw,
+        { login: { accountId: identity.sub } },
+        { mergeWithLastSubmission: false },
+      ),
     );
     return reply;
   });
