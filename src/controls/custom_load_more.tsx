@@ -1,5 +1,5 @@
 import { IonInfiniteScroll } from '@ionic/react';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import './controls.css';
 
 export type LoadMoreStatus = 'idle' | 'offScreen' | 'loading' | 'failed' | 'noMore';
@@ -69,7 +69,14 @@ export interface CustomLoadMoreProps {
  */
 export function CustomLoadMore({ children, finished, onLoadMore, color }: CustomLoadMoreProps) {
   const [status, setStatus] = useState<LoadMoreStatus>('idle');
-  const load = async () => {
+  // Kept beside the state because scroll events can arrive before React has drawn a change:
+  // one page at a time, and after a failure only a tap on the footer loads again.
+  const busy = useRef(false);
+  const failed = useRef(false);
+  const load = async (byTap: boolean) => {
+    if (busy.current || (failed.current && !byTap)) return;
+    busy.current = true;
+    failed.current = false;
     setStatus('loading');
     let ok = false;
     try {
@@ -77,6 +84,8 @@ export function CustomLoadMore({ children, finished, onLoadMore, color }: Custom
     } catch {
       ok = false;
     }
+    busy.current = false;
+    failed.current = !ok;
     setStatus(ok ? 'idle' : 'failed');
   };
   const shown: LoadMoreStatus = finished ? 'noMore' : status;
@@ -84,14 +93,14 @@ export function CustomLoadMore({ children, finished, onLoadMore, color }: Custom
     <>
       {children}
       <IonInfiniteScroll
-        disabled={finished || status === 'failed'}
+        disabled={finished}
         threshold="100px"
         onIonInfinite={(event) => {
           const target = event.target;
-          void load().finally(() => void target.complete());
+          void load(false).finally(() => void target.complete());
         }}
       >
-        <CustomLoadMoreDelegate status={shown} color={color} onRetry={() => void load()} />
+        <CustomLoadMoreDelegate status={shown} color={color} onRetry={() => void load(true)} />
       </IonInfiniteScroll>
     </>
   );

@@ -38,8 +38,11 @@ export function CustomLottieAsset(props: CustomLottieAssetProps) {
   const { path, width, height, replayFrom = 0, delaySeconds, tapEnabled, label } = props;
   const animation = useRef<AnimationItem | undefined>(undefined);
   const startTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // Only the latest replay's end runs the action; a tap during a replay starts it over.
-  const replayToken = useRef(0);
+  // The replay waiting for the animation's end; a newer one replaces it (and it never resolves true).
+  const pending = useRef<{ item: AnimationItem; resolve: (finished: boolean) => void } | undefined>(
+    undefined,
+  );
+
   const onTap = useRef(props.onTap);
   useEffect(() => {
     onTap.current = props.onTap;
@@ -47,14 +50,27 @@ export function CustomLottieAsset(props: CustomLottieAssetProps) {
   useEffect(
     () => () => {
       clearTimeout(startTimer.current);
-      replayToken.current += 1;
+      pending.current = undefined;
       animation.current = undefined;
     },
     [],
   );
 
+  const settle = (finished: boolean) => {
+    const waiting = pending.current;
+    pending.current = undefined;
+    if (!waiting) return;
+    if (finished) waiting.item.goToAndStop(0, true);
+    waiting.resolve(finished);
+  };
+
   const onLoaded = (item: AnimationItem) => {
     animation.current = item;
+    // One listener for the item's whole life: listeners removed while the player is calling
+    // them make it skip the next one.
+    item.addEventListener('complete', () => {
+      if (pending.current?.item === item) settle(true);
+    });
     item.goToAndStop(0, true);
     clearTimeout(startTimer.current);
     if (delaySeconds === undefined) {
@@ -67,25 +83,16 @@ export function CustomLottieAsset(props: CustomLottieAssetProps) {
   /** Plays from the replay point to the end, rewinds, then resolves; false when superseded. */
   const replay = (): Promise<boolean> => {
     const item = animation.current;
-    const token = ++replayToken.current;
     if (!item) return Promise.resolve(true);
     clearTimeout(startTimer.current);
+    settle(false);
     return new Promise((resolve) => {
+      pending.current = { item, resolve };
       const last = Math.max(0, item.totalFrames - 1);
       const from = Math.min(last, Math.max(0, replayFrom) * item.totalFrames);
-      const done = () => {
-        remove();
-        if (token !== replayToken.current || animation.current !== item) {
-          resolve(false);
-          return;
-        }
-        item.goToAndStop(0, true);
-        resolve(true);
-      };
-      const remove = item.addEventListener('complete', done);
-      item.goToAndPlay(from, true);
       // A replay point at the very end has nothing left to play.
-      if (from >= last) done();
+      if (from >= last) settle(true);
+      else item.goToAndPlay(from, true);
     });
   };
 
