@@ -1,0 +1,27 @@
+import { useState } from 'react';
+import { useUserProvider } from '#/app/app_state';
+import { AppBarType1 } from '#/controls/app_bar_type1';
+import { navigatorKey } from '#/navigation/navigator';
+import { ProfileMenuDrawer } from './profile_menu_drawer';
+import './contact_agent_page.css';
+
+/** Opens the servicing-agent page (from the home drawer). */
+export function pushContactAgentPage(): Promise<unknown> {
+  return navigatorKey.currentState.push(() => <ContactAgentPage />, { name: 'contact-agent' });
+}
+
+/** The signed-in member's servicing agent, with the ways to reach them. */
+export function ContactAgentPage() {
+  const userProvider = useUserProvider();
+  // The agent of the member as the page was opened.
+  const [agent] = useState(() => (userProvider.hasUser ? userProvider.user.agentInfo : undefined));
+  return (
+    <div className="contact-agent-page">
+      <AppBarType1 title={'Personal Servicing\nAgent Profile'} />
+      <div className="contact-agent-strip" />
+      <main className="contact-agent-body">
+        {agent ? <ProfileMenuDrawer agent={agent} /> : <p className="contact-agent-none">NO AGENT</p>}
+      </main>
+    </div>
+  );
+}
