@@ -40,7 +40,7 @@ export interface NotificationServiceDeps {
 }
 
 /**
- * Java-style string hash, so a message keeps the same local-notification id however often it is
+ * A 31-multiplier string hash, so a message keeps the same local-notification id however often it is
  * shown; kept within 31 bits because the platforms take the id as a signed 32-bit number.
  */
 export function notificationId(message: PushMessage): number {
