@@ -79,6 +79,20 @@ test.describe('start-up and onboarding', () => {
     });
   }
 
+  test('a large font-size setting does not enlarge the text', async ({ page }) => {
+    // What a member's "large text" setting does to a browser: a bigger default font size.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await page.goto('/');
+    await expectAfterSplash(page, 'onboarding');
+    const sizes = await page.evaluate(() =>
+      ['.onboarding-title', '.onboarding-subtitle', '.onboarding-number'].map(
+        (selector) => getComputedStyle(document.querySelector(selector) as Element).fontSize,
+      ),
+    );
+    expect(sizes).toEqual(['22px', '16px', '30px']);
+  });
+
   test('unreadable storage is wiped and the sign-in page follows', async ({ page }) => {
     await seedStorage(page, {
       [`${PREFIX}onboarding`]: 'false',
