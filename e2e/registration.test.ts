@@ -158,6 +158,16 @@ test.describe('registration', () => {
     const agentPage = routeLayer(page, 'register-agent');
     await expect(agentPage).toBeVisible();
     await expect(agentPage.getByText('This is your Personal Servicing Agent.')).toBeVisible();
+    // The recruiter from the link serves himself, so he is the new member's agent.
+    await expect(agentPage.getByText('AZLAN BIN HASSAN')).toBeVisible();
+    // The card's entries fade in one after another; contrast is judged once they are in place.
+    await expect
+      .poll(() =>
+        agentPage
+          .locator('.staggered-entry')
+          .evaluateAll((els) => els.every((e) => getComputedStyle(e).opacity === '1')),
+      )
+      .toBe(true);
     await expectAccessible(page);
     await agentPage.getByRole('button', { name: 'Proceed to Dashboard' }).click();
     await expect(routeLayer(page, 'home')).toBeVisible();
