@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { referralJson, type MemberRow } from './members';
+import { referralColumns, referralJson, type MemberRow, type ReferralRow } from './members';
 
 export interface HierarchyNode {
   element: { id: string; parentId: string | null; selected: boolean; referral: Record<string, unknown> };
@@ -15,16 +15,17 @@ export function walkDownline(
   db: Db,
   root: MemberRow,
   depth: number,
-  visit: (row: MemberRow, generation: number) => void,
+  visit: (row: ReferralRow, generation: number) => void,
 ): void {
   const children = db.prepare(
-    'SELECT * FROM members WHERE recruiter_code IN (SELECT value FROM json_each(?)) ORDER BY created_date, referral_code',
+    `SELECT ${referralColumns.join(', ')} FROM members WHERE recruiter_code IN (SELECT value FROM json_each(?))
+     ORDER BY created_date, referral_code`,
   );
   const seen = new Set([root.referral_code]);
   let frontier = [root.referral_code];
   for (let generation = 1; generation <= depth && frontier.length; generation++) {
     const next: string[] = [];
-    for (const row of children.iterate(JSON.stringify(frontier)) as IterableIterator<MemberRow>) {
+    for (const row of children.iterate(JSON.stringify(frontier)) as IterableIterator<ReferralRow>) {
       if (seen.has(row.referral_code)) continue;
       seen.add(row.referral_code);
       visit(row, generation);
@@ -36,7 +37,7 @@ export function walkDownline(
 
 /** The nested reply of the hierarchy operation: the member at generation 0 and `depth` generations below. */
 export function hierarchyTree(db: Db, root: MemberRow, depth: number): HierarchyNode[] {
-  const node = (row: MemberRow, generation: number): HierarchyNode => ({
+  const node = (row: ReferralRow, generation: number): HierarchyNode => ({
     element: {
       id: row.referral_code,
       parentId: generation === 0 ? null : row.recruiter_code,

@@ -41,8 +41,29 @@ export function isServicingAgent(member: MemberRow): boolean {
   return member.designation !== 'REF' && member.agent_code === member.referral_code;
 }
 
+/** What a `Referral` record shows of a member; large hierarchies read only these columns. */
+export const referralColumns = [
+  'referral_code',
+  'full_name',
+  'nric_no',
+  'display_name',
+  'dob',
+  'mobile_no',
+  'recruiter_code',
+  'email',
+  'designation',
+  'status',
+  'issue_bank',
+  'account_no',
+  'created_date',
+  'agent_code',
+  'policy_no_verified',
+] as const;
+
+export type ReferralRow = Pick<MemberRow, (typeof referralColumns)[number]>;
+
 /** The member as a `Referral` record, as it appears in someone's hierarchy or contact list. */
-export function referralJson(row: MemberRow, generation = 0, amount = 0): Record<string, unknown> {
+export function referralJson(row: ReferralRow, generation = 0, amount = 0): Record<string, unknown> {
   return {
     referralCode: row.referral_code,
     fullName: row.full_name,
