@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import QRCode from 'qrcode';
+import { decodeQr, decodeQrFromImageUrl } from './qr_decode';
+import { scanner } from './scanner';
+
+const LINK = 'orvane://orvane.app/QV12345';
+
+async function qrCanvas(text: string): Promise<HTMLCanvasElement> {
+  const canvas = document.createElement('canvas');
+  await QRCode.toCanvas(canvas, text, { width: 320, margin: 4 });
+  return canvas;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('reading QR codes with the bundled decoder', () => {
+  it('reads a code from a picture and finds none in a blank one', async () => {
+    const canvas = await qrCanvas(LINK);
+    expect(decodeQr(canvas, canvas.width, canvas.height)).toBe(LINK);
+    const blank = document.createElement('canvas');
+    blank.width = 200;
+    blank.height = 200;
+    expect(decodeQr(blank, 200, 200)).toBeUndefined();
+  });
+
+  it('reads a gallery picture from its local URL', async () => {
+    const canvas = await qrCanvas('QV777');
+    expect(await decodeQrFromImageUrl(canvas.toDataURL('image/png'))).toBe('QV777');
+  });
+
+  it('the browser scanner reports the code the camera shows, once, and releases the camera', async () => {
+    // The camera is the device boundary: a canvas stream stands in for it.
+    const canvas = await qrCanvas(LINK);
+    const stream = canvas.captureStream(10);
+    const ctx = canvas.getContext('2d');
+    const keepDrawing = setInterval(() => ctx?.drawImage(canvas, 0, 0), 50);
+    vi.spyOn(navigator.mediaDevices, 'getUserMedia').mockResolvedValue(stream);
+    const video = document.createElement('video');
+    document.body.appendChild(video);
+    const codes: string[] = [];
+    const session = await scanner().start({ video, onCode: (text) => codes.push(text) });
+    const until = Date.now() + 5000;
+    while (codes.length === 0 && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
+    await new Promise((r) => setTimeout(r, 400));
+    expect(codes).toEqual([LINK]);
+    await session.stop();
+    clearInterval(keepDrawing);
+    expect(stream.getVideoTracks().every((t) => t.readyState === 'ended')).toBe(true);
+    expect(video.srcObject).toBeNull();
+    video.remove();
+  });
+});
