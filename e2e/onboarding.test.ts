@@ -42,6 +42,12 @@ async function expectAfterSplash(
   expect(Date.now() - started).toBeGreaterThan(SPLASH_MS - 600);
 }
 
+async function expectNoSevereAxeFindings(page: Page): Promise<void> {
+  const axe = await new AxeBuilder({ page }).analyze();
+  const severe = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(severe.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+}
+
 async function storedKeys(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
 }
@@ -123,9 +129,7 @@ test.describe('start-up and onboarding', () => {
     await expectAfterSplash(page, 'onboarding');
     await expect(page.getByRole('button', { name: 'Dashboard' })).not.toBeInViewport();
     await goToPage(page, 3);
-    const axe = await new AxeBuilder({ page }).analyze();
-    const severe = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(severe.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+    await expectNoSevereAxeFindings(page);
 
     await page.getByRole('button', { name: 'Dashboard' }).click();
     await expect.poll(async () => (await storedKeys(page))[`${PREFIX}onboarding`]).toBe('true');
@@ -138,10 +142,8 @@ test.describe('start-up and onboarding', () => {
 
   test('leaving on page 2 shows onboarding again on the next start', async ({ page }) => {
     await page.goto('/');
-    await expectAfterSplash(page, 'onboarding');
-    const axe = await new AxeBuilder({ page }).analyze();
-    const severe = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(severe.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+    await expectAfterSplash(page, 'onboarding', () => expectNoSevereAxeFindings(page));
+    await expectNoSevereAxeFindings(page);
     await goToPage(page, 2);
     expect((await storedKeys(page))[`${PREFIX}onboarding`]).toBeUndefined();
 

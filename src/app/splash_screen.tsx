@@ -51,9 +51,8 @@ export function SplashScreen({ nextPage, delayMs = SPLASH_DELAY_MS }: Props) {
         background: '#ffffff',
       }}
     >
-      <div role="progressbar" aria-label="Loading">
-        <IonSpinner name="circular" color="primary" />
-      </div>
+      {/* The spinner is a progressbar itself; it needs the name. */}
+      <IonSpinner name="circular" color="primary" aria-label="Loading" />
     </main>
   );
 }
