@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { CustomException } from '#/config/custom_exception';
+import { APIFunction } from '#/provider/functions';
 import './controls.css';
 
 export type ImageBytesLoader = (url: string) => Promise<Uint8Array>;
@@ -17,8 +18,8 @@ export interface CustomNetworkImageProps {
   onLoaded?: (bytes: Uint8Array) => void;
   /** Milliseconds to wait before fetching; lists stagger their pictures with it. */
   delayMs?: number;
-  /** The request layer's byte download. */
-  getBytes: ImageBytesLoader;
+  /** The byte download; the request layer's own (with the member's credentials) by default. */
+  getBytes?: ImageBytesLoader;
   alt?: string;
 }
 
@@ -60,6 +61,8 @@ function releaseObjectUrl(bytes: Uint8Array): void {
   }, 0);
 }
 
+const requestLayerBytes: ImageBytesLoader = (url) => APIFunction.instance.getBytes(url);
+
 type Loaded = { kind: 'waiting' } | { kind: 'picture'; bytes: Uint8Array } | { kind: 'failed'; text: string };
 
 /**
@@ -83,8 +86,8 @@ function DownloadedPicture(props: CustomNetworkImageProps) {
   useEffect(() => {
     let cancelled = false;
     const fetchBytes = () => {
-      latest.current
-        .getBytes(url)
+      const getBytes = latest.current.getBytes ?? requestLayerBytes;
+      getBytes(url)
         .then((data) => {
           if (cancelled) return;
           latest.current.onLoaded?.(data);

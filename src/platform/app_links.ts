@@ -9,7 +9,9 @@ import { isNativePlatform } from './platform';
  *
  * Browser form, for development and tests:
  * - a link can be given in the start URL as the query parameter `link`, URL-encoded:
- *   `http://localhost:5173/?link=orvane%3A%2F%2F<host>%2FQV123` opens the app "from" that link;
+ *   `http://localhost:5173/?link=orvane%3A%2F%2F<host>%2FQV123` opens the app "from" that link.
+ *   The sign-in leaves the page for the identity server and comes back to another address, so
+ *   the link is kept in sessionStorage until a screen has taken it;
  * - the stand-in server (development builds only) announces links over server-sent events at
  *   `GET /dev/links/stream` of the API origin (each event's data is `{"link"}`); a link is sent
  *   to every open app with `POST /dev/links {"link"}`.
@@ -19,9 +21,12 @@ export interface AppLinksAdapter {
   getInitialLink(): Promise<string | undefined>;
   /** Calls `listener` for each link that arrives while the app runs; returns the unsubscribe. */
   listen(listener: (link: string) => void): Promise<() => void>;
+  /** A screen has taken `link`; it must not come back as the start-up link. */
+  taken(link: string): void;
 }
 
 export const LINK_QUERY_PARAMETER = 'link';
+const START_LINK_KEY = 'orvane.startLink';
 
 /** Only the app's own scheme: other links (the sign-in redirect among them) are not invitations. */
 export function isAppLink(link: string): boolean {
@@ -39,6 +44,7 @@ const deviceLinks: AppLinksAdapter = {
     });
     return () => void handle.remove();
   },
+  taken: () => undefined,
 };
 
 function readLinkData(data: unknown): string | undefined {
@@ -57,7 +63,16 @@ const webLinks: AppLinksAdapter = {
   async getInitialLink() {
     if (typeof window === 'undefined') return undefined;
     const link = new URL(window.location.href).searchParams.get(LINK_QUERY_PARAMETER);
-    return link && isAppLink(link) ? link : undefined;
+    if (link && isAppLink(link)) {
+      sessionStorage.setItem(START_LINK_KEY, link);
+      return link;
+    }
+    const kept = sessionStorage.getItem(START_LINK_KEY);
+    return kept && isAppLink(kept) ? kept : undefined;
+  },
+  taken(link) {
+    if (typeof window === 'undefined') return;
+    if (sessionStorage.getItem(START_LINK_KEY) === link) sessionStorage.removeItem(START_LINK_KEY);
   },
   async listen(listener) {
     // Production web builds talk to the real service, which has no development endpoints.

@@ -10,7 +10,9 @@ const LINK_B = 'orvane://links.orvane.test/QV5678';
 function fakeLinks(initial: Promise<string | undefined>) {
   let emit: (link: string) => void = () => undefined;
   let unsubscribed = 0;
+  const taken: string[] = [];
   const adapter: AppLinksAdapter = {
+    taken: (link) => taken.push(link),
     getInitialLink: () => initial,
     listen: async (listener) => {
       emit = listener;
@@ -19,7 +21,7 @@ function fakeLinks(initial: Promise<string | undefined>) {
       };
     },
   };
-  return { adapter, emit: (link: string) => emit(link), unsubscribed: () => unsubscribed };
+  return { adapter, taken, emit: (link: string) => emit(link), unsubscribed: () => unsubscribed };
 }
 
 describe('AppLinkProvider', () => {
@@ -31,11 +33,13 @@ describe('AppLinkProvider', () => {
     setDebugSink(undefined);
   });
 
-  it('yields the start-up link once, then nothing', async () => {
-    const provider = new AppLinkProvider(fakeLinks(Promise.resolve(LINK_A)).adapter);
+  it('yields the start-up link once, then nothing, and tells the facility it was taken', async () => {
+    const links = fakeLinks(Promise.resolve(LINK_A));
+    const provider = new AppLinkProvider(links.adapter);
     await vi.advanceTimersByTimeAsync(0);
     expect(provider.getInitialLink()).toBe(LINK_A);
     expect(provider.getInitialLink()).toBeUndefined();
+    expect(links.taken).toEqual([LINK_A]);
   });
 
   it('announces the start-up link two seconds after it arrives', async () => {
@@ -78,6 +82,7 @@ describe('AppLinkProvider', () => {
     const provider = new AppLinkProvider({
       getInitialLink: () => Promise.reject(new Error('no launch url')),
       listen: () => Promise.reject(new Error('no listener')),
+      taken: () => undefined,
     });
     await vi.advanceTimersByTimeAsync(INITIAL_LINK_ANNOUNCE_MS);
     expect(provider.getInitialLink()).toBeUndefined();
