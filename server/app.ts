@@ -7,7 +7,7 @@ import type { ServerSettings } from './config';
 import { openDatabase, type Db } from './db/database';
 import { devRoutes } from './dev/routes';
 import { createDevState, type DevState } from './dev/state';
-import { createIdentityStore } from './identity/memory_adapter';
+import { createIdentityStore } from './identity/identity_store';
 import { createProvider, oidcPath, realmPath } from './identity/provider';
 import { identityRoutes } from './identity/routes';
 import { createTokenVerifier } from './identity/verify_token';
@@ -67,7 +67,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   if (isEmpty) reseed();
 
   const dev = createDevState(options.accessTokenTtl ?? 300);
-  const store = createIdentityStore();
+  const store = createIdentityStore(db);
   const provider = await createProvider(db, {
     origin,
     audience,
@@ -87,6 +87,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     // Values of the wrong JSON type are refused, not converted; query values are matched as text.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     bodyLimit: 1024 * 1024,
+    // Closing ends kept-alive connections too, so clients notice at once rather than on reuse.
+    forceCloseConnections: true,
     // Requests below the realm that this server does not answer itself go to the identity
     // library, with the realm prefix moved to `originalUrl` as a mounting framework would.
     serverFactory: (handler) =>

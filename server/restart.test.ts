@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { call, signInAs, startTestServer, tempDbPath } from './testing/test_server';
+import { tokenRequest, type TokenSet } from './testing/sign_in';
+import { call, clientSecret, signInAs, startTestServer, tempDbPath } from './testing/test_server';
 
 describe('restart', () => {
   it('a member registered before a restart is still there afterwards, with the same database file', async () => {
     const dbPath = tempDbPath();
     const first = await startTestServer({ dbPath });
     let code: unknown;
+    let before: TokenSet;
     try {
       const t = await signInAs(first, 'new-identity');
+      before = t;
       const reply = await call(`${first.url}/api/refs`, 'POST', {
         token: t.access_token,
         body: JSON.stringify({
@@ -27,9 +30,18 @@ describe('restart', () => {
       await first.close();
     }
 
-    const second = await startTestServer({ dbPath });
+    // The same port (tokens name their issuer's port); give this process's HTTP client a moment to
+    // drop the kept-alive connections the first server closed, or it would reuse a dead one.
+    await new Promise((r) => setTimeout(r, 200));
+    const second = await startTestServer({ dbPath, port: first.port });
     try {
-      const t = await signInAs(second, 'new-identity');
+      // Sign-ins survive too: the refresh token from before the restart still works.
+      const refreshed = await tokenRequest(second.url, clientSecret, {
+        grant_type: 'refresh_token',
+        refresh_token: before.refresh_token ?? '',
+      });
+      expect(refreshed.status).toBe(200);
+      const t = (await refreshed.json()) as TokenSet;
       const me = await call(`${second.url}/api/refcodes`, 'POST', { token: t.access_token });
       expect(me.status).toBe(200);
       expect(me.json()).toMatchObject({ referralCode: code, status: 'P', recruiterCode: 'QV1000001' });

@@ -121,6 +121,22 @@ const migrations: string[] = [
     UNIQUE (ref_code, pno)
   );
   `,
+  // Sign-in state of the identity server (sessions, grants, codes, tokens), so a restart of the
+  // stand-in does not sign anyone out.
+  `
+  CREATE TABLE oidc_store (
+    model TEXT NOT NULL,
+    id TEXT NOT NULL,
+    payload TEXT NOT NULL,
+    grant_id TEXT,
+    uid TEXT,
+    user_code TEXT,
+    expires_at INTEGER,   -- milliseconds since 1970; NULL: no expiry
+    PRIMARY KEY (model, id)
+  );
+  CREATE INDEX oidc_store_grant ON oidc_store (grant_id);
+  CREATE INDEX oidc_store_uid ON oidc_store (uid);
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -2,7 +2,7 @@ import Provider, { errors, type Account } from 'oidc-provider';
 import type { Db } from '../db/database';
 import { identityBySub, userinfoClaims } from './identities';
 import { cookieKey, signingKey } from './keys';
-import type { IdentityStore } from './memory_adapter';
+import type { IdentityStore } from './identity_store';
 
 export const realmPath = '/auth/realms/qvapp';
 export const oidcPath = `${realmPath}/protocol/openid-connect`;

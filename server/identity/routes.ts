@@ -3,7 +3,7 @@ import type Provider from 'oidc-provider';
 import type { Db } from '../db/database';
 import { identityByEmail, identityBySub, userinfoClaims } from './identities';
 import { escapeHtml, loginPage } from './login_page';
-import type { IdentityStore } from './memory_adapter';
+import type { IdentityStore } from './identity_store';
 import { sameSecret, verifyPassword } from './passwords';
 import { clientId, oidcPath, realmPath } from './provider';
 import { bearerToken, type TokenVerifier } from './verify_token';

@@ -3,7 +3,7 @@ import type Provider from 'oidc-provider';
 import type { Db } from '../db/database';
 import type { DevState } from '../dev/state';
 import type { Identity } from '../identity/identities';
-import type { IdentityStore } from '../identity/memory_adapter';
+import type { IdentityStore } from '../identity/identity_store';
 import type { TokenVerifier } from '../identity/verify_token';
 import { forbidden, serverError } from './replies';
 import type { MemberRow } from './members';
