@@ -75,6 +75,9 @@ test.describe('sign-in', () => {
     await code.press('Backspace');
     await code.press('Backspace');
     await expect(code).toHaveValue('QV');
+    expect(await code.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([
+      2, 2,
+    ]);
 
     await code.pressSequentially('999999');
     await dialog.getByRole('button', { name: 'Confirm' }).click();
