@@ -1,0 +1,8 @@
+import { LottieView } from './lottie_view';
+
+export const EMPTY_LIST_ANIMATION = 'assets/lottie/10002-empty-notification.json';
+
+/** The looping animation every empty list of the app shows. */
+export function EmptyListAnimation({ size = 200, label }: { size?: number | string; label?: string }) {
+  return <LottieView path={EMPTY_LIST_ANIMATION} loop width={size} height={size} label={label} />;
+}
