@@ -85,14 +85,19 @@ test.describe('registration', () => {
     page.on('request', (r) => {
       if (r.url().includes('/api/mobiles/vals')) mobileChecks.push(r.url());
     });
-    await openRegistration(page);
-    await chooseRecruiter(page, '1000003');
-
-    // Sixteen years old: refused before the service is asked anything.
     const asked: string[] = [];
     page.on('request', (r) => {
       if (/\/api\/(nric|mobiles|emails)\//.test(r.url())) asked.push(r.url());
     });
+    await openRegistration(page);
+
+    // Nothing is sent while the form itself has errors; they show at the fields.
+    await confirm(page);
+    await expect(form(page).getByText('Please agree.')).toHaveCount(2);
+    await expect(form(page).getByText('NRIC no is required')).toBeVisible();
+
+    // Sixteen years old: refused before the service is asked anything.
+    await chooseRecruiter(page, '1000003');
     await fillForm(page, '100101145678');
     await confirm(page);
     await expectRefusal(page, 'Age does not fulfill requirement');
