@@ -19,7 +19,8 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  outputDir: 'test-results',
+  // Per port base: runs of several engineers at once must not clear each other's traces.
+  outputDir: `test-results/${appPort}`,
   reporter: [['list']],
   use: {
     baseURL: appOrigin,
