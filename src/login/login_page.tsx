@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { BouncingWidget, type BouncingWidgetKey } from '#/controls/bouncing_widget';
 import { orientation } from '#/platform/orientation';
+import { statusBar } from '#/platform/status_bar';
 import { VersionProvider } from '#/provider/version_provider';
 import { LoginFlow, type LogoHandle } from './login_flow';
 import './login.css';
@@ -49,7 +50,12 @@ export function LoginPage() {
   });
 
   useEffect(() => {
-    void orientation().lockPortrait();
+    void orientation()
+      .lockPortrait()
+      .catch(() => undefined);
+    void statusBar()
+      .setLightStyle()
+      .catch(() => undefined);
     let alive = true;
     VersionProvider.version().then(
       (v: string | undefined) => {
