@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { useRouteAwareState } from '#/navigation/route_aware';
 import { buttonStyle, entryStyle, staggeredTiming, type StaggeredTiming } from './staggered_timing';
 import './staggered_animation_widget.css';
@@ -56,17 +56,10 @@ export function StaggeredAnimationWidget({
   const [initialCount] = useState(() => (items ?? []).length);
   const [timing] = useState(() => staggeredTiming(initialCount));
   const value = useEntranceClock(timing);
-  const [entries, setEntries] = useState<readonly ReactNode[] | undefined>(undefined);
-  const refreshItems = useRef(setItems);
-  useEffect(() => {
-    refreshItems.current = setItems;
-  });
-  useRouteAwareState({
-    didPopNextFunc: () => {
-      if (refreshItems.current) setEntries(refreshItems.current());
-    },
-  });
-  const shown = entries ?? items ?? [];
+  // Coming back from a screen above draws the entries again from current data.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useRouteAwareState({ didPopNextFunc: redraw });
+  const shown = setItems?.() ?? items ?? [];
 
   const [refreshing, setRefreshing] = useState(false);
   const pullStart = useRef<number | undefined>(undefined);
