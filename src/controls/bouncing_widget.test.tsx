@@ -31,8 +31,14 @@ describe('BouncingWidget', () => {
 
     key.current?.repeat();
     expect(key.current?.isRunning).toBe(true);
-    await sleep(BOUNCE_PASS_MS / 2);
-    expect(logoScale()).toBeLessThan(2);
+    // Back down towards 1.0 within a pass.
+    let smallest = 2;
+    const until = performance.now() + BOUNCE_PASS_MS * 1.5;
+    while (performance.now() < until) {
+      await new Promise((r) => requestAnimationFrame(r));
+      smallest = Math.min(smallest, logoScale());
+    }
+    expect(smallest).toBeLessThan(1.5);
     // repeat() while running changes nothing.
     key.current?.repeat();
     expect(key.current?.isRunning).toBe(true);

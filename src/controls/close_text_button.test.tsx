@@ -40,13 +40,13 @@ describe('CloseTextButton', () => {
     expect(navigator.routes.map((r) => r.name)).toEqual(['home']);
   });
 
-  it('without a keyboard pops at once', async () => {
+  it('without a keyboard pops at once, with no wait', async () => {
     const navigator = mountNavigator();
     void navigator.push(() => <FormPage />, { name: 'form' });
-    const started = performance.now();
-    await page.getByRole('button', { name: 'Close' }).click();
-    await expect.poll(() => navigator.routes.length).toBe(1);
-    expect(performance.now() - started).toBeLessThan(KEYBOARD_CLOSE_WAIT_MS + 200);
+    const close = page.getByRole('button', { name: 'Close' });
+    await expect.element(close).toBeVisible();
+    (close.element() as HTMLButtonElement).click();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['home']);
   });
 
   it("runs the caller's action instead of popping", async () => {

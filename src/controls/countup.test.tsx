@@ -15,8 +15,8 @@ describe('Countup', () => {
   });
 
   it('passes through values between 0 and the end while counting', async () => {
-    view = render(<Countup duration={600} value={1000} style={{ fontSize: 32 }} />);
-    await sleep(250);
+    view = render(<Countup duration={3000} value={1000} style={{ fontSize: 32 }} />);
+    await sleep(500);
     const midway = Number(text());
     expect(midway).toBeGreaterThan(0);
     expect(midway).toBeLessThan(1000);

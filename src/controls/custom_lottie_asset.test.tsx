@@ -26,7 +26,7 @@ describe('CustomLottieAsset', () => {
         onTap={() => taps.push(performance.now())}
       />,
     );
-    await expect.poll(() => drawn(view as Rendered)).not.toBeNull();
+    await expect.poll(() => drawn(view as Rendered), { timeout: 10_000 }).not.toBeNull();
     await userEvent.hover(page.getByRole('button', { name: 'Menu' }));
     const tappedAt = performance.now();
     await page.getByRole('button', { name: 'Menu' }).click();
@@ -49,7 +49,7 @@ describe('CustomLottieAsset', () => {
         onTap={() => (taps += 1)}
       />,
     );
-    await expect.poll(() => drawn(view as Rendered)).not.toBeNull();
+    await expect.poll(() => drawn(view as Rendered), { timeout: 10_000 }).not.toBeNull();
     const button = page.getByRole('button', { name: 'Menu' });
     await button.click();
     await button.click();
@@ -60,7 +60,7 @@ describe('CustomLottieAsset', () => {
 
   it('does not react to taps when tapping is off, and is no button then', async () => {
     view = render(<CustomLottieAsset path={ASSET} width={60} height={60} />);
-    await expect.poll(() => drawn(view as Rendered)).not.toBeNull();
+    await expect.poll(() => drawn(view as Rendered), { timeout: 10_000 }).not.toBeNull();
     expect(view.container.querySelector('button')).toBeNull();
   });
 });

@@ -61,6 +61,16 @@ describe('LoadingDialog', () => {
     expect(routeNames(navigator.routes)).toEqual(['home']);
   });
 
+  it('a second dismissal in the same turn leaves the screen below alone', async () => {
+    const navigator = mountNavigator();
+    void navigator.push(() => <main>Form page</main>, { name: 'form' });
+    await LoadingDialog.showLoadingDialog();
+    await expect.element(overlay()).toBeVisible();
+    void LoadingDialog.dismissLoadingDialog();
+    await LoadingDialog.dismissLoadingDialog();
+    expect(routeNames(navigator.routes)).toEqual(['home', 'form']);
+  });
+
   it('stays up on Escape and on the back action', async () => {
     const navigator = mountNavigator();
     await LoadingDialog.showLoadingDialog();

@@ -73,7 +73,8 @@ export const LoadingDialog = {
       if (!h.mounted) await wait(LOADING_MOUNT_WAIT_MS);
       const route = h.mounted;
       const navigator = h.navigator;
-      if (!route || !navigator) throw new Error('no loading overlay on screen');
+      // Drawn once is not enough: it must still be on the stack, or the pop would take a screen.
+      if (!route || !navigator?.isActive(route)) throw new Error('no loading overlay on screen');
       navigator.pop();
     } catch (error) {
       debugLog('dismissLoadingDialog', error);

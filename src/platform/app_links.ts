@@ -22,7 +22,7 @@ export interface AppLinksAdapter {
   /** Calls `listener` for each link that arrives while the app runs; returns the unsubscribe. */
   listen(listener: (link: string) => void): Promise<() => void>;
   /** A screen has taken `link`; it must not come back as the start-up link. */
-  taken(link: string): void;
+  taken?(link: string): void;
 }
 
 export const LINK_QUERY_PARAMETER = 'link';

@@ -24,7 +24,7 @@ export class AppLinkProvider extends ChangeNotifier {
   getInitialLink(): string | undefined {
     const link = this.pendingLink;
     this.pendingLink = undefined;
-    if (link !== undefined) this.linkFacility?.taken(link);
+    if (link !== undefined) this.linkFacility?.taken?.(link);
     return link;
   }
 
