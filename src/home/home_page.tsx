@@ -1,33 +1,243 @@
-import { useEffect } from 'react';
-import { useUserProvider } from '#/app/app_state';
-import { useNotifier } from '#/provider/change_notifier';
-import { LoginPage } from '#/login/login_page';
+import {
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTutorialProvider, useUserProvider } from '#/app/app_state';
+import { headerMeasures, type HeaderLayout } from '#/appbar/header_measures';
+import { TransitionAppBar } from '#/appbar/transition_app_bar';
+import {
+  DesktopDrawer,
+  isHomeDrawerOpen,
+  openHomeDrawer,
+  HOME_DRAWER_ROUTE,
+} from '#/home_drawer/home_drawer';
 import { navigatorKey } from '#/navigation/navigator';
-import { noRoute } from '#/navigation/route';
+import { Responsive } from '#/navigation/responsive';
+import { useScreenSize } from '#/navigation/screen_size';
+import { useNotifier } from '#/provider/change_notifier';
 import { NotificationService } from '#/provider/notification_service';
+import { errorText } from '#/utils/error_text';
+import { debugLog } from '#/utils/debug_log';
+import { ContactSection } from './sections/contact_section';
+import { InviteFriendCard } from './sections/invite_friend_card';
+import { PayoutEntitlementSection } from './sections/payout_entitlement_section';
+import { getNeverTutorial, showNewsLetter } from './home_start';
+import './home_page.css';
+
+type LayoutClass = HeaderLayout | 'desktop';
+
+const REFRESH_WAIT_MS = 100;
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function layoutOf(width: number): LayoutClass {
+  if (Responsive.isDesktop(width)) return 'desktop';
+  return Responsive.isMobile(width) ? 'phone' : 'tablet';
+}
+
+/** The status-bar height the display reserves (0 in a browser). */
+function readTopInset(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top)';
+  document.body.appendChild(probe);
+  const inset = parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  probe.remove();
+  return inset;
+}
+
+/** The modal menu is open when its layer is on the stack; closing pops the top route. */
+export function toggleDrawer(): void {
+  const navigator = navigatorKey.currentState;
+  if (Responsive.isDesktop()) return;
+  if (isHomeDrawerOpen()) {
+    if (navigator.top?.name === HOME_DRAWER_ROUTE) navigator.pop();
+    return;
+  }
+  void openHomeDrawer(toggleDrawer);
+}
+
+function HomeBody({ layout, error }: { layout: LayoutClass; error: string | undefined }) {
+  const userProvider = useUserProvider();
+  const { height } = useScreenSize();
+  const data = userProvider.hierarchyData;
+  if (error !== undefined) {
+    return (
+      <div className="home-error" role="alert">
+        {error}
+      </div>
+    );
+  }
+  if (!data || !userProvider.hasUser) return <div className="home-empty" data-testid="home-empty" />;
+  const agent = userProvider.isAgent;
+  if (layout === 'phone') {
+    return (
+      <div className="home-column" data-testid="home-sections">
+        {agent && <ContactSection data={data} />}
+        <div className="home-payout-margin">
+          <PayoutEntitlementSection data={data} />
+        </div>
+        <div style={{ height: height / 10 }} />
+      </div>
+    );
+  }
+  const cell = (span: number, child: ReactNode, key: string) => (
+    <div key={key} className="home-grid-cell" style={{ gridColumn: `span ${span}` }}>
+      {child}
+    </div>
+  );
+  return (
+    <div className="home-grid" data-testid="home-sections">
+      {agent && cell(3, <ContactSection data={data} />, 'contacts')}
+      {cell(6, <PayoutEntitlementSection data={data} />, 'payout')}
+      {cell(agent ? 3 : 6, <InviteFriendCard />, 'invite')}
+    </div>
+  );
+}
 
 /**
- * Stand-in home page until the dashboard arrives: greets the signed-in member and offers the way
- * out, which ends on the sign-in page as the only page.
+ * The dashboard a signed-in member lands on: the collapsing header with the menu button, the
+ * sections, and the menu (a modal drawer, or a fixed side menu on desktop widths).
  */
 export function HomePage() {
   const userProvider = useUserProvider();
   useNotifier(userProvider);
-  // Push messages are listened to from the first frame of the signed-in home page on.
+  const tutorialProvider = useTutorialProvider();
+  const notifications = NotificationService.instance;
+  // The menu's dot follows the badge signal and then reads the unread count.
+  useNotifier(notifications.badgeNotifier);
+  const { width } = useScreenSize();
+  const layout = layoutOf(width);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [startRefreshing, setStartRefreshing] = useState(false);
+  const [scrollOffset, setScrollOffset] = useState(0);
+  const [topInset] = useState(readTopInset);
+  const mounted = useRef(true);
+
+  const onRefresh = useCallback(async () => {
+    userProvider.clearHierarchy();
+    setError(undefined);
+    await sleep(REFRESH_WAIT_MS);
+    if (!mounted.current) return;
+    // Not waited for: the sections appear with zero figures and fill in as the loads answer.
+    userProvider.getHier().catch((failure: unknown) => {
+      if (mounted.current) setError(errorText(failure));
+    });
+  }, [userProvider]);
+
+  // The refresh key: a refresh started by the page shows the spinner as a pull would.
+  const refreshFromKey = useCallback(async () => {
+    setStartRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      if (mounted.current) setStartRefreshing(false);
+    }
+  }, [onRefresh]);
+
   useEffect(() => {
-    void NotificationService.instance.listenMessge();
-  }, []);
-  const name = userProvider.hasUser ? (userProvider.user.fullName ?? '') : '';
-  const logout = async () => {
-    await userProvider.logout();
-    void navigatorKey.currentState.pushAndRemoveUntil(() => <LoginPage />, { name: '/login' }, noRoute);
+    mounted.current = true;
+    // The tour's own `show` comes with the guided tour; this page already owns the listener.
+    const onTutorial = () => debugLog('Tutorial requested');
+    tutorialProvider.addListener(onTutorial);
+    let disposed = false;
+    let onUser: (() => void) | undefined;
+    // Until the tour exists, a due tour is only noted; the checks run in their final order.
+    let tutorialDue = false;
+    const checkShowTutorial = () => {
+      if (tutorialDue) debugLog('Tutorial due');
+    };
+    const frame = requestAnimationFrame(() => {
+      void (async () => {
+        void notifications.listenMessge();
+        tutorialDue = await getNeverTutorial();
+        if (disposed) return;
+        void refreshFromKey();
+        await showNewsLetter();
+        if (disposed) return;
+        checkShowTutorial();
+        onUser = checkShowTutorial;
+        userProvider.addListener(onUser);
+      })();
+    });
+    return () => {
+      disposed = true;
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      tutorialProvider.removeListener(onTutorial);
+      if (onUser) userProvider.removeListener(onUser);
+    };
+  }, [notifications, refreshFromKey, tutorialProvider, userProvider]);
+
+  const pulled = (event: CustomEvent<RefresherEventDetail>) => {
+    void onRefresh().finally(() => event.detail.complete());
   };
+
+  const spinner = startRefreshing && (
+    <div
+      className="home-start-spinner"
+      style={{ top: 285 + topInset }}
+      role="progressbar"
+      aria-label="Refreshing"
+    >
+      <IonSpinner name="circular" />
+    </div>
+  );
+  const refresher = (
+    <IonRefresher slot="fixed" onIonRefresh={pulled} className="home-refresher">
+      <IonRefresherContent refreshingSpinner="circular" />
+    </IonRefresher>
+  );
+  const body = <HomeBody layout={layout} error={error} />;
+
+  if (layout === 'desktop') {
+    return (
+      <div className="home-page desktop" data-layout="desktop">
+        <DesktopDrawer />
+        <IonContent className="home-content" aria-label="Dashboard">
+          {refresher}
+          {spinner}
+          <main className="home-main">{body}</main>
+        </IonContent>
+      </div>
+    );
+  }
+
+  const measures = headerMeasures(layout, topInset);
+  const name = userProvider.hasUser ? (userProvider.user.fullName ?? '') : '';
   return (
-    <main className="home-page" style={{ padding: 20, background: '#fff', minHeight: '100%' }}>
-      <h1 style={{ fontSize: 22 }}>Welcome, {name}</h1>
-      <button type="button" onClick={() => void logout()}>
-        Logout
-      </button>
-    </main>
+    <div className="home-page" data-layout={layout}>
+      <IonContent
+        className="home-content"
+        scrollEvents
+        onIonScroll={(event) => setScrollOffset(event.detail.scrollTop)}
+      >
+        {refresher}
+        {spinner}
+        <div slot="fixed" className="home-header-slot">
+          <TransitionAppBar
+            layout={layout}
+            measures={measures}
+            scrollOffset={scrollOffset}
+            name={name}
+            hasUnread={notifications.unreadCount >= 1}
+            onMenu={toggleDrawer}
+            card={layout === 'phone' && userProvider.hasUser ? <InviteFriendCard /> : undefined}
+          />
+        </div>
+        {/* Room to scroll the header shut even when the sections are short. */}
+        <main
+          className="home-main"
+          style={{
+            paddingTop: measures.full,
+            minHeight: `calc(100% + ${measures.full - measures.collapsed}px)`,
+          }}
+        >
+          {body}
+        </main>
+      </IonContent>
+    </div>
   );
 }

@@ -1,0 +1,27 @@
+/** Heights of the collapsing home header, by layout, before the status-bar inset is added. */
+export const HEADER_HEIGHTS = {
+  phone: { full: 270, collapsed: 135 },
+  tablet: { full: 150, collapsed: 65 },
+} as const;
+
+export type HeaderLayout = keyof typeof HEADER_HEIGHTS;
+
+export interface HeaderMeasures {
+  readonly full: number;
+  readonly collapsed: number;
+}
+
+export function headerMeasures(layout: HeaderLayout, topInset: number): HeaderMeasures {
+  const { full, collapsed } = HEADER_HEIGHTS[layout];
+  return { full: full + topInset, collapsed: collapsed + topInset };
+}
+
+/** Opacity of something that is fully gone once `scrolled` reaches `fraction` × the full height. */
+export function fadeOpacity(scrolled: number, full: number, fraction: number): number {
+  if (full <= 0) return 1;
+  return 1 - Math.min(1, Math.max(0, scrolled) / (fraction * full));
+}
+
+/** The name fades over 0.55 of the full height, the invitation card well before it. */
+export const NAME_FADE = 0.55;
+export const CARD_FADE = 0.14;

@@ -1,0 +1,72 @@
+import { useUserProvider } from '#/app/app_state';
+import { assetUrl } from '#/controls/asset_url';
+import { LoadingDialog } from '#/dialog/loading_dialog';
+import { pushComingScreen } from '#/home_drawer/coming_screen';
+import type { HierarchyData } from '#/model/hierarchy';
+import { Responsive } from '#/navigation/responsive';
+import { useScreenSize } from '#/navigation/screen_size';
+import { ReferrralAPI } from '#/provider/referral_api';
+import './sections.css';
+
+export interface ContactListCardProps {
+  count: number;
+  title: string;
+  enabled: boolean;
+}
+
+/** The light-blue card with the pending-contact figure; faded for members who cannot open it. */
+export function ContactListCard({ count, title, enabled }: ContactListCardProps) {
+  const { width } = useScreenSize();
+  const phone = Responsive.isMobile(width);
+  const picture = <img className="contact-card-picture" src={assetUrl('assets/png/calendar2.png')} alt="" />;
+  const figure = <span className="contact-card-count">{count}</span>;
+  const arrow = <img className="contact-card-arrow" src={assetUrl('assets/svg/arrow_right.svg')} alt="" />;
+  return (
+    <div className={`contact-card${phone ? ' phone' : ''}`} style={{ opacity: enabled ? 1 : 0.3 }}>
+      {picture}
+      <span className="contact-card-title">{title}</span>
+      {phone ? (
+        <>
+          {figure}
+          {arrow}
+        </>
+      ) : (
+        <span className="contact-card-row">
+          {figure}
+          {arrow}
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** Loads the contacts behind the overlay and opens the list; a failed load opens it empty. */
+export async function openContactList(): Promise<void> {
+  await LoadingDialog.showLoadingDialog();
+  const contacts = (await ReferrralAPI.getHierarchyContacts()) ?? [];
+  await LoadingDialog.dismissLoadingDialog();
+  // The list screen takes `contacts` once it is built; until then the list is named only.
+  void contacts;
+  void pushComingScreen('Contact List', 'contact-list');
+}
+
+/** The pending-contact card of agents; only a servicing agent can open the list. */
+export function ContactSection({ data }: { data: HierarchyData }) {
+  const userProvider = useUserProvider();
+  const enabled = userProvider.user.isServicingAgent;
+  return (
+    <section className="contact-section" aria-label="Pending Contact">
+      <button
+        type="button"
+        className="contact-section-tap"
+        aria-disabled={!enabled || undefined}
+        aria-label={`Pending Contact ${data.contactCount}${enabled ? ', open the contact list' : ''}`}
+        onClick={() => {
+          if (enabled) void openContactList();
+        }}
+      >
+        <ContactListCard count={data.contactCount} title="Pending Contact" enabled={enabled} />
+      </button>
+    </section>
+  );
+}

@@ -1,0 +1,143 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward, informationCircleOutline, mailOutline, radioButtonOn } from 'ionicons/icons';
+import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { assetUrl } from '#/controls/asset_url';
+import { showDialog, useCloseRoute } from '#/dialog/show_dialog';
+import { Status, STATUS_ORDER, type StatusName } from '#/model/status';
+import { argbToCss, ThemeProvider } from '#/provider/theme_provider';
+import './sections.css';
+
+/** Lets the owner of a legend button open its menu from elsewhere (a tap on a whole row). */
+export interface StatusLegendButtonKey {
+  open(): void;
+}
+
+function ReturnRow() {
+  const close = useCloseRoute();
+  return (
+    <div className="legend-return-row">
+      <button type="button" className="legend-return" onClick={() => close()}>
+        RETURN
+        <IonIcon icon={chevronForward} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+/** One row per distinct label, in status order, keeping the first status of each label. */
+export function statusLegendRows(): StatusName[] {
+  const seen = new Set<string>();
+  return STATUS_ORDER.filter((name) => {
+    const text = Status[name].text;
+    if (seen.has(text)) return false;
+    seen.add(text);
+    return true;
+  });
+}
+
+/** The status legend: a coloured mark and the label of each status. */
+export function StatusLegendEntry() {
+  return (
+    <div className="legend">
+      <ReturnRow />
+      <ul className="legend-rows">
+        {statusLegendRows().map((name) => (
+          <li key={name} className="legend-row">
+            <IonIcon
+              icon={radioButtonOn}
+              style={{ color: argbToCss(Status[name].color) }}
+              aria-hidden="true"
+            />
+            <span>{Status[name].text}</span>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+const maskIcon = (path: string, size: number) => ({
+  width: size,
+  height: size,
+  backgroundColor: ThemeProvider.primaryColor,
+  WebkitMaskImage: `url("${assetUrl(path)}")`,
+  maskImage: `url("${assetUrl(path)}")`,
+  WebkitMaskSize: 'contain',
+  maskSize: 'contain',
+  WebkitMaskRepeat: 'no-repeat',
+  maskRepeat: 'no-repeat',
+});
+
+const CONTACT_LEGEND: readonly { icon: ReactNode; text: string }[] = [
+  { icon: <span style={maskIcon('assets/svg/Phone.svg', 20)} />, text: "Referral's Phone" },
+  {
+    icon: <IonIcon icon={mailOutline} style={{ fontSize: 16, color: ThemeProvider.primaryColor }} />,
+    text: "Referral's Email",
+  },
+  { icon: <span style={maskIcon('assets/svg/Friend.svg', 20)} />, text: "Recruiter's Name" },
+  { icon: <span style={maskIcon('assets/svg/Phone-1.svg', 20)} />, text: "Recruiter's Phone" },
+  { icon: <span style={maskIcon('assets/svg/calendar.svg', 16)} />, text: 'Appointment Date' },
+  { icon: <span style={maskIcon('assets/svg/Vector.svg', 16)} />, text: 'Appointment Remark' },
+];
+
+/** The legend of a contact's detail lines. */
+export function ContactLegendEntry() {
+  return (
+    <div className="legend">
+      <ReturnRow />
+      <ul className="legend-rows">
+        {CONTACT_LEGEND.map(({ icon, text }) => (
+          <li key={text} className="legend-row">
+            <span className="legend-icon" aria-hidden="true">
+              {icon}
+            </span>
+            <span>{text}</span>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+interface MenuProps {
+  anchor: DOMRect;
+  children: ReactNode;
+}
+
+function LegendMenu({ anchor, children }: MenuProps) {
+  // Below the button and kept on screen; the menu is narrower than any phone.
+  const width = Math.min(320, window.innerWidth - 16);
+  const left = Math.max(8, Math.min(anchor.right - width, window.innerWidth - width - 8));
+  const top = Math.min(anchor.top, Math.max(8, window.innerHeight - 420));
+  return (
+    <div className="legend-menu" style={{ left, top, width }}>
+      {children}
+    </div>
+  );
+}
+
+export interface StatusLegendButtonProps {
+  /** The legend to show; the status legend when absent. */
+  legend?: ReactNode;
+  ref?: Ref<StatusLegendButtonKey>;
+}
+
+/** An information icon that opens a menu holding one legend. */
+export function StatusLegendButton({ legend, ref }: StatusLegendButtonProps) {
+  const button = useRef<HTMLButtonElement>(null);
+  const open = () => {
+    const anchor = button.current?.getBoundingClientRect() ?? new DOMRect(0, 0, 0, 0);
+    void showDialog(() => <LegendMenu anchor={anchor}>{legend ?? <StatusLegendEntry />}</LegendMenu>, {
+      label: 'Legend',
+      name: 'status-legend',
+      barrierColor: 'transparent',
+      transition: 'none',
+    });
+  };
+  useImperativeHandle(ref, () => ({ open }));
+  return (
+    <button ref={button} type="button" className="legend-button" aria-label="Status legend" onClick={open}>
+      <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+    </button>
+  );
+}

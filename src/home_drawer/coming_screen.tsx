@@ -1,0 +1,25 @@
+import { AppBarType1 } from '#/controls/app_bar_type1';
+import { navigatorKey } from '#/navigation/navigator';
+import './home_drawer.css';
+
+/**
+ * The screen a menu entry or a dashboard card opens until that screen itself is built: it names
+ * the screen and closes like any other, so every way through the app can already be walked.
+ */
+export function ComingScreen({ title }: { title: string }) {
+  return (
+    <div className="coming-screen">
+      <AppBarType1 title={title} />
+      <main className="coming-screen-body">
+        <p>
+          <strong>{title.replace('\n', ' ')}</strong>
+        </p>
+        <p>This screen is on its way.</p>
+      </main>
+    </div>
+  );
+}
+
+export function pushComingScreen(title: string, name: string): Promise<unknown> {
+  return navigatorKey.currentState.push(() => <ComingScreen title={title} />, { name, label: title });
+}

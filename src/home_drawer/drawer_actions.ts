@@ -1,0 +1,58 @@
+import { createElement } from 'react';
+import { appState } from '#/app/app_state';
+import { LoginPage } from '#/login/login_page';
+import { navigatorKey } from '#/navigation/navigator';
+import { noRoute } from '#/navigation/route';
+import { NOTIFICATION_ROUTE } from '#/provider/notification_service';
+import { pushContactAgentPage } from '#/profile/contact_agent_page';
+import { pushComingScreen } from './coming_screen';
+import type { DrawerTarget } from './drawer_entries';
+import { pushFaqPage } from './faq_page';
+
+/** How long the drawer takes to close before the tour starts over it. */
+export const TUTORIAL_AFTER_CLOSE_MS = 400;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Signs out and leaves the sign-in page as the only page. */
+export async function logoutToLoginPage(): Promise<void> {
+  await appState().userProvider.logout();
+  void navigatorKey.currentState.pushAndRemoveUntil(
+    () => createElement(LoginPage),
+    { name: '/login' },
+    noRoute,
+  );
+}
+
+/**
+ * What a tap on an entry does. `closeDrawer` is the modal drawer's close action; the side menu of
+ * the desktop layout has none, and the tour then starts at once.
+ */
+export async function runDrawerAction(target: DrawerTarget, closeDrawer?: () => void): Promise<unknown> {
+  switch (target) {
+    case 'profile':
+      return pushComingScreen('My Profile', 'my-profile');
+    case 'newsletter':
+      return pushComingScreen('Newsletter', 'newsletter');
+    case 'notification':
+      // On the root stack under its route name, so push handling can tell the list is showing.
+      return navigatorKey.currentState.pushNamed(NOTIFICATION_ROUTE);
+    case 'statement':
+      return pushComingScreen('Statement', 'statement');
+    case 'specialCases':
+      return pushComingScreen('Age 16-17 and Foreigner', 'sell-agent');
+    case 'agent':
+      return pushContactAgentPage();
+    case 'faq':
+      return pushFaqPage();
+    case 'tutorial':
+      if (closeDrawer) {
+        closeDrawer();
+        await sleep(TUTORIAL_AFTER_CLOSE_MS);
+      }
+      appState().tutorialProvider.notifyListeners();
+      return undefined;
+    case 'logout':
+      return logoutToLoginPage();
+  }
+}

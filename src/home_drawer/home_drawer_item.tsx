@@ -1,0 +1,46 @@
+import { CustomLottieAsset } from '#/controls/custom_lottie_asset';
+import { badgeText, iconDelaySeconds, type DrawerEntry } from './drawer_entries';
+
+export interface HomeDrawerItemProps {
+  entry: DrawerEntry;
+  onTap: () => void;
+  /** The badge figure; absent means 0. */
+  count?: number;
+}
+
+/** One menu entry: its icon animation (with an optional badge) and its title; the whole row taps. */
+export function HomeDrawerItem({ entry, onTap, count }: HomeDrawerItemProps) {
+  const badge = badgeText(count);
+  const title = entry.title.split('\n');
+  // The badge is part of the button's name so a screen reader hears the figure too.
+  const label = `${title.join(' ')}${badge !== undefined ? `, ${badge === '' ? 'more than 99' : badge} unread` : ''}`;
+  return (
+    <button type="button" className="drawer-item" onClick={onTap} aria-label={label}>
+      <span className="drawer-item-icon" aria-hidden="true">
+        <span
+          className="drawer-item-animation"
+          style={{ top: entry.top ?? 0, left: entry.left ?? 0, width: entry.size, height: entry.size }}
+        >
+          <CustomLottieAsset
+            path={entry.animation}
+            width={entry.size}
+            height={entry.size}
+            delaySeconds={iconDelaySeconds(entry.position)}
+          />
+        </span>
+        {badge !== undefined && (
+          <span className="drawer-item-badge" data-testid="drawer-badge">
+            {badge}
+          </span>
+        )}
+      </span>
+      <span className="drawer-item-title">
+        {title.map((line, i) => (
+          <span key={i} className="drawer-item-line">
+            {line}
+          </span>
+        ))}
+      </span>
+    </button>
+  );
+}
