@@ -1,5 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { alertTitled, DEMO, dev, expectAccessible, freshSignIn, routeLayer } from './support/app';
+import {
+  alertTitled,
+  DEMO,
+  dev,
+  expectAccessible,
+  freshSignIn,
+  routeLayer,
+  storedCredential,
+} from './support/app';
 
 const form = (page: Page) => routeLayer(page, 'register');
 const field = (page: Page, label: string): Locator => form(page).getByLabel(label, { exact: true });
@@ -143,6 +151,13 @@ test.describe('registration', () => {
     await expect(field(page, 'Mobile Phone')).not.toHaveValue('');
     await expect(field(page, 'Referral Code')).toHaveValue('QV1000003');
     await expect(form(page).getByRole('checkbox', { name: /terms and conditions/ })).toBeChecked();
+
+    // "Close" asks the same; "Yes" signs out and leaves the form for the sign-in page.
+    await form(page).getByRole('button', { name: 'Close' }).click();
+    await alertTitled(page, 'Are you sure to exit?').getByRole('button', { name: 'Yes' }).click();
+    await expect(form(page)).toHaveCount(0);
+    await expect(page.locator('main.login-page')).toBeVisible();
+    await expect.poll(() => storedCredential(page)).toBeNull();
   });
 
   test('a new member registers, meets the agent and lands home for good', async ({ page, request }) => {
