@@ -1,4 +1,12 @@
-import jsQR from 'jsqr';
+/** The bundled QR decoder, a chunk of its own that is loaded when the scanner first opens. */
+export type QrDecoder = (typeof import('jsqr'))['default'];
+
+let decoder: Promise<QrDecoder> | undefined;
+
+export function loadQrDecoder(): Promise<QrDecoder> {
+  decoder ??= import('jsqr').then((m) => m.default);
+  return decoder;
+}
 
 // Camera frames and gallery pictures are scaled down to this width before decoding: enough for a
 // code that fills part of the picture, and fast enough to decode several times a second.
@@ -18,6 +26,7 @@ function context(width: number, height: number): CanvasRenderingContext2D | unde
  * the bundled decoder on a canvas; nothing is fetched.
  */
 export function decodeQr(
+  jsQR: QrDecoder,
   source: CanvasImageSource,
   sourceWidth: number,
   sourceHeight: number,
@@ -39,9 +48,10 @@ export function decodeQr(
 
 /** Loads a picture from a local URL (object URL, device file path) and reads its QR code. */
 export async function decodeQrFromImageUrl(url: string): Promise<string | undefined> {
+  const jsQR = await loadQrDecoder();
   const image = new Image();
   image.decoding = 'async';
   image.src = url;
   await image.decode();
-  return decodeQr(image, image.naturalWidth, image.naturalHeight, true);
+  return decodeQr(jsQR, image, image.naturalWidth, image.naturalHeight, true);
 }

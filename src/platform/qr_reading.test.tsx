@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import QRCode from 'qrcode';
-import { decodeQr, decodeQrFromImageUrl } from './qr_decode';
+import { decodeQr, decodeQrFromImageUrl, loadQrDecoder } from './qr_decode';
 import { scanner } from './scanner';
 
 const LINK = 'orvane://orvane.app/QV12345';
@@ -17,12 +17,13 @@ afterEach(() => {
 
 describe('reading QR codes with the bundled decoder', () => {
   it('reads a code from a picture and finds none in a blank one', async () => {
+    const jsQR = await loadQrDecoder();
     const canvas = await qrCanvas(LINK);
-    expect(decodeQr(canvas, canvas.width, canvas.height)).toBe(LINK);
+    expect(decodeQr(jsQR, canvas, canvas.width, canvas.height)).toBe(LINK);
     const blank = document.createElement('canvas');
     blank.width = 200;
     blank.height = 200;
-    expect(decodeQr(blank, 200, 200)).toBeUndefined();
+    expect(decodeQr(jsQR, blank, 200, 200)).toBeUndefined();
   });
 
   it('reads a gallery picture from its local URL', async () => {

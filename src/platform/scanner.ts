@@ -1,6 +1,6 @@
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { isNativePlatform } from './platform';
-import { decodeQr } from './qr_decode';
+import { decodeQr, loadQrDecoder } from './qr_decode';
 
 /** A running camera scan; stop it when the scanner closes. */
 export interface ScanSession {
@@ -65,6 +65,7 @@ interface TorchCapabilities extends MediaTrackCapabilities {
 const webScanner: ScannerAdapter = {
   async start({ video, onCode }) {
     if (!navigator.mediaDevices?.getUserMedia) throw new Error('No camera');
+    const jsQR = await loadQrDecoder();
     const stream = await navigator.mediaDevices.getUserMedia({
       video: { facingMode: { ideal: 'environment' } },
       audio: false,
@@ -90,7 +91,8 @@ const webScanner: ScannerAdapter = {
     }
     const tick = () => {
       if (stopped) return;
-      const text = video.readyState >= 2 ? decodeQr(video, video.videoWidth, video.videoHeight) : undefined;
+      const text =
+        video.readyState >= 2 ? decodeQr(jsQR, video, video.videoWidth, video.videoHeight) : undefined;
       if (text !== undefined) {
         stopped = true;
         onCode(text);
