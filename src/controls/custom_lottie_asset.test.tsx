@@ -58,6 +58,16 @@ describe('CustomLottieAsset', () => {
     expect(taps).toBe(1);
   });
 
+  it('holds the first frame for the start delay, then plays', async () => {
+    view = render(<CustomLottieAsset path={ASSET} width={60} height={60} delaySeconds={0.4} />);
+    await expect.poll(() => drawn(view as Rendered), { timeout: 10_000 }).not.toBeNull();
+    const frame = () => (view as Rendered).container.querySelector('svg')?.innerHTML;
+    const first = frame();
+    await new Promise((r) => setTimeout(r, 150));
+    expect(frame()).toBe(first);
+    await expect.poll(frame, { timeout: 2000 }).not.toBe(first);
+  });
+
   it('does not react to taps when tapping is off, and is no button then', async () => {
     view = render(<CustomLottieAsset path={ASSET} width={60} height={60} />);
     await expect.poll(() => drawn(view as Rendered), { timeout: 10_000 }).not.toBeNull();
