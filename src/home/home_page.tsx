@@ -232,7 +232,7 @@ export function HomePage() {
           className="home-main"
           style={{
             paddingTop: measures.full,
-            minHeight: `calc(100% + ${measures.full - measures.collapsed}px)`,
+            minHeight: `calc(100% + ${measures.full}px)`,
           }}
         >
           {body}

@@ -12,13 +12,20 @@ export interface HomeDrawerItemProps {
 export function HomeDrawerItem({ entry, onTap, count }: HomeDrawerItemProps) {
   const badge = badgeText(count);
   const title = entry.title.split('\n');
-  // The badge is part of the button's name so a screen reader hears the figure too.
-  const label = `${title.join(' ')}${badge !== undefined ? `, ${badge === '' ? 'more than 99' : badge} unread` : ''}`;
+  // The title comes first so the button is named by it; the icon is drawn before it.
   return (
-    <button type="button" className="drawer-item" onClick={onTap} aria-label={label}>
-      <span className="drawer-item-icon" aria-hidden="true">
+    <button type="button" className="drawer-item" onClick={onTap}>
+      <span className="drawer-item-title">
+        {title.map((line, i) => (
+          <span key={i} className="drawer-item-line">
+            {line}
+          </span>
+        ))}
+      </span>
+      <span className="drawer-item-icon">
         <span
           className="drawer-item-animation"
+          aria-hidden="true"
           style={{ top: entry.top ?? 0, left: entry.left ?? 0, width: entry.size, height: entry.size }}
         >
           <CustomLottieAsset
@@ -31,15 +38,9 @@ export function HomeDrawerItem({ entry, onTap, count }: HomeDrawerItemProps) {
         {badge !== undefined && (
           <span className="drawer-item-badge" data-testid="drawer-badge">
             {badge}
+            <span className="drawer-sr-only">{badge === '' ? 'more than 99 unread' : ' unread'}</span>
           </span>
         )}
-      </span>
-      <span className="drawer-item-title">
-        {title.map((line, i) => (
-          <span key={i} className="drawer-item-line">
-            {line}
-          </span>
-        ))}
       </span>
     </button>
   );

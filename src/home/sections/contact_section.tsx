@@ -60,7 +60,6 @@ export function ContactSection({ data }: { data: HierarchyData }) {
         type="button"
         className="contact-section-tap"
         aria-disabled={!enabled || undefined}
-        aria-label={`Pending Contact ${data.contactCount}${enabled ? ', open the contact list' : ''}`}
         onClick={() => {
           if (enabled) void openContactList();
         }}

@@ -35,7 +35,7 @@ export function PersonIcon({ isUserActive, size, hasExistPolicy = false }: Perso
     <IonIcon
       icon={personCircleOutline}
       className="person-icon"
-      data-active={isUserActive}
+      data-active={String(isUserActive)}
       style={{ fontSize: size, width: size, height: size, color }}
       aria-hidden="true"
     />

@@ -1,0 +1,289 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+import { DEMO, dev, expectAccessible, freshSignIn, routeLayer, storedCredential } from './support/app';
+
+const api = (path: string) => (response: Response) =>
+  new URL(response.url()).pathname === `/api${path}` && response.request().method() !== 'OPTIONS';
+
+/** The replies the dashboard is built from, caught from the start of the sign-in. */
+function dashboardReplies(page: Page) {
+  const json = (path: string, method: string) =>
+    page
+      .waitForResponse((r) => api(path)(r) && r.request().method() === method, { timeout: 30_000 })
+      .then((r) => r.json() as Promise<unknown>);
+  return {
+    member: json('/refcodes', 'POST'),
+    qualified: json('/qualified-ref', 'POST'),
+    earnings: json('/total-earnings', 'POST'),
+    contactCount: json('/hiers/contacts', 'GET'),
+    notifications: json('/notifications', 'GET'),
+  };
+}
+
+/** "1,234.50" / "1,234": the amount as the dashboard writes it (decimals cut, not rounded). */
+function money(amount: number): string {
+  const [whole = '0', fraction] = String(amount).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return fraction ? `${grouped}.${fraction.slice(0, 2).padEnd(2, '0')}` : grouped;
+}
+
+function shortDay(day: string): string {
+  const [y = '', m = '', d = ''] = day.slice(0, 10).split('-');
+  return `${d}/${m}/${y.slice(2)}`;
+}
+
+/** The link host the e2e build is made with: the environment's, else the development file's. */
+function linkHost(): string {
+  if (process.env.VITE_LINK_HOST) return process.env.VITE_LINK_HOST;
+  const file = readFileSync(new URL('../.env.development', import.meta.url), 'utf8');
+  return /^VITE_LINK_HOST=(.*)$/m.exec(file)?.[1]?.trim() ?? '';
+}
+
+const home = (page: Page) => routeLayer(page, 'home');
+const menu = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
+const entryTitles = (scope: Locator) =>
+  scope
+    .locator('.drawer-item-title')
+    .evaluateAll((titles) => titles.map((t) => (t as HTMLElement).innerText));
+
+async function openMenu(page: Page): Promise<Locator> {
+  await home(page).getByRole('button', { name: 'Open menu' }).click();
+  const drawer = menu(page);
+  await expect(drawer).toBeVisible();
+  // The entries slide in one after another; checks read them once they have settled.
+  await expect
+    .poll(() =>
+      drawer
+        .locator('.staggered-entry')
+        .evaluateAll((entries) => entries.every((e) => getComputedStyle(e).opacity === '1')),
+    )
+    .toBe(true);
+  return drawer;
+}
+
+async function scrollHomeTo(page: Page, top: number): Promise<void> {
+  await home(page)
+    .locator('ion-content.home-content')
+    .evaluate(async (el, y) => {
+      const content = el as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+      const scroller = await content.getScrollElement();
+      scroller.scrollTop = y;
+      scroller.dispatchEvent(new Event('scroll'));
+    }, top);
+}
+
+const opacityOf = (locator: Locator) => locator.evaluate((el) => Number(getComputedStyle(el).opacity));
+
+test.describe('home page', () => {
+  test.beforeAll(async ({ request }) => {
+    await dev(request, 'POST', '/dev/reset');
+  });
+
+  test('servicing agent on a phone: figures, header, menu, QR link, refresh and sign-out', async ({
+    page,
+  }, info) => {
+    const replies = dashboardReplies(page);
+    await freshSignIn(page, DEMO.agent);
+    await expect(home(page)).toBeVisible({ timeout: 20_000 });
+
+    // The figures the service answered, as the sections draw them.
+    const member = (await replies.member) as { status: string; referralCode: string; fullName: string };
+    const qualified = ((await replies.qualified) as { qauRef: number }[])[0]?.qauRef ?? 0;
+    const earning = ((await replies.earnings) as { totalEarning: number; maxDate: string }[])[0];
+    const contactCount = (await replies.contactCount) as number;
+    const unread = ((await replies.notifications) as { status: boolean }[]).filter((n) => n.status).length;
+    expect(member.status).toBe('A');
+    expect(contactCount).toBeGreaterThan(0);
+    expect(earning).toBeDefined();
+    expect(unread).toBeGreaterThan(0);
+
+    const page1 = home(page);
+    const payout = page1.getByRole('region', { name: 'Referral Fees Entitlement' });
+    await expect(payout.getByRole('button', { name: /^Total earnings/ })).toHaveText(
+      `RM ${money(earning?.totalEarning ?? 0)}`,
+    );
+    await expect(payout.getByText(`@ ${shortDay(earning?.maxDate ?? '')}`)).toBeVisible();
+    const shown = Math.min(4, qualified);
+    await expect(payout.getByRole('img', { name: `${shown} of 4 direct new referrals` })).toBeVisible();
+    await expect(payout.locator('.payout-referral-icons .person-icon[data-active="true"]')).toHaveCount(
+      shown,
+    );
+    await expect(payout.getByText(/Referral\(s\) to go/)).toHaveCount(shown < 4 ? 1 : 0);
+    await expect(
+      page1.getByRole('button', { name: `Pending Contact ${contactCount}`, exact: true }),
+    ).toBeVisible();
+    await expect(page1.getByTestId('menu-dot')).toBeVisible();
+    await expect(page1.getByRole('heading', { name: member.fullName })).toBeVisible();
+    await expect(page1.getByText(member.referralCode, { exact: true })).toBeVisible();
+    await expectAccessible(page);
+    await page.screenshot({ path: info.outputPath('home-phone.png'), fullPage: false });
+
+    // Scrolling by 0.14 of the header's full height takes the invitation card away, not the name.
+    const full = 270;
+    await scrollHomeTo(page, 0.14 * full);
+    await expect.poll(() => opacityOf(page1.getByTestId('header-card'))).toBe(0);
+    const nameOpacity = await opacityOf(page1.getByTestId('header-name'));
+    expect(nameOpacity).toBeGreaterThan(0.5);
+    await expect(page1.getByTestId('header-card')).toHaveAttribute('aria-hidden', 'true');
+    await scrollHomeTo(page, 0.55 * full);
+    await expect.poll(() => opacityOf(page1.getByTestId('header-name'))).toBe(0);
+    await scrollHomeTo(page, 0);
+    await expect.poll(() => opacityOf(page1.getByTestId('header-card'))).toBe(1);
+
+    // Pulling the page down empties the sections, then they come back with fresh figures.
+    await page.evaluate(() => {
+      const seen = { empty: false };
+      (window as unknown as { __homeSeen: typeof seen }).__homeSeen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="home-empty"]')) seen.empty = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const reloaded = page.waitForResponse(api('/qualified-ref'));
+    const box = await page1.getByRole('region', { name: 'Referral Fees Entitlement' }).boundingBox();
+    const x = (box?.x ?? 100) + 20;
+    const y = (box?.y ?? 400) + 20;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
+    await page.mouse.up();
+    await reloaded;
+    expect(
+      await page.evaluate(() => (window as unknown as { __homeSeen: { empty: boolean } }).__homeSeen.empty),
+    ).toBe(true);
+    await expect(payout.getByRole('button', { name: /^Total earnings/ })).toHaveText(
+      `RM ${money(earning?.totalEarning ?? 0)}`,
+    );
+
+    // The servicing agent's menu, in order, with the agent code and the unread badge.
+    const drawer = await openMenu(page);
+    expect(await entryTitles(drawer)).toEqual([
+      'My Profile',
+      'Newsletter',
+      'Notification',
+      'Statement',
+      'Age 16-17 and Foreigner',
+      'FAQ',
+      'Tutorial',
+      'Logout',
+    ]);
+    await expect(drawer.getByText('Agent Code', { exact: true })).toBeVisible();
+    await expect(drawer.locator('.drawer-card-codes')).toHaveClass(/centred/);
+    await page.screenshot({ path: info.outputPath('home-phone-menu.png') });
+    await expect(drawer.getByTestId('drawer-badge')).toHaveText(
+      unread > 99 ? 'more than 99 unread' : `${unread} unread`,
+    );
+    await expectAccessible(page);
+
+    // An entry's screen opens over the menu, and the menu is still there when it closes.
+    await drawer.getByRole('button', { name: 'FAQ' }).click();
+    const faq = routeLayer(page, 'faq');
+    await expect(faq.getByRole('heading', { name: 'What is Orvane?' })).toBeVisible();
+    await expect(faq.locator('.faq-entry > .faq-number')).toHaveText([
+      '1.',
+      '2.',
+      '3.',
+      '4.',
+      '5.',
+      '6.',
+      '7.',
+      '8.',
+      '9.',
+    ]);
+    await expect(faq.locator('.faq-entry').nth(7).locator('.faq-point .faq-number')).toHaveText([
+      'i.',
+      'ii.',
+      'iii.',
+    ]);
+    await faq.getByRole('button', { name: 'Close' }).click();
+    await expect(menu(page)).toBeVisible();
+
+    // The QR code holds the member's referral link.
+    await menu(page).getByRole('button', { name: 'Show my referral QR code' }).click();
+    const qr = page.getByRole('dialog', { name: 'My referral QR code' }).getByRole('img');
+    await expect(qr).toBeVisible();
+    const size = await qr.boundingBox();
+    expect(size?.width).toBeCloseTo(0.8 * 390, 0);
+    const picture = PNG.sync.read(await qr.screenshot());
+    const decoded = jsQR(new Uint8ClampedArray(picture.data), picture.width, picture.height);
+    expect(decoded?.data).toBe(`orvane://${linkHost()}/${member.referralCode}`);
+    await qr.click();
+    await expect(qr).toBeVisible();
+    await page.mouse.click(10, 10);
+    await expect(qr).toHaveCount(0);
+
+    // Signing out ends on the sign-in page, and a reload does not bring the member back.
+    await menu(page).getByRole('button', { name: 'Logout' }).click();
+    await expect(routeLayer(page, '/login')).toBeVisible({ timeout: 15_000 });
+    await expect(home(page)).toHaveCount(0);
+    await expect.poll(() => storedCredential(page)).toBeNull();
+    await page.reload();
+    await expect(page.locator('input[name="username"], [data-route-name="/login"]').first()).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(home(page)).toHaveCount(0);
+  });
+
+  test('plain referral on a tablet: sections side by side and the referral menu', async ({ page }, info) => {
+    await page.setViewportSize({ width: 820, height: 1180 });
+    await freshSignIn(page, DEMO.referral);
+    const page1 = home(page);
+    const payout = page1.getByRole('region', { name: 'Referral Fees Entitlement' });
+    const invite = page1.getByRole('region', { name: 'Share with Friends and Family' });
+    await expect(payout).toBeVisible({ timeout: 20_000 });
+    await expect(invite).toBeVisible();
+    await expect(page1.getByRole('region', { name: 'Pending Contact' })).toHaveCount(0);
+    const a = await payout.boundingBox();
+    const b = await invite.boundingBox();
+    expect(a && b && Math.abs(a.y - b.y) < 2 && b.x > a.x + a.width - 1).toBe(true);
+    await expect(page1.locator('.transition-app-bar')).toHaveCSS('height', '150px');
+
+    const drawer = await openMenu(page);
+    expect(await entryTitles(drawer)).toEqual([
+      'My Profile',
+      'Newsletter',
+      'Notification',
+      'Statement',
+      'Connect with your\nPersonal Agent',
+      'FAQ',
+      'Tutorial',
+      'Logout',
+    ]);
+    await expect(drawer.getByText('Agent Code', { exact: true })).toHaveCount(0);
+    await drawer.getByRole('button', { name: 'Connect with your Personal Agent' }).click();
+    await expect(routeLayer(page, 'contact-agent')).toBeVisible();
+    await routeLayer(page, 'contact-agent').getByRole('button', { name: 'Close' }).click();
+    await page.keyboard.press('Escape');
+    await expect(menu(page)).toHaveCount(0);
+    await expectAccessible(page);
+    await page.screenshot({ path: info.outputPath('home-tablet.png') });
+  });
+
+  test('member without an agent on a desktop: fixed side menu, no collapsing header', async ({
+    page,
+  }, info) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await freshSignIn(page, DEMO.noAgent);
+    const page1 = home(page);
+    const side = page1.getByRole('navigation', { name: 'Menu' });
+    await expect(side).toBeVisible({ timeout: 20_000 });
+    await expect(page1.getByRole('region', { name: 'Referral Fees Entitlement' })).toBeVisible();
+    await expect(page1.locator('.transition-app-bar')).toHaveCount(0);
+    await expect(page1.getByRole('button', { name: 'Open menu' })).toHaveCount(0);
+    expect((await side.boundingBox())?.width).toBe(330);
+    const titles = await entryTitles(side);
+    expect(titles).toEqual([
+      'My Profile',
+      'Newsletter',
+      'Notification',
+      'Statement',
+      'FAQ',
+      'Tutorial',
+      'Logout',
+    ]);
+    await expect(page.getByText('Personal Agent')).toHaveCount(0);
+    await expectAccessible(page);
+    await page.screenshot({ path: info.outputPath('home-desktop.png') });
+  });
+});
