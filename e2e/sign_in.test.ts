@@ -35,6 +35,8 @@ test.describe('sign-in', () => {
     await expect.poll(() => reports.length).toBe(1);
     expect(new URL(reports[0]?.url() ?? '').searchParams.get('sendNotification')).toBe('true');
     expect(reports[0]?.postDataJSON()).toMatchObject({ deviceType: 'A', referralCode: 'QV1000003' });
+    // Judged once the dashboard's first load has finished drawing.
+    await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0, { timeout: 15_000 });
     await expectAccessible(page);
 
     // The stored session brings the member back with no tap, no login form and no new report,
