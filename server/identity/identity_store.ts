@@ -47,6 +47,10 @@ export function createIdentityStore(db: Db): IdentityStore {
     constructor(private readonly model: string) {}
 
     async upsert(id: string, payload: AdapterPayload, expiresIn: number): Promise<void> {
+      this.save(id, payload, expiresIn ? Date.now() + expiresIn * 1000 : null);
+    }
+
+    private save(id: string, payload: AdapterPayload, expiresAt: number | null): void {
       upsert.run(
         this.model,
         id,
@@ -54,7 +58,7 @@ export function createIdentityStore(db: Db): IdentityStore {
         text(payload.grantId),
         text(payload.uid),
         text(payload.userCode),
-        expiresIn ? Date.now() + expiresIn * 1000 : null,
+        expiresAt,
       );
     }
 
@@ -75,15 +79,7 @@ export function createIdentityStore(db: Db): IdentityStore {
       if (!row) return;
       const payload = JSON.parse(row.payload) as AdapterPayload;
       payload.consumed = Math.floor(Date.now() / 1000);
-      upsert.run(
-        this.model,
-        id,
-        JSON.stringify(payload),
-        text(payload.grantId),
-        text(payload.uid),
-        text(payload.userCode),
-        row.expires_at,
-      );
+      this.save(id, payload, row.expires_at);
     }
 
     async destroy(id: string): Promise<void> {

@@ -62,8 +62,8 @@ export const referralColumns = [
 
 export type ReferralRow = Pick<MemberRow, (typeof referralColumns)[number]>;
 
-/** The member as a `Referral` record, as it appears in someone's hierarchy or contact list. */
-export function referralJson(row: ReferralRow, generation = 0, amount = 0): Record<string, unknown> {
+/** The keys a `User` and a `Referral` record both open with, in the order both write them. */
+function memberFields(row: ReferralRow): Record<string, unknown> {
   return {
     referralCode: row.referral_code,
     fullName: row.full_name,
@@ -77,6 +77,13 @@ export function referralJson(row: ReferralRow, generation = 0, amount = 0): Reco
     status: row.status,
     issueBank: row.issue_bank,
     accountNo: row.account_no,
+  };
+}
+
+/** The member as a `Referral` record, as it appears in someone's hierarchy or contact list. */
+export function referralJson(row: ReferralRow, generation = 0, amount = 0): Record<string, unknown> {
+  return {
+    ...memberFields(row),
     amount,
     level: generation,
     generation,
@@ -90,18 +97,7 @@ export function referralJson(row: ReferralRow, generation = 0, amount = 0): Reco
 export function userJson(db: Db, row: MemberRow): Record<string, unknown> {
   const agent = row.agent_code ? memberByCode(db, row.agent_code) : undefined;
   return {
-    referralCode: row.referral_code,
-    fullName: row.full_name,
-    nricNo: row.nric_no,
-    displayName: row.display_name,
-    dob: row.dob,
-    mobileNo: row.mobile_no,
-    recruiterCode: row.recruiter_code,
-    email: row.email,
-    designation: row.designation,
-    status: row.status,
-    issueBank: row.issue_bank,
-    accountNo: row.account_no,
+    ...memberFields(row),
     agentInfo: agent ? referralJson(agent) : null,
     createdDate: row.created_date,
     modifiedDate: row.modified_date,
