@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { findChromium } from './scripts/chromium_path.mjs';
+import { CHROMIUM_ARGS, findChromium } from './scripts/chromium_path.mjs';
 import { apiOrigin, apiPort, appOrigin, appPort, appSettings } from './e2e/support/ports';
 
 // One fresh stand-in database per run; the flows share it, so they run one at a time and each
@@ -28,12 +28,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: [...CHROMIUM_ARGS],
     },
   },
   webServer: [

@@ -1,7 +1,7 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config';
-import { findChromium } from './scripts/chromium_path.mjs';
+import { CHROMIUM_ARGS, findChromium } from './scripts/chromium_path.mjs';
 
 const isRoot = process.getuid?.() === 0;
 
@@ -30,13 +30,7 @@ export default defineConfig((env) =>
               provider: playwright({
                 launchOptions: {
                   executablePath: findChromium(),
-                  args: [
-                    '--disable-background-networking',
-                    '--disable-component-update',
-                    '--disable-sync',
-                    '--no-first-run',
-                    ...(isRoot ? ['--no-sandbox'] : []),
-                  ],
+                  args: [...CHROMIUM_ARGS, ...(isRoot ? ['--no-sandbox'] : [])],
                 },
               }),
               instances: [{ browser: 'chromium' }],

@@ -2,6 +2,14 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+/** Flags every test browser starts with: nothing it does on its own may reach the network. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
 /** @returns {string | undefined} */
 export function findChromium() {
   const fromSetting = process.env.CHROMIUM_PATH;
