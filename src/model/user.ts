@@ -107,7 +107,8 @@ export class User {
     return this.referralCode !== undefined && this.agentInfo?.referralCode === this.referralCode;
   }
 
-  toJson(): Json {
+  /** The keys a `User` and a `Referral` both open with, in the order both write them. */
+  protected personJson(): Json {
     return {
       referralCode: this.referralCode ?? null,
       fullName: this.fullName ?? null,
@@ -118,6 +119,12 @@ export class User {
       recruiterCode: this.recruiterCode ?? null,
       email: this.email ?? null,
       designation: this.designation ?? null,
+    };
+  }
+
+  toJson(): Json {
+    return {
+      ...this.personJson(),
       status: this.status ?? null,
       issueBank: this.issueBank ?? null,
       accountNo: this.accountNo ?? null,
@@ -232,15 +239,7 @@ export class Referral extends User {
 
   override toJson(): Json {
     return {
-      referralCode: this.referralCode ?? null,
-      fullName: this.fullName ?? null,
-      nricNo: this.nricNo ?? null,
-      displayName: this.displayName ?? null,
-      dob: dayOrNull(this.dob),
-      mobileNo: this.mobileNo ?? null,
-      recruiterCode: this.recruiterCode ?? null,
-      email: this.email ?? null,
-      designation: this.designation ?? null,
+      ...this.personJson(),
       level: this.level,
       amount: this.amount ?? null,
       status: this.status ?? null,
