@@ -198,6 +198,13 @@ test.describe('home page', () => {
     ]);
     await faq.getByRole('button', { name: 'Close' }).click();
     await expect(menu(page)).toBeVisible();
+    // The notification list opens on the root stack under its route name.
+    await menu(page)
+      .getByRole('button', { name: /^Notification/ })
+      .click();
+    await expect(routeLayer(page, 'notification')).toBeVisible();
+    await routeLayer(page, 'notification').getByRole('button', { name: 'Close' }).click();
+    await expect(menu(page)).toBeVisible();
 
     // The QR code holds the member's referral link.
     await menu(page).getByRole('button', { name: 'Show my referral QR code' }).click();
@@ -254,7 +261,8 @@ test.describe('home page', () => {
     await drawer.getByRole('button', { name: 'Connect with your Personal Agent' }).click();
     await expect(routeLayer(page, 'contact-agent')).toBeVisible();
     await routeLayer(page, 'contact-agent').getByRole('button', { name: 'Close' }).click();
-    await page.keyboard.press('Escape');
+    // The tour entry closes the menu before the tour starts.
+    await menu(page).getByRole('button', { name: 'Tutorial' }).click();
     await expect(menu(page)).toHaveCount(0);
     await expectAccessible(page);
     await page.screenshot({ path: info.outputPath('home-tablet.png') });
