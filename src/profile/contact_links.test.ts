@@ -51,6 +51,22 @@ describe('mail, phone and share texts', () => {
     ]);
   });
 
+  // A stored value is not trusted to be clean: it must not add headers or a fragment.
+  it.each([
+    [
+      'an address with a query',
+      mailLink('a@b.my?cc=x@evil.my&body=hi'),
+      'mailto:a@b.my%3Fcc%3Dx@evil.my%26body%3Dhi',
+    ],
+    ['an address with a fragment', mailLink('a@b.my#x'), 'mailto:a@b.my%23x'],
+    ['an international number', phoneLink('+6012-3456789'), 'tel:+6012-3456789'],
+    ['a number with a query', phoneLink('012?x=1#y'), 'tel:012%3Fx%3D1%23y'],
+  ])('escapes %s', (_label, link, expected) => {
+    expect(link).toBe(expected);
+    const url = new URL(link);
+    expect([url.search, url.hash]).toEqual(['', '']);
+  });
+
   it('writes the invitation exactly', () => {
     expect(shareText('https://example.my/download', 'QV12345')).toBe(
       'Download Orvane now https://example.my/download Here is my referral code: QV12345',

@@ -51,12 +51,15 @@ export function storeLink(app: ChatAppSelector, noGoogleServices: boolean): stri
   return `appmarket://app/${encodeURIComponent(entry.appGalleryId)}`;
 }
 
+// Addresses and numbers come from the service. Like the chat links, they must not be able to add
+// headers (cc, body), further recipients' parameters or a fragment of their own, so everything but
+// the characters these links keep as written ("@" in an address, "+" in a number) is escaped.
 export function mailLink(address: string | null | undefined): string {
-  return `mailto:${address ?? ''}`;
+  return `mailto:${encodeURIComponent(address ?? '').replace(/%40/g, '@')}`;
 }
 
 export function phoneLink(phone: string | null | undefined): string {
-  return `tel:${phone ?? ''}`;
+  return `tel:${encodeURIComponent(phone ?? '').replace(/%2B/g, '+')}`;
 }
 
 export function shareText(downloadLink: string, referralCode: string): string {
