@@ -102,28 +102,13 @@ function LoadingScreen({ owner }: { owner: LoadingHandle }) {
     },
   });
   const layout = useLoadingLayout();
+  const animation = (
+    <LottieView path={LOADING_ANIMATION} loop width={layout.size} height={layout.size} style={layout.shift} />
+  );
   return (
     <div className="orvane-loading-layer">
       <div className="orvane-loading-card" role="progressbar" aria-label="Loading" style={layout.card}>
-        {layout.clip ? (
-          <div style={layout.clip}>
-            <LottieView
-              path={LOADING_ANIMATION}
-              loop
-              width={layout.size}
-              height={layout.size}
-              style={layout.shift}
-            />
-          </div>
-        ) : (
-          <LottieView
-            path={LOADING_ANIMATION}
-            loop
-            width={layout.size}
-            height={layout.size}
-            style={layout.shift}
-          />
-        )}
+        {layout.clip ? <div style={layout.clip}>{animation}</div> : animation}
       </div>
     </div>
   );

@@ -1,12 +1,9 @@
-import { lazy, Suspense } from 'react';
 import { appState } from '#/app/app_state';
 import { appConfig } from '#/config/app_config';
 import { OAuth2Provider } from '#/config/oauth2_provider';
 import { showAlertDialog } from '#/dialog/alert_dialog';
 import { LoadingDialog } from '#/dialog/loading_dialog';
 import { User } from '#/model/user';
-import { navigatorKey } from '#/navigation/navigator';
-import { noRoute } from '#/navigation/route';
 import { connectivity } from '#/platform/connectivity';
 import { push } from '#/platform/push';
 import { toast } from '#/platform/toast';
@@ -14,6 +11,7 @@ import { ReferrralAPI } from '#/provider/referral_api';
 import { VersionProvider } from '#/provider/version_provider';
 import { debugLog } from '#/utils/debug_log';
 import { errorText } from '#/utils/error_text';
+import { showHomeAsOnlyPage } from './show_home_page';
 import {
   BLACKLISTED_TEXT,
   isRecruiterAlreadyChanged,
@@ -29,9 +27,6 @@ export interface LogoHandle {
   repeat(): void;
   stop(): void;
 }
-
-// The home and registration pages are loaded when first needed; the sign-in page is in the first bundle.
-const HomePage = lazy(() => import('#/home/home_page').then((m) => ({ default: m.HomePage })));
 
 /** The sign-in page's operations. One instance per page; `_authenticate` may run again on a tap. */
 export class LoginFlow {
@@ -151,15 +146,7 @@ export class LoginFlow {
       const signedIn = await this.checkStatusRelease(member);
       await LoadingDialog.dismissLoadingDialog();
       userProvider.setUser(signedIn);
-      void navigatorKey.currentState.pushAndRemoveUntil(
-        () => (
-          <Suspense fallback={null}>
-            <HomePage />
-          </Suspense>
-        ),
-        { name: 'home' },
-        noRoute,
-      );
+      void showHomeAsOnlyPage();
     } catch (failure) {
       this.logo.stop();
       await LoadingDialog.dismissLoadingDialog();

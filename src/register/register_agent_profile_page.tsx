@@ -1,28 +1,16 @@
-import { lazy, Suspense } from 'react';
 import { useUserProvider } from '#/app/app_state';
 import { AppBarType1 } from '#/controls/app_bar_type1';
 import { assetUrl } from '#/controls/asset_url';
 import { CustomTextButton } from '#/controls/text_buttons';
-import { navigatorKey } from '#/navigation/navigator';
-import { noRoute } from '#/navigation/route';
+import { showHomeAsOnlyPage } from '#/login/show_home_page';
 import { RegisterAgentCard } from '#/profile/profile_menu_drawer';
 import './register.css';
-
-const HomePage = lazy(() => import('#/home/home_page').then((m) => ({ default: m.HomePage })));
 
 /** The last registration step: introduces the new member's servicing agent, then the dashboard. */
 export function RegisterAgentProfilePage() {
   const agent = useUserProvider().user.agentInfo;
   const proceed = () => {
-    void navigatorKey.currentState.pushAndRemoveUntil(
-      () => (
-        <Suspense fallback={null}>
-          <HomePage />
-        </Suspense>
-      ),
-      { name: 'home' },
-      noRoute,
-    );
+    void showHomeAsOnlyPage();
   };
   return (
     <div className="register-agent">

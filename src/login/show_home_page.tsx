@@ -1,0 +1,19 @@
+import { lazy, Suspense } from 'react';
+import { navigatorKey } from '#/navigation/navigator';
+import { noRoute } from '#/navigation/route';
+
+// The home page is loaded when first needed; the sign-in page is in the first bundle.
+const HomePage = lazy(() => import('#/home/home_page').then((m) => ({ default: m.HomePage })));
+
+/** Ends a sign-in or a registration: the home page becomes the only page, so back cannot undo it. */
+export function showHomeAsOnlyPage(): Promise<unknown> {
+  return navigatorKey.currentState.pushAndRemoveUntil(
+    () => (
+      <Suspense fallback={null}>
+        <HomePage />
+      </Suspense>
+    ),
+    { name: 'home' },
+    noRoute,
+  );
+}
