@@ -6,11 +6,8 @@ import { StaggeredAnimationWidget } from '#/controls/staggered_animation_widget'
 import type { Referral } from '#/model/user';
 import { MaskFormatter } from '#/utils/formatter/mask_formatter';
 import { ContactFunction } from './contact_function';
+import { ChatApp } from './contact_links';
 import './profile_menu_drawer.css';
-
-const WHATSAPP = 3;
-const WECHAT = 4;
-const TELEGRAM = 5;
 
 interface CardOptions {
   /** The full card has working e-mail and phone links and the "Contact Your Agent" button. */
@@ -75,9 +72,9 @@ const phoneIconStyle = {
 
 function ChatRow({ agent }: { agent: Referral }) {
   const chats = [
-    { app: WECHAT, label: 'WeChat', picture: 'assets/png/wechat.png' },
-    { app: WHATSAPP, label: 'WhatsApp', picture: 'assets/png/whatsapp.png' },
-    { app: TELEGRAM, label: 'Telegram', picture: 'assets/png/telegram.png' },
+    { app: ChatApp.weChat, label: 'WeChat', picture: 'assets/png/wechat.png' },
+    { app: ChatApp.whatsApp, label: 'WhatsApp', picture: 'assets/png/whatsapp.png' },
+    { app: ChatApp.telegram, label: 'Telegram', picture: 'assets/png/telegram.png' },
   ];
   return (
     <div className="agent-chats">
