@@ -291,6 +291,18 @@ test.describe('home page', () => {
       'Logout',
     ]);
     await expect(page.getByText('Personal Agent')).toHaveCount(0);
+    // The legal pages open in the browser, away from the app.
+    for (const [link, path] of [
+      ['Terms and Conditions', '/legal/terms'],
+      ['Privacy Notice', '/legal/privacy'],
+    ] as const) {
+      const opened = page.waitForEvent('popup');
+      await side.getByRole('button', { name: link }).click();
+      const tab = await opened;
+      await tab.waitForLoadState();
+      expect(new URL(tab.url()).pathname).toBe(path);
+      await tab.close();
+    }
     await expectAccessible(page);
     await page.screenshot({ path: info.outputPath('home-desktop.png') });
   });
