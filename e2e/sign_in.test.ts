@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import {
   alertTitled,
@@ -22,6 +23,8 @@ const tokenReports = (page: Page): Request[] => {
 };
 
 const identityServer = (url: string) => url.includes('/protocol/openid-connect/auth');
+
+const installed = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
 test.describe('sign-in', () => {
   test.beforeAll(async ({ request }) => {
@@ -119,7 +122,12 @@ test.describe('sign-in', () => {
       await openApp(page);
       const update = alertTitled(page, 'Update Available');
       await expect(update).toBeVisible({ timeout: 15_000 });
+      await expect(update).toContainText(`You can now update this app from ${installed} to 99.0.0`);
       await expect(update.getByRole('button', { name: 'Update' })).toBeVisible();
+      // The sign-in page below names the installed version.
+      await expect(
+        page.locator('main.login-page').getByText(`v${installed}`, { exact: true }),
+      ).toBeAttached();
       await expectAccessible(page);
       // It cannot be put aside, and the browser sign-in never starts.
       await page.keyboard.press('Escape');
