@@ -13,7 +13,7 @@ function buildSettings(mode: string): Plugin {
   const source: Record<string, string | undefined> = fromEnvOnly
     ? { ...process.env }
     : { ...loadEnv('development', root, 'VITE_'), ...pickSettings(process.env) };
-  const settings = checkSettings(source, target);
+  const settings = checkSettings(source, target, fromEnvOnly);
   const define: Record<string, string> = {};
   for (const name of SETTING_NAMES) define[`import.meta.env.${name}`] = JSON.stringify(settings[name]);
   for (const [name, value] of Object.entries(source)) {

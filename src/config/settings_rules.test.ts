@@ -90,6 +90,55 @@ describe('checkSettings', () => {
     expect(checkSettings(deviceOk, 'device').VITE_REDIRECT_URL).toBe('my.orvane.qvapp:/redirect');
   });
 
+  // Members' builds send tokens to these servers; only the stand-in on this machine is plain HTTP.
+  const secure = {
+    ...development,
+    VITE_API_BASE_URL: 'https://api.example.my/api',
+    VITE_KC_BASE_URL: 'https://id.example.my',
+    VITE_REDIRECT_URL: 'https://app.example.my/redirect',
+  };
+  it.each<[string, Record<string, string>, BuildTarget, string | undefined]>([
+    [
+      'the development values on a production web build',
+      development,
+      'web',
+      'VITE_API_BASE_URL must be an https URL',
+    ],
+    [
+      'a plain-HTTP identity server',
+      { ...secure, VITE_KC_BASE_URL: 'http://id.example.my' },
+      'web',
+      'VITE_KC_BASE_URL must be an https URL',
+    ],
+    [
+      'a plain-HTTP web redirect',
+      { ...secure, VITE_REDIRECT_URL: 'http://app.example.my/redirect' },
+      'web',
+      'VITE_REDIRECT_URL must be an https URL',
+    ],
+    [
+      'a plain-HTTP service on a device build',
+      {
+        ...secure,
+        VITE_REDIRECT_URL: 'my.orvane.qvapp:/redirect',
+        VITE_API_BASE_URL: 'http://10.0.2.2:8080/api',
+      },
+      'device',
+      'VITE_API_BASE_URL must be an https URL',
+    ],
+    ['HTTPS servers on a production web build', secure, 'web', undefined],
+    [
+      'HTTPS servers on a device build',
+      { ...secure, VITE_REDIRECT_URL: 'my.orvane.qvapp:/redirect' },
+      'device',
+      undefined,
+    ],
+  ])('for members: %s', (_, source, target, message) => {
+    const check = () => checkSettings(source, target, true);
+    if (message) expect(check).toThrow(message);
+    else expect(check).not.toThrow();
+  });
+
   it('names every bad setting at once', () => {
     const error = (() => {
       try {
@@ -118,5 +167,23 @@ describe('production build', () => {
     expect(run.status).not.toBe(0);
     expect(`${run.stdout}${run.stderr}`).toContain('VITE_API_BASE_URL is missing');
     expect(`${run.stdout}${run.stderr}`).toContain('VITE_CLIENT_SECRET is missing');
+  });
+
+  it('stops when handed the development values, which reach the stand-in over plain HTTP', () => {
+    const env = {
+      ...Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_'))),
+      ...development,
+    };
+    const run = spawnSync(
+      'npx',
+      ['vite', 'build', '--mode', 'production', '--outDir', 'dist-never-written'],
+      {
+        env,
+        encoding: 'utf8',
+        timeout: 60_000,
+      },
+    );
+    expect(run.status).not.toBe(0);
+    expect(`${run.stdout}${run.stderr}`).toContain('VITE_API_BASE_URL must be an https URL');
   });
 });

@@ -3,7 +3,13 @@
 
 export type BuildTarget = 'web' | 'device';
 
-type Rule = (value: string, target: BuildTarget) => string | undefined;
+/** What is built: for a device or the web, and whether it is a build for members. */
+export interface BuildKind {
+  readonly target: BuildTarget;
+  readonly production: boolean;
+}
+
+type Rule = (value: string, kind: BuildKind) => string | undefined;
 
 const isHttpUrl = (value: string): boolean => {
   try {
@@ -15,6 +21,15 @@ const isHttpUrl = (value: string): boolean => {
 };
 
 const url: Rule = (v) => (isHttpUrl(v) ? undefined : 'must be an http(s) URL');
+// Tokens, codes and the member's data go to these, so a production build may not send them in
+// the clear; development and test builds talk to the stand-in on this machine over plain HTTP.
+const secureUrl: Rule = (v, kind) => {
+  const problem = url(v, kind);
+  if (problem || !kind.production) return problem;
+  return new URL(v).protocol === 'https:'
+    ? undefined
+    : 'must be an https URL in production and device builds';
+};
 const host: Rule = (v) =>
   /^(?=.{1,253}$)([a-zA-Z0-9]([a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)(\.[a-zA-Z0-9]([a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*(:[0-9]{1,5})?$/.test(
     v,
@@ -24,20 +39,20 @@ const host: Rule = (v) =>
 const text: Rule = (v) => (v.trim() ? undefined : 'must not be empty');
 const email: Rule = (v) => (/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v) ? undefined : 'must be an e-mail address');
 const secret: Rule = (v) => (/^[A-Za-z0-9]{32}$/.test(v) ? undefined : 'must be 32 alphanumeric characters');
-const redirect: Rule = (v, target) => {
-  if (target === 'device') {
+const redirect: Rule = (v, kind) => {
+  if (kind.target === 'device') {
     return /^[a-z][a-z0-9+.-]*\.qvapp:\/redirect$/.test(v)
       ? undefined
       : 'must be a private-use scheme ending in ".qvapp" followed by ":/redirect" on device builds';
   }
-  return isHttpUrl(v) && new URL(v).pathname === '/redirect'
-    ? undefined
-    : 'must be an http(s) URL ending in /redirect';
+  if (!isHttpUrl(v) || new URL(v).pathname !== '/redirect')
+    return 'must be an http(s) URL ending in /redirect';
+  return secureUrl(v, kind);
 };
 
 export const SETTING_RULES = {
-  VITE_API_BASE_URL: url,
-  VITE_KC_BASE_URL: url,
+  VITE_API_BASE_URL: secureUrl,
+  VITE_KC_BASE_URL: secureUrl,
   VITE_REDIRECT_URL: redirect,
   VITE_REALM: text,
   VITE_CLIENT_ID: text,
@@ -55,8 +70,16 @@ export type Settings = Record<SettingName, string>;
 
 export const SETTING_NAMES = Object.keys(SETTING_RULES) as SettingName[];
 
-/** Returns the checked settings, or throws one error that names every bad setting. */
-export function checkSettings(source: Record<string, string | undefined>, target: BuildTarget): Settings {
+/**
+ * Returns the checked settings, or throws one error that names every bad setting. `production`
+ * is true for the builds that read the environment alone (production and device builds).
+ */
+export function checkSettings(
+  source: Record<string, string | undefined>,
+  target: BuildTarget,
+  production = false,
+): Settings {
+  const kind: BuildKind = { target, production };
   const problems: string[] = [];
   const result = {} as Settings;
   for (const name of SETTING_NAMES) {
@@ -65,7 +88,7 @@ export function checkSettings(source: Record<string, string | undefined>, target
       problems.push(`${name} is missing`);
       continue;
     }
-    const problem = SETTING_RULES[name](value, target);
+    const problem = SETTING_RULES[name](value, kind);
     if (problem) problems.push(`${name} ${problem}`);
     result[name] = value;
   }
