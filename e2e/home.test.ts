@@ -120,6 +120,19 @@ test.describe('home page', () => {
     await expectAccessible(page);
     await page.screenshot({ path: info.outputPath('home-phone.png'), fullPage: false });
 
+    // The cards open their screens: the contact list after loading the contacts, the statements.
+    const contactsLoaded = page.waitForResponse(
+      (r) => api('/hiers/contacts')(r) && r.request().method() === 'POST',
+    );
+    await page1.getByRole('button', { name: `Pending Contact ${contactCount}`, exact: true }).click();
+    await contactsLoaded;
+    await expect(routeLayer(page, 'contact-list')).toBeVisible();
+    await routeLayer(page, 'contact-list').getByRole('button', { name: 'Close' }).click();
+    await payout.getByRole('button', { name: /^Total earnings/ }).click();
+    await expect(routeLayer(page, 'statement')).toBeVisible();
+    await routeLayer(page, 'statement').getByRole('button', { name: 'Close' }).click();
+    await expect(home(page)).toBeVisible();
+
     // Scrolling by 0.14 of the header's full height takes the invitation card away, not the name.
     const full = 270;
     await scrollHomeTo(page, 0.14 * full);
@@ -191,6 +204,7 @@ test.describe('home page', () => {
       '8.',
       '9.',
     ]);
+    await expectAccessible(page);
     await expect(faq.locator('.faq-entry').nth(7).locator('.faq-point .faq-number')).toHaveText([
       'i.',
       'ii.',

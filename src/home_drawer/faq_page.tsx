@@ -32,7 +32,9 @@ export function FaqPage() {
   return (
     <div className="faq-page">
       <AppBarType1 title="FAQ" />
-      <main className="faq-body">
+      {/* The answers scroll with the keyboard too, so the scrolling area takes the focus. */}
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
+      <main className="faq-body" tabIndex={0} aria-label="Frequently asked questions">
         <ol className="faq-list">
           {FAQ_ENTRIES.map((entry, index) => (
             <FaqEntry key={index} entry={entry} number={index + 1} />
