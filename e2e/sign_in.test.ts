@@ -52,6 +52,20 @@ test.describe('sign-in', () => {
     expect(reports).toHaveLength(1);
   });
 
+  test('a push token the service refuses is told in a toast, and sign-in goes on', async ({
+    page,
+    request,
+  }) => {
+    await dev(request, 'POST', '/dev/faults', { path: '/refs/tokens', method: 'PUT', status: 503 });
+    try {
+      await freshSignIn(page, DEMO.agent);
+      await expect(page.getByRole('status')).toContainText('503', { timeout: 20_000 });
+      await expect(routeLayer(page, 'home')).toBeVisible({ timeout: 20_000 });
+    } finally {
+      await dev(request, 'DELETE', '/dev/faults');
+    }
+  });
+
   for (const [account, message] of [
     [DEMO.suspended, 'Account had been suspended'],
     [DEMO.blacklisted, 'Account had been blacklisted'],
