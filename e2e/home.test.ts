@@ -229,6 +229,7 @@ test.describe('home page', () => {
     const picture = PNG.sync.read(await qr.screenshot());
     const decoded = jsQR(new Uint8ClampedArray(picture.data), picture.width, picture.height);
     expect(decoded?.data).toBe(`orvane://${linkHost()}/${member.referralCode}`);
+    await page.screenshot({ path: info.outputPath('home-phone-qr.png') });
     await qr.click();
     await expect(qr).toBeVisible();
     await page.mouse.click(10, 10);

@@ -5,7 +5,7 @@ import {
   IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTutorialProvider, useUserProvider } from '#/app/app_state';
 import { headerMeasures, type HeaderLayout } from '#/appbar/header_measures';
 import { TransitionAppBar } from '#/appbar/transition_app_bar';
@@ -59,8 +59,17 @@ export function toggleDrawer(): void {
   void openHomeDrawer(toggleDrawer);
 }
 
-function HomeBody({ layout, error }: { layout: LayoutClass; error: string | undefined }) {
+// Kept apart from the header so that scrolling, which redraws the header every frame, leaves the
+// sections alone; they redraw when the member state notifies.
+const HomeBody = memo(function HomeBody({
+  layout,
+  error,
+}: {
+  layout: LayoutClass;
+  error: string | undefined;
+}) {
   const userProvider = useUserProvider();
+  useNotifier(userProvider);
   const { height } = useScreenSize();
   const data = userProvider.hierarchyData;
   if (error !== undefined) {
@@ -95,7 +104,7 @@ function HomeBody({ layout, error }: { layout: LayoutClass; error: string | unde
       {cell(agent ? 3 : 6, <InviteFriendCard />, 'invite')}
     </div>
   );
-}
+});
 
 /**
  * The dashboard a signed-in member lands on: the collapsing header with the menu button, the
@@ -170,6 +179,13 @@ export function HomePage() {
       if (onUser) userProvider.removeListener(onUser);
     };
   }, [notifications, refreshFromKey, tutorialProvider, userProvider]);
+
+  // Widening the window to a desktop shows the side menu; a modal menu left open would cover it.
+  useEffect(() => {
+    if (layout === 'desktop' && navigatorKey.currentState.top?.name === HOME_DRAWER_ROUTE) {
+      navigatorKey.currentState.pop();
+    }
+  }, [layout]);
 
   const pulled = (event: CustomEvent<RefresherEventDetail>) => {
     void onRefresh().finally(() => event.detail.complete());
