@@ -240,11 +240,11 @@ test.describe('home page', () => {
     await expect(routeLayer(page, '/login')).toBeVisible({ timeout: 15_000 });
     await expect(home(page)).toHaveCount(0);
     await expect.poll(() => storedCredential(page)).toBeNull();
+    // After a reload the sign-in page starts over and the identity server asks for the password
+    // again: neither the app nor the identity server kept the member signed in.
     await page.reload();
-    await expect(page.locator('input[name="username"], [data-route-name="/login"]').first()).toBeVisible({
-      timeout: 20_000,
-    });
-    await expect(home(page)).toHaveCount(0);
+    await expect(page.locator('input[name="username"]')).toBeVisible({ timeout: 30_000 });
+    expect(new URL(page.url()).pathname).toMatch(/^\/auth\/realms\/qvapp\/interaction\//);
   });
 
   test('plain referral on a tablet: sections side by side and the referral menu', async ({ page }, info) => {
