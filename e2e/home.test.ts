@@ -140,6 +140,7 @@ test.describe('home page', () => {
     const nameOpacity = await opacityOf(page1.getByTestId('header-name'));
     expect(nameOpacity).toBeGreaterThan(0.5);
     await expect(page1.getByTestId('header-card')).toHaveAttribute('aria-hidden', 'true');
+    await page.screenshot({ path: info.outputPath('home-phone-scrolled.png') });
     await scrollHomeTo(page, 0.55 * full);
     await expect.poll(() => opacityOf(page1.getByTestId('header-name'))).toBe(0);
     await scrollHomeTo(page, 0);
