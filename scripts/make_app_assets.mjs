@@ -4,34 +4,12 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
+import { BLUE, NAVY, WHITE, fill, group, moving, still, stroke } from './lottie_parts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
 
-const NAVY = [0x12 / 255, 0x24 / 255, 0x3e / 255, 1];
-const BLUE = [0x44 / 255, 0x84 / 255, 0xe1 / 255, 1];
 const LIGHT = [0xd6 / 255, 0xe4 / 255, 0xf8 / 255, 1];
 const GREEN = [0x2e / 255, 0xb8 / 255, 0x5c / 255, 1];
-const WHITE = [1, 1, 1, 1];
-
-const still = (k) => ({ a: 0, k });
-const ease = { o: { x: [0.4], y: [0] }, i: { x: [0.6], y: [1] } };
-/** Keyframes as [time, value] pairs; every value is an array. */
-const moving = (frames) => ({
-  a: 1,
-  k: frames.map(([t, s], i) => (i === frames.length - 1 ? { t, s } : { t, s, ...ease })),
-});
-
-const transform = (over = {}) => ({
-  ty: 'tr',
-  p: still([0, 0]),
-  a: still([0, 0]),
-  s: still([100, 100]),
-  r: still(0),
-  o: still(100),
-  sk: still(0),
-  sa: still(0),
-  ...over,
-});
 
 const ellipse = (size, p = [0, 0]) => ({
   ty: 'el',
@@ -39,8 +17,6 @@ const ellipse = (size, p = [0, 0]) => ({
   p: still(p),
   s: typeof size === 'number' ? still([size, size]) : size,
 });
-const fill = (c, o = 100) => ({ ty: 'fl', c: still(c), o: still(o), r: 1 });
-const stroke = (c, w) => ({ ty: 'st', c: still(c), o: still(100), w: still(w), lc: 2, lj: 2, ml: 4 });
 const path = (vertices, closed = false, ins, outs) => ({
   ty: 'sh',
   d: 1,
@@ -52,7 +28,6 @@ const path = (vertices, closed = false, ins, outs) => ({
   }),
 });
 const trim = (end) => ({ ty: 'tm', s: still(0), e: end, o: still(0), m: 1 });
-const group = (items, tr = {}) => ({ ty: 'gr', it: [...items, transform(tr)] });
 
 let nextIndex = 1;
 function layer(name, shapes, ks = {}, ip = 0, op = 60) {

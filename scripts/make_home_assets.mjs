@@ -5,42 +5,19 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
+import { BLUE, NAVY, WHITE, fill, group, moving, still, stroke } from './lottie_parts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
 
-const NAVY = [0x12 / 255, 0x24 / 255, 0x3e / 255, 1];
-const BLUE = [0x44 / 255, 0x84 / 255, 0xe1 / 255, 1];
 const SKY = [0x9c / 255, 0xc7 / 255, 0xf2 / 255, 1];
-const WHITE = [1, 1, 1, 1];
 const RED = [0xe5 / 255, 0x4b / 255, 0x4b / 255, 1];
-
-const still = (k) => ({ a: 0, k });
-const ease = { o: { x: [0.4], y: [0] }, i: { x: [0.6], y: [1] } };
-const moving = (frames) => ({
-  a: 1,
-  k: frames.map(([t, s], i) => (i === frames.length - 1 ? { t, s } : { t, s, ...ease })),
-});
-const transform = (over = {}) => ({
-  ty: 'tr',
-  p: still([0, 0]),
-  a: still([0, 0]),
-  s: still([100, 100]),
-  r: still(0),
-  o: still(100),
-  sk: still(0),
-  sa: still(0),
-  ...over,
-});
 const ellipse = (w, h, p = [0, 0]) => ({ ty: 'el', d: 1, p: still(p), s: still([w, h]) });
 const rect = (w, h, p = [0, 0], r = 0) => ({ ty: 'rc', d: 1, p: still(p), s: still([w, h]), r: still(r) });
-const fill = (c) => ({ ty: 'fl', c: still(c), o: still(100), r: 1 });
-const stroke = (c, w) => ({ ty: 'st', c: still(c), o: still(100), w: still(w), lc: 2, lj: 2, ml: 4 });
 const line = (points, closed = false) => ({
   ty: 'sh',
   d: 1,
   ks: still({ c: closed, v: points, i: points.map(() => [0, 0]), o: points.map(() => [0, 0]) }),
 });
-const group = (items, tr = {}) => ({ ty: 'gr', it: [...items, transform(tr)] });
 
 function layer(index, name, shapes, ks, op) {
   return {
