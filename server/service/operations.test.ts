@@ -759,3 +759,67 @@ describe('hierarchy replies', () => {
     }
   });
 });
+
+describe('special cases', () => {
+  const base = { ...newCase, appIc: '100101101234', appName: 'SITI BINTI ALI' };
+  it.each([
+    [
+      'a second case with a policy number already used',
+      '/sellrefs/create',
+      { ...base, pno: 'P100200301' },
+      400,
+      'Duplicate Policy No',
+    ],
+    [
+      "a correction onto another case's policy number",
+      '/sellrefs/update',
+      { ...base, pno: 'P100200303', newpno: 'P100200301' },
+      400,
+      'Duplicate Policy No',
+    ],
+    [
+      'a correction of a completed case',
+      '/sellrefs/update',
+      { ...base, pno: 'P100200302' },
+      400,
+      'Operation not allowed',
+    ],
+    [
+      'a correction of a case that does not exist',
+      '/sellrefs/update',
+      { ...base, pno: 'P999999999' },
+      404,
+      'P999999999',
+    ],
+    [
+      'an unknown recruiter',
+      '/sellrefs/create',
+      { ...base, pno: 'P700000001', recruiterRefCode: 'QV9999999' },
+      400,
+      'Invalid Referral Code',
+    ],
+  ])('refuses %s and changes nothing', async (_name, path, body, status, message) => {
+    const before = list(await api('POST', '/sellrefs', agent.access_token, { refCode: newCase.refCode }));
+    const reply = await api('POST', path, agent.access_token, body);
+    expect(reply.status).toBe(status);
+    expect(reply.text).toContain(message);
+    expect(list(await api('POST', '/sellrefs', agent.access_token, { refCode: newCase.refCode }))).toEqual(
+      before,
+    );
+  });
+
+  it('a correction of a rejected case keeps its own policy number and puts it back to pending', async () => {
+    const reply = await api('POST', '/sellrefs/update', agent.access_token, {
+      ...base,
+      pno: 'P100200303',
+      newpno: '',
+    });
+    expect(reply.status).toBe(200);
+    const cases = list(await api('POST', '/sellrefs', agent.access_token, { refCode: newCase.refCode }));
+    expect(cases.find((c) => c.pno === 'P100200303')).toMatchObject({
+      appName: 'SITI BINTI ALI',
+      reason: null,
+      azRefCode: null,
+    });
+  });
+});

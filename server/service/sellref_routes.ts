@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { formatTime } from './dates';
 import { requireMember, requireOwnCode, type ServiceOptions } from './context';
 import { isServicingAgent, recruiterByCode, type MemberRow } from './members';
@@ -63,11 +63,17 @@ const bodySchema = (withNew: boolean) => ({
 });
 
 export async function sellRefRoutes(app: FastifyInstance, { db }: ServiceOptions): Promise<void> {
-  const agentOnly = (member: MemberRow, reply: FastifyReply) => {
-    if (isServicingAgent(member)) return true;
+  // Special cases are a servicing agent's own: the caller, acting on their own code.
+  const caseAgent = (request: FastifyRequest<{ Body: SellRefBody }>, reply: FastifyReply) => {
+    const member = requireMember(db, request, reply);
+    if (!member || !requireOwnCode(member, request.body.refCode, reply)) return undefined;
+    if (isServicingAgent(member)) return member;
     void forbidden(reply, 'Only a servicing agent registers special cases');
-    return false;
+    return undefined;
   };
+  const hasCase = (member: MemberRow, pno: string) =>
+    db.prepare('SELECT 1 FROM sellrefs WHERE ref_code = ? AND pno = ?').get(member.referral_code, pno) !==
+    undefined;
   // A foreigner's reference is a passport or visa number; the others are identity-card numbers.
   const checkReference = (body: SellRefBody, reply: FastifyReply) => {
     if (body.category !== 'Foreigner' && !/^[0-9]{12}$/.test(body.appIc)) {
@@ -98,17 +104,12 @@ export async function sellRefRoutes(app: FastifyInstance, { db }: ServiceOptions
     '/sellrefs/create',
     { schema: { body: bodySchema(false) } },
     async (request, reply) => {
-      const member = requireMember(db, request, reply);
-      if (!member || !requireOwnCode(member, request.body.refCode, reply) || !agentOnly(member, reply))
-        return reply;
+      const member = caseAgent(request, reply);
+      if (!member) return reply;
       const body = request.body;
       if (!checkReference(body, reply)) return reply;
       const pno = body.pno.toUpperCase();
-      if (
-        db.prepare('SELECT 1 FROM sellrefs WHERE ref_code = ? AND pno = ?').get(member.referral_code, pno)
-      ) {
-        return badRequest(reply, 'Duplicate Policy No');
-      }
+      if (hasCase(member, pno)) return badRequest(reply, 'Duplicate Policy No');
       db.prepare(
         `INSERT INTO sellrefs (ref_code, pno, app_ic, app_name, recruiter_ref_code, category, modified_date, modified_by)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -131,9 +132,8 @@ export async function sellRefRoutes(app: FastifyInstance, { db }: ServiceOptions
     '/sellrefs/update',
     { schema: { body: bodySchema(true) } },
     async (request, reply) => {
-      const member = requireMember(db, request, reply);
-      if (!member || !requireOwnCode(member, request.body.refCode, reply) || !agentOnly(member, reply))
-        return reply;
+      const member = caseAgent(request, reply);
+      if (!member) return reply;
       const body = request.body;
       const existing = db
         .prepare('SELECT * FROM sellrefs WHERE ref_code = ? AND pno = ?')
@@ -143,12 +143,7 @@ export async function sellRefRoutes(app: FastifyInstance, { db }: ServiceOptions
         return badRequest(reply, 'Operation not allowed: the special case is complete');
       if (!checkReference(body, reply)) return reply;
       const newPno = (body.newpno ?? '').trim().toUpperCase() || existing.pno;
-      if (
-        newPno !== existing.pno &&
-        db.prepare('SELECT 1 FROM sellrefs WHERE ref_code = ? AND pno = ?').get(member.referral_code, newPno)
-      ) {
-        return badRequest(reply, 'Duplicate Policy No');
-      }
+      if (newPno !== existing.pno && hasCase(member, newPno)) return badRequest(reply, 'Duplicate Policy No');
       db.prepare(
         `UPDATE sellrefs SET pno = ?, app_ic = ?, app_name = ?, recruiter_ref_code = ?, category = ?, reason = NULL,
          modified_date = ?, modified_by = ? WHERE id = ?`,
