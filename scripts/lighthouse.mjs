@@ -1,0 +1,332 @@
+// `npm run lighthouse`: a Lighthouse mobile run on the sign-in page, the page a returning member
+// meets after the splash. Everything runs on loopback: a test build served by `vite preview`, the
+// stand-in server with a throw-away database, and the machine's own Chromium.
+//
+// Two things make the measured page the sign-in page and nothing else:
+// - Onboarding is skipped by a stored "onboarding" = "true". Lighthouse cannot write storage, so
+//   this script starts Chromium itself with a fresh profile, writes the flag into the app origin's
+//   localStorage over the DevTools protocol (on a placeholder document, so no app file reaches the
+//   HTTP cache), and hands the same browser to Lighthouse with its storage reset turned off.
+// - The sign-in page starts the browser sign-in a second after it appears, and that leaves the app
+//   for the identity server. The build's connection probe therefore points at a local port that
+//   accepts and never answers: the page stays as a member sees it while the connection check is
+//   out (the probe gives up after five seconds), and the measurement ends before that.
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright';
+import { CHROMIUM_ARGS, chromiumOrThrow } from './chromium_path.mjs';
+import { stopGroup } from './process_group.mjs';
+
+const LIGHTHOUSE = 'lighthouse@12.8.2';
+const BUDGET = { score: 90, cls: 0.1, tbtMs: 200 };
+// Page load, then the 2.5 s splash and its 0.5 s fade, then a second of the sign-in page before
+// its sign-in starts; the measurement must cover the sign-in page and end before the probe's
+// five-second time-out brings up the no-connection alert.
+const PAUSE_AFTER_LOAD_MS = 4000;
+const ONBOARDING_KEY = 'orvane.secure.onboarding';
+
+const work = mkdtempSync(join(tmpdir(), 'orvane-lighthouse-'));
+const outDir = join(work, 'dist');
+/** @type {import('node:child_process').ChildProcess[]} */
+const children = [];
+/** @type {import('node:net').Server | undefined} */
+let silentProbe;
+const heldSockets = new Set();
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @param {NodeJS.ProcessEnv} env
+ * @param {boolean | 'all'} quiet
+ */
+function startChild(command, args, env, quiet) {
+  const child = spawn(command, args, {
+    stdio: ['ignore', quiet ? 'ignore' : 'inherit', quiet === 'all' ? 'ignore' : 'inherit'],
+    env,
+    detached: true,
+  });
+  children.push(child);
+  return child;
+}
+
+/** @param {string} command @param {string[]} args @param {NodeJS.ProcessEnv} env */
+function run(command, args, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: 'inherit', env });
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve(undefined) : reject(new Error(`${command} ${args[0]} ended with ${code}`)),
+    );
+  });
+}
+
+/** @param {string} url @param {string} what */
+async function waitFor(url, what, timeoutMs = 60_000) {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    try {
+      const reply = await fetch(url);
+      if (reply.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`${what} did not answer at ${url} within ${timeoutMs / 1000} s`);
+}
+
+function cleanUp() {
+  for (const child of children) stopGroup(child);
+  for (const socket of heldSockets) socket.destroy();
+  silentProbe?.close();
+  rmSync(work, { recursive: true, force: true });
+}
+
+/** @param {number} port */
+function listenSilently(port) {
+  return new Promise((resolve, reject) => {
+    silentProbe = createServer((socket) => {
+      heldSockets.add(socket);
+      socket.on('error', () => undefined);
+      socket.on('close', () => heldSockets.delete(socket));
+    });
+    silentProbe.once('error', reject);
+    silentProbe.listen(port, '127.0.0.1', () => resolve(undefined));
+  });
+}
+
+/** @param {string} appOrigin @param {number} debugPort */
+async function seedOnboarding(appOrigin, debugPort) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
+  try {
+    const context = browser.contexts()[0];
+    if (!context) throw new Error('the browser has no default context');
+    const page = await context.newPage();
+    await page.route(`${appOrigin}/**`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+    );
+    await page.goto(`${appOrigin}/`);
+    const stored = await page.evaluate((key) => {
+      localStorage.setItem(key, 'true');
+      return localStorage.getItem(key);
+    }, ONBOARDING_KEY);
+    if (stored !== 'true') throw new Error('the onboarding flag was not stored');
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+/** @param {Record<string, { numericValue?: number; displayValue?: string }>} audits @param {string} id */
+function audit(audits, id) {
+  const found = audits[id];
+  if (!found || typeof found.numericValue !== 'number') throw new Error(`the report has no figure for ${id}`);
+  return found.numericValue;
+}
+
+async function main() {
+  const [apiPort, appPort, probePort] = await Promise.all([freePort(), freePort(), freePort()]);
+  const apiOrigin = `http://127.0.0.1:${apiPort}`;
+  const appOrigin = `http://localhost:${appPort}`;
+  const settings = {
+    VITE_API_BASE_URL: `${apiOrigin}/api`,
+    VITE_KC_BASE_URL: apiOrigin,
+    VITE_REDIRECT_URL: `${appOrigin}/redirect`,
+    VITE_TERMS_URL: `${apiOrigin}/legal/terms`,
+    VITE_PRIVACY_URL: `${apiOrigin}/legal/privacy`,
+    VITE_DOWNLOAD_LINK: `${apiOrigin}/download`,
+    VITE_PROBE_HOST: `127.0.0.1:${probePort}`,
+  };
+  const env = { ...process.env, ...settings };
+
+  await run(
+    'npx',
+    ['vite', 'build', '--bypass-lock', '--mode', 'test', '--outDir', outDir, '--emptyOutDir'],
+    env,
+  );
+  await listenSilently(probePort);
+  startChild(
+    'npm',
+    ['run', 'server'],
+    {
+      ...process.env,
+      PORT: String(apiPort),
+      DB_PATH: join(work, 'lighthouse.sqlite'),
+      DEV_ENDPOINTS: '1',
+      APP_ORIGINS: appOrigin,
+    },
+    true,
+  );
+  startChild(
+    'npx',
+    ['vite', 'preview', '--mode', 'test', '--outDir', outDir, '--port', String(appPort), '--bypass-lock'],
+    env,
+    true,
+  );
+  await Promise.all([waitFor(`${apiOrigin}/health`, 'the stand-in'), waitFor(`${appOrigin}/`, 'the app')]);
+
+  const runs = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3) || 3);
+  const results = [];
+  for (let i = 1; i <= runs; i += 1) {
+    const result = await measure(appOrigin, i);
+    console.log(
+      `  run ${i}: score ${result.score}, CLS ${result.cls.toFixed(3)}, TBT ${Math.round(result.tbt)} ms, ` +
+        `LCP ${Math.round(result.lcp)} ms, FCP ${Math.round(result.fcp)} ms`,
+    );
+    results.push(result);
+  }
+  // The median run by score, as Lighthouse's own advice has it: one run swings by a few points.
+  const median = [...results].sort((a, b) => a.score - b.score)[Math.floor((results.length - 1) / 2)];
+  if (!median) throw new Error('no Lighthouse run finished');
+  const { report, score, cls, tbt, lcp, fcp } = median;
+  if (process.env.LIGHTHOUSE_REPORT) writeFileSync(process.env.LIGHTHOUSE_REPORT, JSON.stringify(report));
+  const others = ['accessibility', 'best-practices'].map(
+    (id) => `${report.categories[id].title} ${Math.round(100 * (report.categories[id].score ?? 0))}`,
+  );
+  console.log(
+    `Lighthouse ${report.lighthouseVersion}, mobile, ${report.finalDisplayedUrl}, median of ${runs}`,
+  );
+  console.log(`  Performance score: ${score} (budget >= ${BUDGET.score})`);
+  console.log(`  CLS: ${cls.toFixed(3)} (budget <= ${BUDGET.cls})`);
+  console.log(`  TBT: ${Math.round(tbt)} ms (budget <= ${BUDGET.tbtMs} ms)`);
+  console.log(`  LCP: ${Math.round(lcp)} ms`);
+  console.log(`  FCP: ${Math.round(fcp)} ms`);
+  console.log(`  ${others.join(', ')}`);
+  for (const id of ['accessibility', 'best-practices']) {
+    for (const ref of report.categories[id].auditRefs) {
+      const found = report.audits[ref.id];
+      if (ref.weight > 0 && found && found.score !== null && found.score < 1)
+        console.log(`    ${id}: ${found.title}`);
+    }
+  }
+
+  const over = [];
+  if (score < BUDGET.score) over.push('performance score');
+  if (cls > BUDGET.cls) over.push('CLS');
+  if (tbt > BUDGET.tbtMs) over.push('TBT');
+  if (over.length > 0) {
+    console.error(`Over budget: ${over.join(', ')}.`);
+    process.exitCode = 1;
+  }
+}
+
+/**
+ * One Lighthouse run in a browser of its own: a fresh profile each time, so no run is measured
+ * with the previous run's files in the HTTP cache (the storage reset that would clear them is off).
+ * @param {string} appOrigin
+ * @param {number} index
+ */
+async function measure(appOrigin, index) {
+  const debugPort = await freePort();
+  const runDir = join(work, `run-${index}`);
+  mkdirSync(runDir);
+  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  const browser = startChild(
+    chromiumOrThrow(),
+    [
+      '--headless=new',
+      ...(asRoot ? ['--no-sandbox'] : []),
+      ...CHROMIUM_ARGS,
+      `--remote-debugging-port=${debugPort}`,
+      '--remote-debugging-address=127.0.0.1',
+      `--user-data-dir=${join(runDir, 'profile')}`,
+      'about:blank',
+    ],
+    process.env,
+    'all',
+  );
+  try {
+    await waitFor(`http://127.0.0.1:${debugPort}/json/version`, 'Chromium');
+    await seedOnboarding(appOrigin, debugPort);
+    const configPath = join(runDir, 'config.cjs');
+    writeFileSync(
+      configPath,
+      `module.exports = ${JSON.stringify({
+        extends: 'lighthouse:default',
+        settings: {
+          formFactor: 'mobile',
+          onlyCategories: ['performance', 'accessibility', 'best-practices'],
+          pauseAfterLoadMs: PAUSE_AFTER_LOAD_MS,
+          disableStorageReset: true,
+        },
+      })};\n`,
+    );
+    const reportPath = join(runDir, 'report.json');
+    await run(
+      'npx',
+      [
+        '-y',
+        '-p',
+        LIGHTHOUSE,
+        'lighthouse',
+        `${appOrigin}/`,
+        `--port=${debugPort}`,
+        `--config-path=${configPath}`,
+        '--output=json',
+        `--output-path=${reportPath}`,
+        '--quiet',
+      ],
+      process.env,
+    );
+    const report = JSON.parse(readFileSync(reportPath, 'utf8'));
+    if (report.runtimeError) throw new Error(`Lighthouse: ${report.runtimeError.message}`);
+    // Figures of the splash or of the identity server's page would say nothing about the
+    // sign-in page: the largest paint must be the sign-in page's logo.
+    const lcpSelector = lcpElementSelector(report);
+    if (!lcpSelector.includes('login-page')) {
+      throw new Error(`the measured page was not the sign-in page (largest paint: ${lcpSelector || 'none'})`);
+    }
+    if (new URL(report.finalDisplayedUrl).origin !== appOrigin) {
+      throw new Error(`the page left the app for ${report.finalDisplayedUrl}`);
+    }
+    return {
+      report,
+      score: Math.round(100 * (report.categories.performance.score ?? 0)),
+      cls: audit(report.audits, 'cumulative-layout-shift'),
+      tbt: audit(report.audits, 'total-blocking-time'),
+      lcp: audit(report.audits, 'largest-contentful-paint'),
+      fcp: audit(report.audits, 'first-contentful-paint'),
+    };
+  } finally {
+    stopGroup(browser);
+  }
+}
+
+/** @param {{ audits: Record<string, { details?: { items?: { items?: { node?: { selector?: string } }[] }[] } }> }} report */
+function lcpElementSelector(report) {
+  const tables = report.audits['largest-contentful-paint-element']?.details?.items ?? [];
+  for (const table of tables) {
+    for (const row of table.items ?? []) if (row.node?.selector) return row.node.selector;
+  }
+  return '';
+}
+
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP'])) {
+  process.on(signal, () => {
+    cleanUp();
+    process.exit(1);
+  });
+}
+try {
+  await main();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+} finally {
+  cleanUp();
+}
