@@ -119,11 +119,13 @@ function LegendMenu({ anchor, children }: MenuProps) {
 export interface StatusLegendButtonProps {
   /** The legend to show; the status legend when absent. */
   legend?: ReactNode;
+  /** The button's accessible name; it should say which legend the button shows. */
+  label?: string;
   ref?: Ref<StatusLegendButtonKey>;
 }
 
 /** An information icon that opens a menu holding one legend. */
-export function StatusLegendButton({ legend, ref }: StatusLegendButtonProps) {
+export function StatusLegendButton({ legend, label = 'Status legend', ref }: StatusLegendButtonProps) {
   const button = useRef<HTMLButtonElement>(null);
   const open = () => {
     const anchor = button.current?.getBoundingClientRect() ?? new DOMRect(0, 0, 0, 0);
@@ -136,7 +138,7 @@ export function StatusLegendButton({ legend, ref }: StatusLegendButtonProps) {
   };
   useImperativeHandle(ref, () => ({ open }));
   return (
-    <button ref={button} type="button" className="legend-button" aria-label="Status legend" onClick={open}>
+    <button ref={button} type="button" className="legend-button" aria-label={label} onClick={open}>
       <IonIcon icon={informationCircleOutline} aria-hidden="true" />
     </button>
   );
