@@ -115,6 +115,9 @@ test.describe('home page', () => {
       page1.getByRole('button', { name: `Pending Contact ${contactCount}`, exact: true }),
     ).toBeVisible();
     await expect(page1.getByTestId('menu-dot')).toBeVisible();
+    // The menu button's whole box takes the tap, not only the small animation inside it.
+    const menuBox = await page1.getByRole('button', { name: 'Open menu' }).boundingBox();
+    expect([menuBox?.width, menuBox?.height]).toEqual([40, 40]);
     await expect(page1.getByRole('heading', { name: member.fullName })).toBeVisible();
     await expect(page1.getByText(member.referralCode, { exact: true })).toBeVisible();
     await expectAccessible(page);
