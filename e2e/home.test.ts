@@ -239,8 +239,32 @@ test.describe('home page', () => {
     await page.mouse.click(10, 10);
     await expect(qr).toHaveCount(0);
 
+    // Widened to a desktop, the modal menu gives way to the side menu, and the agent's three
+    // sections share one row: pending contacts and the invitation a quarter each, entitlement half.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(menu(page)).toHaveCount(0);
+    const side = page1.getByRole('navigation', { name: 'Menu' });
+    await expect(side).toBeVisible();
+    const cells = await page1.locator('.home-grid-cell').evaluateAll((found) =>
+      found.map((cell) => {
+        const box = cell.getBoundingClientRect();
+        return { name: cell.querySelector('section')?.getAttribute('aria-label'), box };
+      }),
+    );
+    expect(cells.map((c) => c.name)).toEqual([
+      'Pending Contact',
+      'Referral Fees Entitlement',
+      'Share with Friends and Family',
+    ]);
+    const [contacts, payoutCell, invite] = cells.map((c) => c.box);
+    expect(new Set(cells.map((c) => Math.round(c.box.top))).size).toBe(1);
+    expect(Math.abs((invite?.width ?? 0) - (contacts?.width ?? -1))).toBeLessThan(1);
+    // Six columns are twice three plus the one gap between them.
+    expect(Math.abs((payoutCell?.width ?? 0) - (2 * (contacts?.width ?? 0) + 12))).toBeLessThan(1);
+    await page.screenshot({ path: info.outputPath('home-desktop-agent.png') });
+
     // Signing out ends on the sign-in page, and a reload does not bring the member back.
-    await menu(page).getByRole('button', { name: 'Logout' }).click();
+    await side.getByRole('button', { name: 'Logout' }).click();
     await expect(routeLayer(page, '/login')).toBeVisible({ timeout: 15_000 });
     await expect(home(page)).toHaveCount(0);
     await expect.poll(() => storedCredential(page)).toBeNull();
