@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { appState } from '#/app/app_state';
+import { runDrawerAction } from './drawer_actions';
+
+describe('tour entry', () => {
+  let stopListening: (() => void) | undefined;
+  afterEach(() => stopListening?.());
+
+  /** Runs the entry and says when the drawer closed and when the tour was asked for, in ms. */
+  async function run(withDrawer: boolean) {
+    const start = performance.now();
+    const seen: { closed?: number; notified?: number } = {};
+    const tutorial = appState().tutorialProvider;
+    const listener = () => {
+      seen.notified = performance.now() - start;
+    };
+    tutorial.addListener(listener);
+    stopListening = () => tutorial.removeListener(listener);
+    const close = withDrawer
+      ? () => {
+          seen.closed = performance.now() - start;
+          expect(seen.notified).toBeUndefined();
+        }
+      : undefined;
+    await runDrawerAction('tutorial', close);
+    return seen;
+  }
+
+  it('closes the modal drawer first and asks for the tour once it has had time to close', async () => {
+    const seen = await run(true);
+    expect(seen.closed).toBeDefined();
+    expect((seen.notified ?? 0) - (seen.closed ?? 0)).toBeGreaterThanOrEqual(395);
+  });
+
+  it('asks for the tour at once from the side menu, which has nothing to close', async () => {
+    const seen = await run(false);
+    expect(seen.notified).toBeDefined();
+    expect(seen.notified ?? Infinity).toBeLessThan(100);
+  });
+});
