@@ -284,6 +284,8 @@ async function measure(appOrigin, index) {
       process.env,
     );
     const report = JSON.parse(readFileSync(reportPath, 'utf8'));
+    // Kept for a look at what went wrong; the median run overwrites it when all went well.
+    if (process.env.LIGHTHOUSE_REPORT) writeFileSync(process.env.LIGHTHOUSE_REPORT, JSON.stringify(report));
     if (report.runtimeError) throw new Error(`Lighthouse: ${report.runtimeError.message}`);
     // Figures of the splash or of the identity server's page would say nothing about the
     // sign-in page: the largest paint must be the sign-in page's logo.
