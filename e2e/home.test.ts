@@ -74,6 +74,19 @@ async function scrollHomeTo(page: Page, top: number): Promise<void> {
     }, top);
 }
 
+/** A finger pulling a list down from its top: the menu's list reloads on this gesture. */
+async function pullDown(list: Locator): Promise<void> {
+  await list.evaluate((el) => {
+    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 150, clientY: y });
+    el.dispatchEvent(
+      new TouchEvent('touchstart', { bubbles: true, touches: [touch(200)], changedTouches: [touch(200)] }),
+    );
+    el.dispatchEvent(
+      new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [touch(400)] }),
+    );
+  });
+}
+
 const opacityOf = (locator: Locator) => locator.evaluate((el) => Number(getComputedStyle(el).opacity));
 
 test.describe('home page', () => {
@@ -275,7 +288,10 @@ test.describe('home page', () => {
     expect(new URL(page.url()).pathname).toMatch(/^\/auth\/realms\/qvapp\/interaction\//);
   });
 
-  test('plain referral on a tablet: sections side by side and the referral menu', async ({ page }, info) => {
+  test('plain referral on a tablet: sections side by side and the referral menu', async ({
+    page,
+    request,
+  }, info) => {
     await page.setViewportSize({ width: 820, height: 1180 });
     await freshSignIn(page, DEMO.referral);
     const page1 = home(page);
@@ -301,6 +317,20 @@ test.describe('home page', () => {
       'Logout',
     ]);
     await expect(drawer.getByText('Agent Code', { exact: true })).toHaveCount(0);
+
+    // Pulling the menu down reloads the member: a status changed on the service reaches the page.
+    // The page under the open menu is out of the accessibility tree, so the dot is found by its class.
+    const dot = page1.locator('.invite-card .invite-status-dot');
+    await expect(dot).toHaveAttribute('aria-label', 'Active');
+    await dev(request, 'POST', '/dev/members/status', { email: DEMO.referral, status: 'T' });
+    try {
+      const reloaded = page.waitForResponse((r) => api('/refcodes')(r) && r.request().method() === 'POST');
+      await pullDown(drawer.getByRole('region', { name: 'Menu entries' }));
+      await reloaded;
+      await expect(dot).toHaveAttribute('aria-label', 'Lapse / Surrender / Reject / Suspended Referral');
+    } finally {
+      await dev(request, 'POST', '/dev/members/status', { email: DEMO.referral, status: 'A' });
+    }
     await drawer.getByRole('button', { name: 'Connect with your Personal Agent' }).click();
     await expect(routeLayer(page, 'contact-agent')).toBeVisible();
     await routeLayer(page, 'contact-agent').getByRole('button', { name: 'Close' }).click();
