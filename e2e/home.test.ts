@@ -246,6 +246,7 @@ test.describe('home page', () => {
     const picture = PNG.sync.read(await qr.screenshot());
     const decoded = jsQR(new Uint8ClampedArray(picture.data), picture.width, picture.height);
     expect(decoded?.data).toBe(`orvane://${linkHost()}/${member.referralCode}`);
+    await expectAccessible(page);
     await page.screenshot({ path: info.outputPath('home-phone-qr.png') });
     await qr.click();
     await expect(qr).toBeVisible();
@@ -339,6 +340,14 @@ test.describe('home page', () => {
     await expect(menu(page)).toHaveCount(0);
     await expectAccessible(page);
     await page.screenshot({ path: info.outputPath('home-tablet.png') });
+
+    // The code row's legend, as the member meets it: six labels, readable, closed by RETURN.
+    await invite.getByRole('button', { name: 'Status legend' }).click();
+    const legend = page.getByRole('dialog', { name: 'Legend' });
+    await expect(legend.getByRole('listitem')).toHaveCount(6);
+    await expectAccessible(page);
+    await legend.getByRole('button', { name: 'RETURN' }).click();
+    await expect(legend).toHaveCount(0);
   });
 
   test('member without an agent on a desktop: fixed side menu, no collapsing header', async ({
