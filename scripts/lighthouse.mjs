@@ -182,8 +182,21 @@ async function main() {
 
   const runs = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3) || 3);
   const results = [];
+  let retries = 2;
   for (let i = 1; i <= runs; i += 1) {
-    const result = await measure(appOrigin, i);
+    let result;
+    try {
+      result = await measure(appOrigin, i);
+    } catch (error) {
+      // Chrome records no largest paint for a picture first painted while its page is still
+      // fully transparent, which the sign-in page's fade-in now and then hits; such a run has no
+      // figures to count, so it is repeated (and said so), a few times at most.
+      if (!(error instanceof NoLargestPaint) || retries === 0) throw error;
+      retries -= 1;
+      console.log(`  run ${i}: no largest paint recorded; repeated`);
+      i -= 1;
+      continue;
+    }
     console.log(
       `  run ${i}: score ${result.score}, CLS ${result.cls.toFixed(3)}, TBT ${Math.round(result.tbt)} ms, ` +
         `LCP ${Math.round(result.lcp)} ms, FCP ${Math.round(result.fcp)} ms`,
@@ -215,6 +228,8 @@ async function main() {
     }
   }
 
+  await reportFeel(appOrigin);
+
   const over = [];
   if (score < BUDGET.score) over.push('performance score');
   if (cls > BUDGET.cls) over.push('CLS');
@@ -222,6 +237,12 @@ async function main() {
   if (over.length > 0) {
     console.error(`Over budget: ${over.join(', ')}.`);
     process.exitCode = 1;
+  }
+}
+
+class NoLargestPaint extends Error {
+  constructor() {
+    super('Chrome recorded no largest paint');
   }
 }
 
@@ -286,6 +307,7 @@ async function measure(appOrigin, index) {
     const report = JSON.parse(readFileSync(reportPath, 'utf8'));
     // Kept for a look at what went wrong; the median run overwrites it when all went well.
     if (process.env.LIGHTHOUSE_REPORT) writeFileSync(process.env.LIGHTHOUSE_REPORT, JSON.stringify(report));
+    if (report.audits['largest-contentful-paint']?.errorMessage === 'NO_LCP') throw new NoLargestPaint();
     if (report.runtimeError) throw new Error(`Lighthouse: ${report.runtimeError.message}`);
     // Figures of the splash or of the identity server's page would say nothing about the
     // sign-in page: the largest paint must be the sign-in page's logo.
@@ -306,6 +328,99 @@ async function measure(appOrigin, index) {
     };
   } finally {
     stopGroup(browser);
+  }
+}
+
+// Chunks of pages a returning member does not see before signing in; fetching any of them while
+// the sign-in page loads means a page lost its lazy loading.
+const LATER_PAGES = /\/(onboarding_page|home_page|register_page|recruiter_code_dialog|notification_page)-/;
+
+/**
+ * How the start feels in a plain browser, without Lighthouse's simulation: the time from the
+ * request to the sign-in page (its route attached, then its fade finished), the long tasks on the
+ * way and around the change of page, and the scripts fetched by then. Once at full speed, once
+ * with the processor slowed four times as Lighthouse's mobile profile assumes.
+ * @param {string} appOrigin
+ */
+async function reportFeel(appOrigin) {
+  const browser = await chromium.launch({ executablePath: chromiumOrThrow(), args: [...CHROMIUM_ARGS] });
+  const eager = new Set();
+  try {
+    console.log('Start-up in Chromium (median of 3 per processor speed):');
+    for (const rate of [1, 4]) {
+      const samples = [];
+      for (let i = 0; i < 3; i += 1) samples.push(await feelOnce(browser, appOrigin, rate, eager));
+      samples.sort((a, b) => a.visible - b.visible);
+      const mid = samples[1];
+      if (!mid) continue;
+      const near = mid.longTasks.filter(([start, length]) => start + length >= mid.attached - 200);
+      console.log(
+        `  CPU x${rate}: sign-in page attached ${Math.round(mid.attached)} ms, fully shown ${Math.round(mid.visible)} ms; ` +
+          `long tasks ${mid.longTasks.length} (longest ${Math.max(0, ...mid.longTasks.map(([, d]) => d))} ms), ` +
+          `around the change of page ${near.length}${near.length ? ` (${near.map(([, d]) => `${d} ms`).join(', ')})` : ''}`,
+      );
+      if (rate === 1) console.log(`  scripts before the sign-in page: ${mid.scripts.join(', ')}`);
+    }
+  } finally {
+    await browser.close();
+  }
+  if (eager.size > 0) {
+    console.error(`Page chunks fetched before the sign-in page: ${[...eager].join(', ')}`);
+    process.exitCode = 1;
+  }
+}
+
+/**
+ * @param {import('playwright').Browser} browser
+ * @param {string} appOrigin
+ * @param {number} rate
+ * @param {Set<string>} eager
+ */
+async function feelOnce(browser, appOrigin, rate, eager) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 1.75,
+  });
+  try {
+    const page = await context.newPage();
+    /** @type {string[]} */
+    const scripts = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await page.addInitScript((key) => {
+      localStorage.setItem(key, 'true');
+      const feel = { longTasks: /** @type {number[][]} */ ([]), attached: 0, visible: 0 };
+      Object.assign(window, { __feel: feel });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          feel.longTasks.push([Math.round(entry.startTime), Math.round(entry.duration)]);
+      }).observe({ type: 'longtask', buffered: true });
+      const tick = () => {
+        const login = document.querySelector('.login-page');
+        const route = login?.closest('.nav-route');
+        if (login && !feel.attached) feel.attached = performance.now();
+        if (route && getComputedStyle(route).opacity === '1') {
+          feel.visible = performance.now();
+          return;
+        }
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    }, ONBOARDING_KEY);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(`${appOrigin}/`);
+    await page.waitForFunction(() => Reflect.get(window, '__feel').visible > 0, undefined, {
+      timeout: 20_000,
+    });
+    // The long tasks right after the page is shown count too: its sign-in starts a second later.
+    await page.waitForTimeout(1200);
+    const feel = await page.evaluate(() => Reflect.get(window, '__feel'));
+    for (const script of scripts) if (LATER_PAGES.test(script)) eager.add(script);
+    return { ...feel, scripts: scripts.map((path) => path.replace(/^\/(assets\/)?/, '')) };
+  } finally {
+    await context.close();
   }
 }
 
