@@ -352,12 +352,25 @@ test.describe('home page', () => {
 
   test('member without an agent on a desktop: fixed side menu, no collapsing header', async ({
     page,
+    request,
   }, info) => {
     await page.setViewportSize({ width: 1280, height: 800 });
-    await freshSignIn(page, DEMO.noAgent);
+    // Flyers the service refuses are told in a toast; the dashboard loads all the same.
+    await dev(request, 'POST', '/dev/faults', {
+      path: '/flyers',
+      method: 'GET',
+      status: 400,
+      body: 'Flyers are not available',
+    });
     const page1 = home(page);
     const side = page1.getByRole('navigation', { name: 'Menu' });
-    await expect(side).toBeVisible({ timeout: 20_000 });
+    try {
+      await freshSignIn(page, DEMO.noAgent);
+      await expect(side).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByRole('status')).toContainText('Flyers are not available', { timeout: 20_000 });
+    } finally {
+      await dev(request, 'DELETE', '/dev/faults');
+    }
     await expect(page1.getByRole('region', { name: 'Referral Fees Entitlement' })).toBeVisible();
     await expect(page1.locator('.transition-app-bar')).toHaveCount(0);
     await expect(page1.getByRole('button', { name: 'Open menu' })).toHaveCount(0);
