@@ -29,3 +29,28 @@ export const transform = (over = {}) => ({
 export const fill = (c, o = 100) => ({ ty: 'fl', c: still(c), o: still(o), r: 1 });
 export const stroke = (c, w) => ({ ty: 'st', c: still(c), o: still(100), w: still(w), lc: 2, lj: 2, ml: 4 });
 export const group = (items, tr = {}) => ({ ty: 'gr', it: [...items, transform(tr)] });
+
+/** A shape layer: its shapes drawn through a transform that defaults to standing still at `position`. */
+export function shapeLayer({ ind, name, shapes, ks = {}, ip = 0, op, position }) {
+  return {
+    ddd: 0,
+    ind,
+    ty: 4,
+    nm: name,
+    sr: 1,
+    ks: {
+      o: still(100),
+      r: still(0),
+      p: still(position),
+      a: still([0, 0, 0]),
+      s: still([100, 100, 100]),
+      ...ks,
+    },
+    ao: 0,
+    shapes,
+    ip,
+    op,
+    st: 0,
+    bm: 0,
+  };
+}

@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
-import { BLUE, NAVY, WHITE, fill, group, moving, still, stroke } from './lottie_parts.mjs';
+import { BLUE, NAVY, WHITE, fill, group, moving, shapeLayer, still, stroke } from './lottie_parts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
 
@@ -31,27 +31,7 @@ const trim = (end) => ({ ty: 'tm', s: still(0), e: end, o: still(0), m: 1 });
 
 let nextIndex = 1;
 function layer(name, shapes, ks = {}, ip = 0, op = 60) {
-  return {
-    ddd: 0,
-    ind: nextIndex++,
-    ty: 4,
-    nm: name,
-    sr: 1,
-    ks: {
-      o: still(100),
-      r: still(0),
-      p: still([100, 100, 0]),
-      a: still([0, 0, 0]),
-      s: still([100, 100, 100]),
-      ...ks,
-    },
-    ao: 0,
-    shapes,
-    ip,
-    op,
-    st: 0,
-    bm: 0,
-  };
+  return shapeLayer({ ind: nextIndex++, name, shapes, ks, ip, op, position: [100, 100, 0] });
 }
 
 function animation(name, op, layers, size = 200) {

@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
-import { BLUE, NAVY, WHITE, fill, group, moving, still, stroke } from './lottie_parts.mjs';
+import { BLUE, NAVY, WHITE, fill, group, moving, shapeLayer, still, stroke } from './lottie_parts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
 
@@ -20,27 +20,7 @@ const line = (points, closed = false) => ({
 });
 
 function layer(index, name, shapes, ks, op) {
-  return {
-    ddd: 0,
-    ind: index,
-    ty: 4,
-    nm: name,
-    sr: 1,
-    ks: {
-      o: still(100),
-      r: still(0),
-      p: still([50, 50, 0]),
-      a: still([0, 0, 0]),
-      s: still([100, 100, 100]),
-      ...ks,
-    },
-    ao: 0,
-    shapes,
-    ip: 0,
-    op,
-    st: 0,
-    bm: 0,
-  };
+  return shapeLayer({ ind: index, name, shapes, ks, op, position: [50, 50, 0] });
 }
 
 /** A 100 × 100 icon that pops in, settles, and gives its accent a small nudge. */
