@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { checkSettings, SETTING_NAMES, type BuildTarget } from './src/config/settings_rules';
+import { checkSettings, SETTING_NAMES, type BuildTarget } from './src/config/settings_rules.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
