@@ -19,6 +19,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { CHROMIUM_ARGS, chromiumOrThrow } from './chromium_path.mjs';
 import { stopGroup } from './process_group.mjs';
+import { standInSettings } from './stand_in_settings.mjs';
 
 const LIGHTHOUSE = 'lighthouse@12.8.2';
 const BUDGET = { score: 90, cls: 0.1, tbtMs: 200 };
@@ -143,15 +144,7 @@ async function main() {
   const [apiPort, appPort, probePort] = await Promise.all([freePort(), freePort(), freePort()]);
   const apiOrigin = `http://127.0.0.1:${apiPort}`;
   const appOrigin = `http://localhost:${appPort}`;
-  const settings = {
-    VITE_API_BASE_URL: `${apiOrigin}/api`,
-    VITE_KC_BASE_URL: apiOrigin,
-    VITE_REDIRECT_URL: `${appOrigin}/redirect`,
-    VITE_TERMS_URL: `${apiOrigin}/legal/terms`,
-    VITE_PRIVACY_URL: `${apiOrigin}/legal/privacy`,
-    VITE_DOWNLOAD_LINK: `${apiOrigin}/download`,
-    VITE_PROBE_HOST: `127.0.0.1:${probePort}`,
-  };
+  const settings = standInSettings({ apiOrigin, appOrigin, probeHost: `127.0.0.1:${probePort}` });
   const env = { ...process.env, ...settings };
 
   await run(

@@ -1,3 +1,5 @@
+import { standInSettings } from '../../scripts/stand_in_settings.mjs';
+
 // E2E_PORT_BASE lets several checkouts run their flows at once: the stand-in listens on the base
 // port and the app on the next one, and the app is built against those two. Without it the
 // defaults of .env.development apply (8080 and 5173).
@@ -10,13 +12,5 @@ export const appOrigin = `http://localhost:${appPort}`;
 
 /** Build settings that point the e2e build at the ports above. */
 export const appSettings: Record<string, string> = base
-  ? {
-      VITE_API_BASE_URL: `${apiOrigin}/api`,
-      VITE_KC_BASE_URL: apiOrigin,
-      VITE_REDIRECT_URL: `${appOrigin}/redirect`,
-      VITE_TERMS_URL: `${apiOrigin}/legal/terms`,
-      VITE_PRIVACY_URL: `${apiOrigin}/legal/privacy`,
-      VITE_DOWNLOAD_LINK: `${apiOrigin}/download`,
-      VITE_PROBE_HOST: `127.0.0.1:${apiPort}`,
-    }
+  ? standInSettings({ apiOrigin, appOrigin, probeHost: `127.0.0.1:${apiPort}` })
   : {};

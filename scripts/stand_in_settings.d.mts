@@ -1,0 +1,5 @@
+export function standInSettings(origins: {
+  apiOrigin: string;
+  appOrigin: string;
+  probeHost: string;
+}): Record<string, string>;
