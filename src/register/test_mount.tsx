@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 
 export interface Mounted {
@@ -24,12 +25,14 @@ export async function mount(node: ReactNode): Promise<Mounted> {
   const container = document.createElement('div');
   document.body.appendChild(container);
   const root: Root = createRoot(container);
-  root.render(node);
+  // Committed (and its effects run) before the test looks: fields join their form in an effect,
+  // and a slow machine must not see a form without them.
+  flushSync(() => root.render(node));
   await settle();
   const handle: Mounted = {
     container,
     rerender: async (next) => {
-      root.render(next);
+      flushSync(() => root.render(next));
       await settle();
     },
     unmount: async () => {
