@@ -258,9 +258,15 @@ describe('access-token lifetime', () => {
     try {
       const t = await signInAs(server, 'referral');
       expect(t.expires_in).toBe(1);
+      // Expiry counts whole seconds from a rounded-down issue time: past two seconds the token is
+      // dead however late in its second it was issued.
       await new Promise((r) => setTimeout(r, 2100));
       expect((await call(`${server.url}/api/refcodes`, 'POST', { token: t.access_token })).status).toBe(401);
+      // A one-second token may have only milliseconds left by the time it is used, so the renewal
+      // is asked for under a lifetime set back to one that outlasts a slow machine.
+      await call(`${server.url}/dev/token-ttl`, 'PUT', { body: JSON.stringify({ accessTokenSeconds: 300 }) });
       const renewed = (await (await refresh(t.refresh_token ?? '')).json()) as TokenSet;
+      expect(renewed.expires_in).toBe(300);
       expect((await call(`${server.url}/api/refcodes`, 'POST', { token: renewed.access_token })).status).toBe(
         200,
       );
