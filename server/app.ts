@@ -25,16 +25,32 @@ export interface RunningServer {
 
 export type StartOptions = Partial<ServerSettings> & Pick<ServerSettings, 'dbPath' | 'clientSecret'>;
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
+interface ReservedPort {
+  port: number;
+  /** Lets the port go; a second call does nothing. */
+  release(): Promise<void>;
+}
+
+/**
+ * A free loopback port, held until released. The origin has to be known before the server is
+ * built, and building it (signing key, seed) takes long enough on a busy machine for another
+ * process to take a port that was only looked up.
+ */
+async function reservePort(): Promise<ReservedPort> {
+  const probe = createNetServer();
+  await new Promise<void>((resolve, reject) => {
     probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
+    probe.listen(0, '127.0.0.1', resolve);
   });
+  // A start that fails on the way must not leave the process waiting on the reservation.
+  probe.unref();
+  const address = probe.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  let released: Promise<void> | undefined;
+  return {
+    port,
+    release: () => (released ??= new Promise((resolve) => probe.close(() => resolve()))),
+  };
 }
 
 /** Paths below the realm that this server answers itself instead of the identity library. */
@@ -45,7 +61,19 @@ function ownIdentityPath(req: IncomingMessage, path: string): boolean {
 }
 
 export async function startServer(options: StartOptions): Promise<RunningServer> {
-  const port = options.port || (await freePort());
+  const reserved = options.port ? undefined : await reservePort();
+  try {
+    return await startOn(options, reserved?.port ?? options.port ?? 0, reserved);
+  } finally {
+    await reserved?.release();
+  }
+}
+
+async function startOn(
+  options: StartOptions,
+  port: number,
+  reserved: ReservedPort | undefined,
+): Promise<RunningServer> {
   const origin = `http://127.0.0.1:${port}`;
   const appOrigins = options.appOrigins?.length ? options.appOrigins : ['http://localhost:5173'];
   const corsOrigins = new Set([...appOrigins, 'capacitor://localhost', 'https://localhost']);
@@ -183,6 +211,10 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     });
   }
 
+  // Everything is loaded before the reservation ends, so the port is free only for the moment
+  // between the two binds.
+  await app.ready();
+  await reserved?.release();
   await app.listen({ port, host: '127.0.0.1' });
   log(`Orvane stand-in server ready on ${origin}`);
   log(
