@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createWebConnectivity } from './connectivity';
+import { createWebConnectivity, PROBE_TIMEOUT_MS } from './connectivity';
 
 const servers: Server[] = [];
 
@@ -27,19 +27,22 @@ afterEach(async () => {
 describe('web connectivity probe', () => {
   it.each([200, 404, 503])('counts any answer (%i) as connected', async (status) => {
     const host = await listen(status);
-    await expect(createWebConnectivity(2000).isConnected(host)).resolves.toBe(true);
+    await expect(createWebConnectivity().isConnected(host)).resolves.toBe(true);
   });
 
   it('counts a refused connection as no network', async () => {
     const host = await listen(200);
     await new Promise((resolve) => servers.pop()?.close(resolve));
-    await expect(createWebConnectivity(2000).isConnected(host)).resolves.toBe(false);
+    await expect(createWebConnectivity().isConnected(host)).resolves.toBe(false);
   });
 
   it('gives up on a host that never answers', async () => {
     const host = await listen(undefined);
     const started = Date.now();
     await expect(createWebConnectivity(300).isConnected(host)).resolves.toBe(false);
-    expect(Date.now() - started).toBeLessThan(2000);
+    // Its own time-out ended the probe, not the default one; the room above 300 ms is for a busy
+    // machine.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(Date.now() - started).toBeLessThan(PROBE_TIMEOUT_MS);
   });
 });

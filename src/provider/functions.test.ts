@@ -251,12 +251,15 @@ describe('time-outs and retries', () => {
     { name: 'no answer, no retry', path: '/slow', canRetry: false, attempts: 1 },
     { name: 'a body that stops halfway, canRetry', path: '/slow-body', canRetry: true, attempts: 3 },
   ])('$name: "Timed out" after $attempts attempt(s)', async ({ path, canRetry, attempts }) => {
-    const { api, signOuts } = layer({ timeoutMs: 150 });
+    // The test server shares this process: each attempt must reach it before its deadline, or
+    // the abort lands first and the attempt is never seen. Half a second outlasts a busy machine.
+    const timeoutMs = 500;
+    const { api, signOuts } = layer({ timeoutMs });
     const started = Date.now();
     const { failure } = await outcome(api.postMap(path, jsonHeaders, { canRetry }));
     expect(failure).toBe('Timed out');
     expect(seen).toHaveLength(attempts);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(attempts * 150 - 20);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(attempts * timeoutMs - 20);
     expect(signOuts).toHaveLength(0);
   });
 
