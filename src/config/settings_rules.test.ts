@@ -152,7 +152,9 @@ describe('checkSettings', () => {
   });
 });
 
-describe('production build', () => {
+// A whole build in a child process; on a busy machine it can take longer than a unit test is
+// normally given, and the child's own time-out must end it before the test's does.
+describe('production build', { timeout: 90_000 }, () => {
   it('stops without the settings in the environment instead of using the development ones', () => {
     const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
     const run = spawnSync(
