@@ -2,7 +2,15 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { DEMO, dev, expectAccessible, freshSignIn, routeLayer, storedCredential } from './support/app';
+import {
+  DEMO,
+  dev,
+  expectAccessible,
+  freshSignIn,
+  routeLayer,
+  settled,
+  storedCredential,
+} from './support/app';
 
 const api = (path: string) => (response: Response) =>
   new URL(response.url()).pathname === `/api${path}` && response.request().method() !== 'OPTIONS';
@@ -129,6 +137,7 @@ test.describe('home page', () => {
     ).toBeVisible();
     await expect(page1.getByTestId('menu-dot')).toBeVisible();
     // The menu button's whole box takes the tap, not only the small animation inside it.
+    await settled(page);
     const menuBox = await page1.getByRole('button', { name: 'Open menu' }).boundingBox();
     expect([menuBox?.width, menuBox?.height]).toEqual([40, 40]);
     await expect(page1.getByRole('heading', { name: member.fullName })).toBeVisible();
@@ -241,6 +250,8 @@ test.describe('home page', () => {
     await menu(page).getByRole('button', { name: 'Show my referral QR code' }).click();
     const qr = page.getByRole('dialog', { name: 'My referral QR code' }).getByRole('img');
     await expect(qr).toBeVisible();
+    // The dialog scales up as it opens; its size and picture are read once it stands still.
+    await settled(page);
     const size = await qr.boundingBox();
     expect(size?.width).toBeCloseTo(0.8 * 390, 0);
     const picture = PNG.sync.read(await qr.screenshot());
@@ -259,6 +270,7 @@ test.describe('home page', () => {
     await expect(menu(page)).toHaveCount(0);
     const side = page1.getByRole('navigation', { name: 'Menu' });
     await expect(side).toBeVisible();
+    await settled(page);
     const cells = await page1.locator('.home-grid-cell').evaluateAll((found) =>
       found.map((cell) => {
         const box = cell.getBoundingClientRect();
@@ -301,6 +313,7 @@ test.describe('home page', () => {
     await expect(payout).toBeVisible({ timeout: 20_000 });
     await expect(invite).toBeVisible();
     await expect(page1.getByRole('region', { name: 'Pending Contact' })).toHaveCount(0);
+    await settled(page);
     const a = await payout.boundingBox();
     const b = await invite.boundingBox();
     expect(a && b && Math.abs(a.y - b.y) < 2 && b.x > a.x + a.width - 1).toBe(true);
@@ -374,6 +387,7 @@ test.describe('home page', () => {
     await expect(page1.getByRole('region', { name: 'Referral Fees Entitlement' })).toBeVisible();
     await expect(page1.locator('.transition-app-bar')).toHaveCount(0);
     await expect(page1.getByRole('button', { name: 'Open menu' })).toHaveCount(0);
+    await settled(page);
     expect((await side.boundingBox())?.width).toBe(330);
     const titles = await entryTitles(side);
     expect(titles).toEqual([

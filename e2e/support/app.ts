@@ -68,8 +68,33 @@ export async function dev(
   expect(response.ok(), `${method} ${path} answered ${response.status()}`).toBe(true);
 }
 
-/** No serious or critical accessibility finding on what is on screen now. */
+/**
+ * Waits until no page transition, fade or slide is running (spinners, which never end, aside) and
+ * none starts over the next two frames. A layer caught half faded in has the contrast and the size
+ * of no real screen, so checks of either read the page once it has come to rest.
+ */
+export async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const moving = () =>
+            document.getAnimations().some((animation) => {
+              const end = animation.effect?.getComputedTiming().endTime;
+              return animation.playState === 'running' && end !== undefined && Number.isFinite(Number(end));
+            });
+          if (moving()) return false;
+          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+          return !moving();
+        }),
+      { message: 'animations on the page came to rest' },
+    )
+    .toBe(true);
+}
+
+/** No serious or critical accessibility finding on what is on screen once it has settled. */
 export async function expectAccessible(page: Page): Promise<void> {
+  await settled(page);
   // The axe package is typed against its own copy of playwright-core; the page is the same object.
   type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
   const results = await new AxeBuilder({ page: page as unknown as AxePage }).analyze();
