@@ -19,7 +19,9 @@ const clientSecret = /^VITE_CLIENT_SECRET=(.*)$/m.exec(readFileSync('.env.develo
 let page: Page;
 const debugLines: string[] = [];
 const secrets = new Set<string>([clientSecret]);
-const tokenRequests: { grant: string | null }[] = [];
+const tokenRequests: { grant: string | null; refreshToken: string | null }[] = [];
+/** The ID token of each refresh the identity server answered, null when it sent none. */
+const refreshedIdTokens: (string | null)[] = [];
 
 interface Stored {
   accessToken: string;
@@ -42,7 +44,7 @@ function noteTokenRequest(request: Request) {
     const value = form.get(key);
     if (value) secrets.add(value);
   }
-  tokenRequests.push({ grant: form.get('grant_type') });
+  tokenRequests.push({ grant: form.get('grant_type'), refreshToken: form.get('refresh_token') });
 }
 
 const refreshCount = () => tokenRequests.filter((r) => r.grant === 'refresh_token').length;
@@ -69,6 +71,10 @@ test.beforeAll(async ({ browser, request }) => {
     const body = (await response.json()) as Record<string, unknown>;
     for (const key of ['access_token', 'refresh_token', 'id_token']) {
       if (typeof body[key] === 'string') secrets.add(body[key]);
+    }
+    const grant = new URLSearchParams(response.request().postData() ?? '').get('grant_type');
+    if (grant === 'refresh_token') {
+      refreshedIdTokens.push(typeof body.id_token === 'string' ? body.id_token : null);
     }
   });
 });
@@ -117,6 +123,8 @@ test('a first sign-in goes through the identity server login page and stores the
 
 test('a reload restores the session without the login page', async () => {
   const before = await stored();
+  const trades = tokenRequests.length;
+  const answered = refreshedIdTokens.length;
   const visited: string[] = [];
   const onRequest = (request: Request) => visited.push(request.url());
   page.on('request', onRequest);
@@ -127,7 +135,17 @@ test('a reload restores the session without the login page', async () => {
   expect(profile).toMatchObject({ email: demoAccount('servicing-agent').email });
   expect(visited.filter((url) => url.includes('/openid-connect/auth'))).toEqual([]);
   expect(new URL(page.url()).origin).toBe(appOrigin);
-  expect((await stored())?.idToken).toBe(before?.idToken);
+  // The restored set is the stored one. A reload that comes more than 3 s after the sign-in (a
+  // busy machine) finds it inside the refresh margin and refreshes it first, with the stored
+  // refresh token; the ID token is then the one that refresh returned.
+  const since = tokenRequests.slice(trades);
+  expect(since).toEqual(since.length ? [{ grant: 'refresh_token', refreshToken: before?.refreshToken }] : []);
+  let idToken = before?.idToken;
+  if (since.length) {
+    await expect.poll(() => refreshedIdTokens.length).toBe(answered + 1);
+    idToken = refreshedIdTokens[answered] ?? idToken;
+  }
+  await expect.poll(async () => (await stored())?.idToken).toBe(idToken);
 });
 
 test('an expired access token is refreshed before the request and the new set is stored', async () => {
