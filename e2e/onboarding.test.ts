@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { expectAccessible } from './support/app';
 
 // The web form of the secure storage keeps each key in localStorage under this prefix.
 const PREFIX = 'orvane.secure.';
@@ -23,13 +23,43 @@ const onboarding = (page: Page) => page.getByRole('region', { name: 'Introductio
 // the identity server by itself shortly after it appears, so it is looked for right away.
 const signInPage = (page: Page) => page.locator('main.login-page');
 
+interface StartTimes {
+  splash?: number;
+  next?: number;
+}
+
+/**
+ * Notes, in the page's own clock, when the splash and then the page after it first enter the
+ * document. The splash's wait is judged on these: measured from the test, a busy machine would
+ * take off the time the test needed to notice the splash.
+ */
+async function recordStartTimes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const times: { splash?: number; next?: number } = {};
+    Object.defineProperty(window, '__startTimes', { value: times });
+    const observer = new MutationObserver(() => {
+      if (times.splash === undefined && document.querySelector('main.splash-screen')) {
+        times.splash = performance.now();
+      }
+      if (times.splash === undefined) return;
+      if (document.querySelector('main.login-page, [role="region"][aria-label="Introduction"]')) {
+        times.next = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
+const startTimes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __startTimes: StartTimes }).__startTimes);
+
 async function expectAfterSplash(
   page: Page,
   next: 'onboarding' | 'sign-in',
   duringSplash?: () => Promise<void>,
 ): Promise<void> {
   await expect(splash(page)).toBeVisible();
-  const started = Date.now();
   await duringSplash?.();
   if (next === 'onboarding') {
     await expect(onboarding(page)).toBeVisible({ timeout: SPLASH_MS + 5000 });
@@ -38,14 +68,35 @@ async function expectAfterSplash(
     await expect(signInPage(page)).toBeAttached({ timeout: SPLASH_MS + 5000 });
     await expect(onboarding(page)).toHaveCount(0);
   }
-  // The splash waits its full time before anything else is shown.
-  expect(Date.now() - started).toBeGreaterThan(SPLASH_MS - 600);
+  // The splash waits its full time before anything else is shown. Its timer cannot fire early;
+  // the margin only covers the two readings of the clock.
+  const { splash: shown, next: replaced } = await startTimes(page);
+  expect(shown, 'the splash entered the page').toBeDefined();
+  expect((replaced ?? 0) - (shown ?? 0)).toBeGreaterThanOrEqual(SPLASH_MS - 20);
 }
 
-async function expectNoSevereAxeFindings(page: Page): Promise<void> {
-  const axe = await new AxeBuilder({ page }).analyze();
-  const severe = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(severe.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+/**
+ * Keeps the splash up for as long as `during` runs: the splash moves on only once this device's
+ * push token has been asked for, so that request waits. A check made on the splash then cannot
+ * meet the next page fading in.
+ */
+async function holdingSplash(page: Page, during: () => Promise<void>): Promise<void> {
+  let release = () => {};
+  const released = new Promise<void>((done) => (release = done));
+  const held: Promise<void>[] = [];
+  await page.route('**/dev/push/tokens', (route: Route) => {
+    const passed = released.then(() => route.fallback());
+    held.push(passed);
+    return passed;
+  });
+  try {
+    await during();
+    expect((await startTimes(page)).next, 'the splash was still up').toBeUndefined();
+  } finally {
+    release();
+    await Promise.all(held);
+    await page.unroute('**/dev/push/tokens');
+  }
 }
 
 async function storedKeys(page: Page): Promise<Record<string, string>> {
@@ -71,6 +122,8 @@ async function goToPage(page: Page, number: 1 | 2 | 3): Promise<void> {
 }
 
 test.describe('start-up and onboarding', () => {
+  test.beforeEach(({ page }) => recordStartTimes(page));
+
   const stored: { name: string; value: string | undefined; next: 'onboarding' | 'sign-in' }[] = [
     { name: 'a first start', value: undefined, next: 'onboarding' },
     { name: 'a stored "true"', value: 'true', next: 'sign-in' },
@@ -117,9 +170,11 @@ test.describe('start-up and onboarding', () => {
     }, `${PREFIX}onboarding`);
     await page.goto('/');
     // Checked while the splash shows: the sign-in page soon leaves for the identity server.
-    await expectAfterSplash(page, 'sign-in', async () => {
-      expect(await storedKeys(page)).toEqual({ 'unrelated.key': 'kept' });
-    });
+    await expectAfterSplash(page, 'sign-in', () =>
+      holdingSplash(page, async () => {
+        expect(await storedKeys(page)).toEqual({ 'unrelated.key': 'kept' });
+      }),
+    );
   });
 
   test('"Dashboard" on page 3 leads to the sign-in page, and the next start skips onboarding', async ({
@@ -129,7 +184,7 @@ test.describe('start-up and onboarding', () => {
     await expectAfterSplash(page, 'onboarding');
     await expect(page.getByRole('button', { name: 'Dashboard' })).not.toBeInViewport();
     await goToPage(page, 3);
-    await expectNoSevereAxeFindings(page);
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Dashboard' }).click();
     await expect.poll(async () => (await storedKeys(page))[`${PREFIX}onboarding`]).toBe('true');
@@ -142,8 +197,8 @@ test.describe('start-up and onboarding', () => {
 
   test('leaving on page 2 shows onboarding again on the next start', async ({ page }) => {
     await page.goto('/');
-    await expectAfterSplash(page, 'onboarding', () => expectNoSevereAxeFindings(page));
-    await expectNoSevereAxeFindings(page);
+    await expectAfterSplash(page, 'onboarding', () => holdingSplash(page, () => expectAccessible(page)));
+    await expectAccessible(page);
     await goToPage(page, 2);
     expect((await storedKeys(page))[`${PREFIX}onboarding`]).toBeUndefined();
 
