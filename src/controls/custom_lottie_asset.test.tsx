@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { CustomLottieAsset } from './custom_lottie_asset';
 import { render, type Rendered } from './render_harness';
@@ -9,8 +9,24 @@ const LENGTH_MS = 1500;
 
 const drawn = (view: Rendered) => view.container.querySelector('svg');
 
+/**
+ * Puts the pointer in a corner. Where an earlier test left it over the spot a new animation is
+ * drawn in, the browser sends that animation a hover of its own, which replays it.
+ */
+async function parkPointer() {
+  const spot = render(
+    <div
+      data-testid="pointer-spot"
+      style={{ position: 'fixed', right: 0, bottom: 0, width: 8, height: 8 }}
+    />,
+  );
+  await userEvent.hover(page.getByTestId('pointer-spot'));
+  spot.unmount();
+}
+
 describe('CustomLottieAsset', () => {
   let view: Rendered | undefined;
+  beforeEach(parkPointer);
   afterEach(() => view?.unmount());
 
   it('runs the tap action only once the replay has reached the end', async () => {
@@ -27,13 +43,19 @@ describe('CustomLottieAsset', () => {
       />,
     );
     await expect.poll(() => drawn(view as Rendered), { timeout: 10_000 }).not.toBeNull();
-    await userEvent.hover(page.getByRole('button', { name: 'Menu' }));
-    const tappedAt = performance.now();
-    await page.getByRole('button', { name: 'Menu' }).click();
-    expect(taps).toEqual([]);
-    await expect.poll(() => taps.length, { timeout: LENGTH_MS * 2 }).toBe(1);
+    const button = page.getByRole('button', { name: 'Menu' });
+    await userEvent.hover(button);
+    // The moment the tap reached the page, which on a busy machine can be well before the click
+    // call returns.
+    let tappedAt: number | undefined;
+    (button.element() as HTMLElement).addEventListener('click', () => (tappedAt ??= performance.now()), {
+      capture: true,
+    });
+    await button.click();
+    await expect.poll(() => taps.length, { timeout: LENGTH_MS * 4 }).toBe(1);
+    expect(tappedAt).toBeDefined();
     // Half of the animation was still to play.
-    expect((taps[0] ?? 0) - tappedAt).toBeGreaterThanOrEqual(LENGTH_MS * 0.5 - 150);
+    expect((taps[0] ?? 0) - (tappedAt ?? 0)).toBeGreaterThanOrEqual(LENGTH_MS * 0.5 - 150);
   });
 
   it('runs the action for the last of two quick taps only', async () => {
@@ -50,22 +72,38 @@ describe('CustomLottieAsset', () => {
       />,
     );
     await expect.poll(() => drawn(view as Rendered), { timeout: 10_000 }).not.toBeNull();
-    const button = page.getByRole('button', { name: 'Menu' });
-    await button.click();
-    await button.click();
-    await expect.poll(() => taps, { timeout: LENGTH_MS }).toBe(1);
+    // Both taps in one turn, so the second always lands while the first replay runs; two driven
+    // clicks can be further apart than the 300 ms replay on a busy machine.
+    const button = page.getByRole('button', { name: 'Menu' }).element() as HTMLButtonElement;
+    button.click();
+    button.click();
+    await expect.poll(() => taps, { timeout: LENGTH_MS * 4 }).toBe(1);
     await new Promise((r) => setTimeout(r, LENGTH_MS * 0.3));
     expect(taps).toBe(1);
   });
 
   it('holds the first frame for the start delay, then plays', async () => {
-    view = render(<CustomLottieAsset path={ASSET} width={60} height={60} delaySeconds={0.4} />);
-    await expect.poll(() => drawn(view as Rendered), { timeout: 10_000 }).not.toBeNull();
-    const frame = () => (view as Rendered).container.querySelector('svg')?.innerHTML;
-    const first = frame();
-    await new Promise((r) => setTimeout(r, 150));
-    expect(frame()).toBe(first);
-    await expect.poll(frame, { timeout: 2000 }).not.toBe(first);
+    const DELAY_MS = 400;
+    view = render(<CustomLottieAsset path={ASSET} width={60} height={60} delaySeconds={DELAY_MS / 1000} />);
+    const container = view.container;
+    // Every drawing with the moment it was made. The player builds the picture and puts up the
+    // first frame in the turn the file arrives, and the start delay is counted from a later turn,
+    // so the first drawing seen comes before the delay begins.
+    const drawings: { at: number; svg: string }[] = [];
+    const observer = new MutationObserver(() => {
+      const svg = container.querySelector('svg');
+      if (svg) drawings.push({ at: performance.now(), svg: svg.innerHTML });
+    });
+    observer.observe(container, { subtree: true, childList: true, attributes: true, characterData: true });
+    try {
+      await expect.poll(() => drawings.length, { timeout: 10_000 }).toBeGreaterThan(0);
+      const first = drawings[0] as { at: number; svg: string };
+      const moved = () => drawings.find((d) => d.svg !== first.svg);
+      await expect.poll(moved, { timeout: DELAY_MS + 5000 }).toBeDefined();
+      expect((moved()?.at ?? 0) - first.at).toBeGreaterThanOrEqual(DELAY_MS - 5);
+    } finally {
+      observer.disconnect();
+    }
   });
 
   it('does not react to taps when tapping is off, and is no button then', async () => {
