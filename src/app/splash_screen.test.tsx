@@ -1,45 +1,56 @@
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { navigatorKey } from '#/navigation/navigator';
 import { NavigatorView } from '#/navigation/navigator_view';
 import { noRoute } from '#/navigation/route';
+import { mount, unmountAll } from '#/register/test_mount';
 import { tracking } from '#/platform/tracking';
 import { NotificationService } from '#/provider/notification_service';
 import { setDebugSink } from '#/utils/debug_log';
 import { SplashScreen } from './splash_screen';
 
-let root: Root | undefined;
-let host: HTMLElement | undefined;
-
-function mountSplash(delayMs: number) {
+async function mountSplash(delayMs: number) {
   const navigator = navigatorKey.currentState;
   void navigator.pushAndRemoveUntil(
     () => <SplashScreen nextPage={() => <main>Next page</main>} delayMs={delayMs} />,
     { name: 'splash' },
     noRoute,
   );
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-  root.render(<NavigatorView navigator={navigator} />);
+  await mount(<NavigatorView navigator={navigator} />);
   return navigator;
 }
 
-afterEach(() => {
-  root?.unmount();
-  host?.remove();
+const observers: MutationObserver[] = [];
+
+/** Notes the moment `text` first enters the page, however late the test gets to look. */
+function firstShown(text: string): () => number | undefined {
+  let at: number | undefined;
+  const observer = new MutationObserver(() => {
+    if (at === undefined && document.body.textContent?.includes(text)) at = performance.now();
+  });
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  observers.push(observer);
+  return () => at;
+}
+
+afterEach(async () => {
+  for (const observer of observers.splice(0)) observer.disconnect();
+  await unmountAll();
   vi.restoreAllMocks();
   setDebugSink(undefined);
 });
 
 describe('SplashScreen', () => {
   it('shows a spinner for its delay, then replaces itself with the next page', async () => {
-    const navigator = mountSplash(300);
+    // Long enough for the spinner to be seen in time on a busy machine.
+    const DELAY_MS = 1000;
+    const nextShownAt = firstShown('Next page');
+    const mountedAt = performance.now();
+    const navigator = await mountSplash(DELAY_MS);
     await expect.element(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    await new Promise((r) => setTimeout(r, 150));
-    expect(document.body.textContent).not.toContain('Next page');
     await expect.element(page.getByText('Next page')).toBeVisible();
+    // The delay runs from the splash's first drawing, which is later than `mountedAt`.
+    expect((nextShownAt() ?? 0) - mountedAt).toBeGreaterThanOrEqual(DELAY_MS);
     expect(navigator.routes).toHaveLength(1);
     expect(document.querySelector('.nav-enter-fade')).not.toBeNull();
   });
@@ -53,7 +64,7 @@ describe('SplashScreen', () => {
       if (failing === 'tracking') status.mockRejectedValue(new Error('prompt unavailable'));
       const init = vi.spyOn(NotificationService.instance, 'init');
       if (failing === 'notifications') init.mockRejectedValue(new Error('push service unreachable'));
-      mountSplash(50);
+      await mountSplash(50);
       await expect.element(page.getByText('Next page')).toBeVisible();
       expect(lines.filter((l) => l.startsWith('splash preparation failed'))).toHaveLength(1);
       expect(init).toHaveBeenCalledTimes(failing === 'tracking' ? 0 : 1);
