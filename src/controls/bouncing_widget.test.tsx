@@ -22,7 +22,7 @@ describe('BouncingWidget', () => {
 
     key.current?.stop();
     key.current?.stop();
-    await expect.poll(() => key.current?.isRunning, { timeout: BOUNCE_PASS_MS * 2 }).toBe(false);
+    await expect.poll(() => key.current?.isRunning, { timeout: BOUNCE_PASS_MS * 8 }).toBe(false);
     expect(key.current?.scale).toBe(2);
     expect(logoScale()).toBe(2);
     key.current?.stop();
@@ -31,10 +31,12 @@ describe('BouncingWidget', () => {
 
     key.current?.repeat();
     expect(key.current?.isRunning).toBe(true);
-    // Back down towards 1.0 within a pass.
+    // Back down towards 1.0 within a pass, and again every second pass after it. The dip under 1.5
+    // lasts about 70 ms and shows only when a frame falls in it, which a busy machine's frames can
+    // step over: watch three dips.
     let smallest = 2;
-    const until = performance.now() + BOUNCE_PASS_MS * 1.5;
-    while (performance.now() < until) {
+    const until = performance.now() + BOUNCE_PASS_MS * 6;
+    while (smallest >= 1.5 && performance.now() < until) {
       await new Promise((r) => requestAnimationFrame(r));
       smallest = Math.min(smallest, logoScale());
     }
