@@ -40,12 +40,23 @@ describe('ConfirmDialog', () => {
   });
 
   it('shows the animation only in show(), and springs the card in over 450 ms', async () => {
-    void ConfirmDialog.show();
-    await expect.element(page.getByRole('dialog', { name: 'Confirm to update information' })).toBeVisible();
+    // The spring is over, and gone from the card, 450 ms after it is drawn; a busy machine may
+    // look later than that, so its length is read in the turn the card arrives.
+    const durations: unknown[] = [];
+    const observer = new MutationObserver(() => {
+      const card = document.querySelector('.orvane-funky-card');
+      if (card && durations.length === 0)
+        durations.push(card.getAnimations()[0]?.effect?.getTiming().duration);
+    });
+    observer.observe(document.body, { subtree: true, childList: true });
+    try {
+      void ConfirmDialog.show();
+      await expect.element(page.getByRole('dialog', { name: 'Confirm to update information' })).toBeVisible();
+    } finally {
+      observer.disconnect();
+    }
     expect(document.querySelector('[data-lottie="assets/lottie/lf30_editor_c4bww4wn.json"]')).not.toBeNull();
-    const card = document.querySelector('.orvane-funky-card') as HTMLElement;
-    const timing = card.getAnimations()[0]?.effect?.getTiming();
-    expect(timing?.duration).toBe(FUNKY_OVERLAY_MS);
+    expect(durations).toEqual([FUNKY_OVERLAY_MS]);
 
     mountNavigator();
     void ConfirmDialog.showNoLottie();

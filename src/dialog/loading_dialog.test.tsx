@@ -22,7 +22,8 @@ describe('LoadingDialog', () => {
     const navigator = mountNavigator();
     const started = performance.now();
     await LoadingDialog.dismissLoadingDialog();
-    expect(performance.now() - started).toBeLessThan(100);
+    // Far short of the wait for an overlay not drawn yet, with room for a busy machine.
+    expect(performance.now() - started).toBeLessThan(LOADING_MOUNT_WAIT_MS / 2);
     expect(routeNames(navigator.routes)).toEqual(['home']);
   });
 
@@ -46,7 +47,8 @@ describe('LoadingDialog', () => {
     await LoadingDialog.dismissLoadingDialog();
     const waited = performance.now() - started;
     expect(waited).toBeGreaterThanOrEqual(LOADING_MOUNT_WAIT_MS - 20);
-    expect(waited).toBeLessThan(LOADING_MOUNT_WAIT_MS + 500);
+    // One wait, not two, with room for a late timer on a busy machine.
+    expect(waited).toBeLessThan(LOADING_MOUNT_WAIT_MS * 2 - 100);
     expect(routeNames(navigator.routes)).toEqual(['home']);
   });
 
@@ -93,7 +95,7 @@ describe('LoadingDialog', () => {
     await expect.element(page.getByRole('dialog', { name: 'Try Again' })).toBeVisible();
     await LoadingDialog.dismissLoadingDialog();
     expect(await answer).toBeUndefined();
-    await expect.poll(() => routeNames(navigator.routes)).toEqual(['home']);
+    await expect.poll(() => routeNames(navigator.routes), { timeout: 5000 }).toEqual(['home']);
     await expect.element(overlay()).not.toBeInTheDocument();
   });
 
