@@ -225,8 +225,13 @@ describe('screen views', () => {
 });
 
 describe('route-aware screens', () => {
-  function Aware({ onPopNext, includeDialogs }: { onPopNext: () => void; includeDialogs?: boolean }) {
-    useRouteAwareState({ didPopNextFunc: onPopNext, includeDialogs });
+  interface AwareProps {
+    onPopNext: () => void;
+    onSubscribed: () => void;
+    includeDialogs?: boolean;
+  }
+  function Aware({ onPopNext, onSubscribed, includeDialogs }: AwareProps) {
+    useRouteAwareState({ didPopNextFunc: onPopNext, afterFirstLayout: onSubscribed, includeDialogs });
     return <main>Aware</main>;
   }
 
@@ -238,10 +243,17 @@ describe('route-aware screens', () => {
     const navigator = mount();
     navigator.addObserver(routeObserver);
     let calls = 0;
-    void navigator.push(() => <Aware onPopNext={() => (calls += 1)} includeDialogs={includeDialogs} />);
+    let subscribed = false;
+    void navigator.push(() => (
+      <Aware
+        onPopNext={() => (calls += 1)}
+        onSubscribed={() => (subscribed = true)}
+        includeDialogs={includeDialogs}
+      />
+    ));
     await expect.element(page.getByText('Aware')).toBeVisible();
-    // Subscribing happens after the first layout.
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    // Subscribing happens after the first layout, which a busy machine may draw late.
+    await expect.poll(() => subscribed, { timeout: 5000 }).toBe(true);
     void navigator.push(pageText('Above'), { kind });
     navigator.pop();
     // Not called synchronously: it runs on the next turn of the event loop.
