@@ -53,17 +53,22 @@ const visibleButton = (name: string) =>
     (b) => (b.getAttribute('aria-label') ?? b.textContent) === name && !b.closest('[inert]'),
   );
 
-async function waitFor(check: () => boolean, ms = 3000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!check() && Date.now() < until) await settle(20);
-  expect(check()).toBe(true);
+/** Generous on purpose: a loaded machine can take seconds from a tap to the platform call. */
+async function waitFor(check: () => boolean, timeout = 10_000): Promise<void> {
+  await expect.poll(check, { timeout, interval: 20 }).toBe(true);
+}
+
+/** Opens the page and waits until it is drawn (the first of a file waits for the stack's render). */
+async function openPage(): Promise<void> {
+  void pushContactAgentPage();
+  await waitFor(() => document.querySelector('[data-route-name="contact-agent"]') !== null);
+  await settle();
 }
 
 describe('ContactAgentPage', () => {
   it('without a mobile number "Contact Your Agent" writes to the agent', async () => {
     signIn(agent(undefined));
-    void pushContactAgentPage();
-    await settle();
+    await openPage();
     const button = visibleButton('Contact Your Agent');
     if (!button) throw new Error('no contact button');
     await userEvent.click(button);
@@ -74,8 +79,7 @@ describe('ContactAgentPage', () => {
 
   it('with a number it offers to call, and the e-mail row writes', async () => {
     signIn(agent('012-3456789'));
-    void pushContactAgentPage();
-    await settle();
+    await openPage();
     expect(visibleButton('Call 012-345 6789')?.textContent).toBe('012-345 6789');
     await userEvent.click(visibleButton('E-mail mei.ling@agents.test') as HTMLElement);
     await waitFor(() => opened.length === 1);
@@ -87,8 +91,7 @@ describe('ContactAgentPage', () => {
 
   it('a member without an agent sees "NO AGENT" and nothing to tap', async () => {
     signIn(undefined);
-    void pushContactAgentPage();
-    await settle();
+    await openPage();
     expect(document.querySelector('.contact-agent-none')?.textContent).toBe('NO AGENT');
     expect(visibleButton('Contact Your Agent')).toBeUndefined();
     expect(visibleButton('Message on WhatsApp')).toBeUndefined();
@@ -96,18 +99,44 @@ describe('ContactAgentPage', () => {
 
   it('the entries slide in one after another and the button settles at 0.9', async () => {
     signIn(agent('012-3456789'));
-    void pushContactAgentPage();
-    await settle();
-    const entries = () => [...document.querySelectorAll<HTMLElement>('.staggered-entry')];
-    expect(entries().length).toBe(5);
-    const last = entries().at(-1) as HTMLElement;
-    expect(Number(last.style.opacity)).toBeLessThan(1);
-    await settle(1000);
-    for (const entry of entries()) {
-      expect(entry.style.opacity).toBe('1');
+    // The animation runs on real frames: record what each entry showed first and when it came to
+    // rest, instead of looking at fixed moments that a busy machine can skip past.
+    const firstOpacity = new Map<Element, string>();
+    const restedAt = new Map<Element, number>();
+    const look = () => {
+      for (const entry of document.querySelectorAll<HTMLElement>('.staggered-entry')) {
+        if (!firstOpacity.has(entry)) firstOpacity.set(entry, entry.style.opacity);
+        if (!restedAt.has(entry) && entry.style.opacity === '1') restedAt.set(entry, performance.now());
+      }
+    };
+    const observer = new MutationObserver(look);
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['style'],
+    });
+    const opened = performance.now();
+    try {
+      await openPage();
+      const entries = [...document.querySelectorAll<HTMLElement>('.staggered-entry')];
+      expect(entries.length).toBe(5);
+      await waitFor(() => entries.every((entry) => restedAt.has(entry)));
+      expect(entries.map((entry) => firstOpacity.get(entry))).toEqual(['0', '0', '0', '0', '0']);
+      // Entry i comes to rest 300 ms + 50 ms per place after the start, never sooner (the few ms
+      // allow for coarse frame clocks), and none before the one above it.
+      const rested = entries.map((entry) => (restedAt.get(entry) ?? 0) - opened);
+      rested.forEach((ms, i) => expect(ms, `entry ${i}`).toBeGreaterThanOrEqual(300 + 50 * i - 5));
+      expect([...rested].sort((a, b) => a - b)).toEqual(rested);
+    } finally {
+      observer.disconnect();
+    }
+    for (const entry of document.querySelectorAll<HTMLElement>('.staggered-entry')) {
       expect(entry.style.transform).toBe('translateX(0px)');
     }
-    expect(document.querySelector<HTMLElement>('.staggered-button')?.style.transform).toBe('scale(0.9)');
+    await waitFor(
+      () => document.querySelector<HTMLElement>('.staggered-button')?.style.transform === 'scale(0.9)',
+    );
   });
 });
 

@@ -86,11 +86,11 @@ function fakeBook(answer: 'granted' | 'denied' | 'permanentlyDenied', existing: 
   return book;
 }
 
-// The actions are not awaited by their callers; the tests wait for what the member would see.
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i += 1) await sleep(10);
-  expect(check()).toBe(true);
-};
+// The actions are not awaited by their callers; the tests wait for what the member would see,
+// generously, since a loaded machine can take seconds to get there (the default poll gives up
+// after one).
+const WAIT = { timeout: 10_000 };
+const until = (check: () => boolean) => expect.poll(check, { ...WAIT, interval: 10 }).toBe(true);
 
 let platform: ReturnType<typeof fakePlatform>;
 
@@ -188,7 +188,7 @@ describe('ContactFunction.email', () => {
 describe('ContactFunction.call', () => {
   const sheet = () => page.getByRole('dialog', { name: 'Contact Aminah' });
   const choose = async (label: 'Call' | 'Add To Contact') => {
-    await expect.element(sheet()).toBeVisible();
+    await expect.element(sheet(), WAIT).toBeVisible();
     await userEvent.click(page.getByRole('button', { name: label }));
   };
 
@@ -198,13 +198,13 @@ describe('ContactFunction.call', () => {
     await choose('Call');
     await done;
     expect(platform.log.opened).toEqual(['tel:012-3456789']);
-    await expect.element(sheet()).not.toBeInTheDocument();
+    await expect.element(sheet(), WAIT).not.toBeInTheDocument();
   });
 
   it('ends without an action when the sheet is dismissed', async () => {
     const book = fakeBook('granted');
     const done = ContactFunction.call('012-3456789', 'Aminah');
-    await expect.element(sheet()).toBeVisible();
+    await expect.element(sheet(), WAIT).toBeVisible();
     await userEvent.keyboard('{Escape}');
     await done;
     expect(platform.log.checked).toEqual([]);
@@ -258,10 +258,10 @@ describe('ContactFunction.call', () => {
       const done = ContactFunction.call('012-3456789', 'Aminah; Binti\nAli');
       await userEvent.click(page.getByRole('button', { name: 'Add To Contact' }));
       const card = page.getByRole('dialog', { name: 'Aminah; Binti' });
-      await expect.element(card.getByText('012-3456789')).toBeVisible();
+      await expect.element(card.getByText('012-3456789'), WAIT).toBeVisible();
       await userEvent.click(card.getByRole('button', { name: 'Save' }));
       await done;
-      await expect.element(card).not.toBeInTheDocument();
+      await expect.element(card, WAIT).not.toBeInTheDocument();
       expect(blobs).toHaveLength(1);
       // The name's separators are escaped, so it cannot start a field of its own.
       expect((await blobs[0]?.text())?.split('\r\n')).toEqual([
@@ -306,7 +306,7 @@ describe('ContactFunction.share', () => {
     const control = button();
     if (!sized) control.style.display = 'none';
     void ContactFunction.share('QV12345', control);
-    await expect.element(page.getByRole('dialog', { name: CONTACT_TEXTS.copied })).toBeVisible();
+    await expect.element(page.getByRole('dialog', { name: CONTACT_TEXTS.copied }), WAIT).toBeVisible();
     expect(platform.state.copied).toEqual([invitation()]);
     expect(platform.state.shared.length).toBe(sized ? 1 : 0);
   });

@@ -77,7 +77,9 @@ async function showForm(
     ),
     { name: 'form' },
   );
-  await settle(20);
+  // The first page of a file is drawn by the stack's first render, which React schedules itself.
+  await waitFor(() => document.querySelector('[data-route-name="form"] form') !== null);
+  await settle();
   return { user, formKey, changes };
 }
 
@@ -94,10 +96,9 @@ function field(label: string): HTMLInputElement | HTMLSelectElement {
 const errorOf = (label: string) =>
   document.getElementById(field(label).getAttribute('aria-describedby') ?? '')?.textContent ?? undefined;
 
-async function waitFor(check: () => boolean, ms = 4000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!check() && Date.now() < until) await settle(20);
-  expect(check()).toBe(true);
+/** Generous on purpose: a loaded machine can take seconds through a chain of pages and answers. */
+async function waitFor(check: () => boolean, timeout = 10_000): Promise<void> {
+  await expect.poll(check, { timeout, interval: 20 }).toBe(true);
 }
 
 const dialogTitle = () =>
@@ -225,15 +226,22 @@ describe('referral links', () => {
     const links = linkSource(`orvane://${host}/QV123`);
     // Let the provider store its start-up link before the form takes it.
     await settle(20);
-    const lookup = vi.fn(async () => 'TAN AH KOW');
+    // When the lookup ran, against a moment before the form existed: a lower bound on the delay
+    // holds however slow the machine, where a look at a fixed time would not (the few ms allow
+    // for coarse timer clocks).
+    let lookedUpAt: number | undefined;
+    const lookup = vi.fn(async () => {
+      lookedUpAt ??= performance.now();
+      return 'TAN AH KOW';
+    });
+    const beforeForm = performance.now();
     await showForm(newMember(), false, {
       links: links.provider,
       services: services({ getNameByRefCode: lookup }),
     });
-    await settle(INITIAL_LINK_DELAY_MS / 2);
-    expect(lookup).not.toHaveBeenCalled();
-    await waitFor(() => lookup.mock.calls.length === 1, INITIAL_LINK_DELAY_MS);
+    await waitFor(() => lookup.mock.calls.length === 1, INITIAL_LINK_DELAY_MS + 10_000);
     expect(lookup).toHaveBeenCalledWith('QV123');
+    expect((lookedUpAt ?? 0) - beforeForm).toBeGreaterThanOrEqual(INITIAL_LINK_DELAY_MS - 5);
   });
 
   it.each([
@@ -324,14 +332,18 @@ describe('profile mode', () => {
   });
 
   it('a failed bank list leaves only "Please select" and the account disabled', async () => {
+    let failed = false;
     await showForm(member(), true, {
       services: services({
         getBanks: async () => {
+          failed = true;
           throw new Error('Timed out');
         },
       }),
     });
-    await settle(50);
+    // Looked at once the failure is in and drawn, not merely before the list could arrive.
+    await waitFor(() => failed);
+    await settle();
     const bank = field('Issuing Bank') as HTMLSelectElement;
     expect([...bank.options].map((o) => o.text)).toEqual(['Please select']);
     expect(field('Bank Account').disabled).toBe(true);
