@@ -51,11 +51,12 @@ function button(name: string): HTMLElement {
 
 const topRouteName = () => navigator.top?.name;
 
-/** Waits until the given route is on top (the loading overlay takes about a frame to go). */
-async function waitForTop(name: string | undefined, ms = 3000): Promise<void> {
-  const until = Date.now() + ms;
-  while (topRouteName() !== name && Date.now() < until) await settle(20);
-  expect(topRouteName()).toBe(name);
+/**
+ * Waits until the given route is on top (the loading overlay takes about a frame to go). Generous
+ * on purpose: a loaded machine can take seconds through the overlay, the lookup and the next page.
+ */
+async function waitForTop(name: string | undefined, timeout = 10_000): Promise<void> {
+  await expect.poll(topRouteName, { timeout, interval: 20 }).toBe(name);
 }
 
 /** Opens the screen; `result` settles when it closes (an async function would wait for that). */
@@ -150,6 +151,8 @@ describe('scanning', () => {
       expect(codeField().value).toBe(resolved);
     } else {
       await waitForTop('recruiter-code');
+      // The scanner is off the stack at once; give the page time to (wrongly) look the text up.
+      await settle(50);
       expect(lookup).not.toHaveBeenCalled();
       expect(codeField().value).toBe('QV');
     }
@@ -169,11 +172,20 @@ describe('scanning', () => {
       'register-confirm-referral',
     ],
   ])('gallery: %s', async (_name, pick, top) => {
-    setGalleryForTests({ pickQrImage: async () => pick });
+    let answered = false;
+    setGalleryForTests({
+      pickQrImage: async () => {
+        answered = true;
+        return pick;
+      },
+    });
     await openPage(async () => 'LIM');
     await userEvent.click(button('Scan QR code'));
     await waitForTop('qr-scan');
     await userEvent.click(button('Choose a picture from the gallery'));
+    // "Still the scanner" only means something once the picker has answered and the view acted.
+    await expect.poll(() => answered, { timeout: 10_000 }).toBe(true);
+    await settle();
     await waitForTop(top);
     if (top === 'recruiter-code') expect(codeField().value).toBe('QV');
   });
