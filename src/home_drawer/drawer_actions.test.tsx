@@ -6,13 +6,21 @@ describe('tour entry', () => {
   let stopListening: (() => void) | undefined;
   afterEach(() => stopListening?.());
 
-  /** Runs the entry and says when the drawer closed and when the tour was asked for, in ms. */
+  /**
+   * Runs the entry and says when the drawer closed and when the tour was asked for, in ms, and
+   * whether a timer set just before the run had fired by then.
+   */
   async function run(withDrawer: boolean) {
+    let timerFired = false;
+    setTimeout(() => {
+      timerFired = true;
+    }, 0);
     const start = performance.now();
-    const seen: { closed?: number; notified?: number } = {};
+    const seen: { closed?: number; notified?: number; afterATimer?: boolean } = {};
     const tutorial = appState().tutorialProvider;
     const listener = () => {
       seen.notified = performance.now() - start;
+      seen.afterATimer = timerFired;
     };
     tutorial.addListener(listener);
     stopListening = () => tutorial.removeListener(listener);
@@ -35,6 +43,7 @@ describe('tour entry', () => {
   it('asks for the tour at once from the side menu, which has nothing to close', async () => {
     const seen = await run(false);
     expect(seen.notified).toBeDefined();
-    expect(seen.notified ?? Infinity).toBeLessThan(100);
+    // "At once" is "before any timer", which holds however busy the machine; a bound in ms would not.
+    expect(seen.afterATimer).toBe(false);
   });
 });
