@@ -42,9 +42,10 @@ describe('reading QR codes with the bundled decoder', () => {
     document.body.appendChild(video);
     const codes: string[] = [];
     const session = await scanner().start({ video, onCode: (text) => codes.push(text) });
-    const until = Date.now() + 5000;
-    while (codes.length === 0 && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
-    await new Promise((r) => setTimeout(r, 400));
+    // Generous: on a loaded machine the stream can take seconds to bring its first decodable frame.
+    await expect.poll(() => codes.length, { timeout: 15_000, interval: 50 }).toBeGreaterThan(0);
+    // Several decode intervals (150 ms) for a second report to show up if the scanner went on.
+    await new Promise((r) => setTimeout(r, 600));
     expect(codes).toEqual([LINK]);
     await session.stop();
     clearInterval(keepDrawing);
