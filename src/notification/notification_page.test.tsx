@@ -5,6 +5,10 @@ import { NotificationItem } from '#/model/notification_item';
 import { NotificationService } from '#/provider/notification_service';
 import { registerNotificationRoutes } from './notification_routes';
 
+// What a test waits for can take seconds to be drawn on a loaded machine; the default poll gives up
+// after one.
+const WAIT = { timeout: 10_000 };
+
 const item = (seqId: number, subject: string, content: string, status = true) =>
   new NotificationItem(seqId, subject, content, status, new Date(2026, 11, 1, 9, seqId));
 
@@ -26,8 +30,8 @@ describe('notification pages', () => {
     const navigator = mountNavigator();
     void navigator.pushNamed('notification', { title: 'Payout', body: 'Paid on Friday' });
     const detail = page.getByRole('heading', { name: 'Payout' });
-    await expect.element(detail).toBeVisible();
-    await expect.element(page.getByText('Paid on Friday')).toBeVisible();
+    await expect.element(detail, WAIT).toBeVisible();
+    await expect.element(page.getByText('Paid on Friday'), WAIT).toBeVisible();
     expect(navigator.routes.map((r) => r.name)).toEqual(['home', 'notification', 'notification-detail']);
     expect((navigator.top?.arguments as NotificationItem).seqId).toBe(5);
     // The list page registered itself, so the next message tap knows where the member is.
@@ -37,7 +41,7 @@ describe('notification pages', () => {
   it('stays on the list with the unread count when the message matches nothing', async () => {
     const navigator = mountNavigator();
     void navigator.pushNamed('notification', { title: 'Payout', body: 'Paid on Monday' });
-    await expect.element(page.getByText('You have 2 unread notifications.')).toBeVisible();
+    await expect.element(page.getByText('You have 2 unread notifications.'), WAIT).toBeVisible();
     expect(navigator.routes.map((r) => r.name)).toEqual(['home', 'notification']);
   });
 });

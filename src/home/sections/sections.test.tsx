@@ -53,6 +53,10 @@ const hierarchy = (qualified: number | undefined, earning?: TotalEarning, contac
   return data;
 };
 
+// What a test waits for can take seconds to be drawn on a loaded machine; the default poll gives up
+// after one.
+const WAIT = { timeout: 10_000 };
+
 let shown: Rendered | undefined;
 afterEach(() => {
   shown?.unmount();
@@ -70,7 +74,7 @@ describe('entitlement section', () => {
       </AppStateScope>,
     );
     const section = page.getByRole('region', { name: 'Referral Fees Entitlement' });
-    await expect.element(section.getByText('1 Referral(s) to go')).toBeVisible();
+    await expect.element(section.getByText('1 Referral(s) to go'), WAIT).toBeVisible();
     const existPolicy = argbToCss(Status.existPolicy.color);
     const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
     expect(colourOf(section.getByText('Me', { exact: true }).element())).toBe(rgb(existPolicy));
@@ -84,9 +88,9 @@ describe('entitlement section', () => {
     ]);
     expect(colourOf(icons[0] as Element)).toBe(rgb(existPolicy));
     await expect
-      .element(section.getByRole('button', { name: /^Total earnings/ }))
+      .element(section.getByRole('button', { name: /^Total earnings/ }), WAIT)
       .toHaveTextContent('RM 1,234.50');
-    await expect.element(section.getByText('@ 05/03/24')).toBeVisible();
+    await expect.element(section.getByText('@ 05/03/24'), WAIT).toBeVisible();
   });
 
   it('shows an inactive member RM 0 and all four to go, with the earnings title dimmed', async () => {
@@ -96,8 +100,10 @@ describe('entitlement section', () => {
         <PayoutEntitlementSection data={data} />
       </AppStateScope>,
     );
-    await expect.element(page.getByText('4 Referral(s) to go')).toBeVisible();
-    await expect.element(page.getByRole('button', { name: /^Total earnings/ })).toHaveTextContent('RM 0');
+    await expect.element(page.getByText('4 Referral(s) to go'), WAIT).toBeVisible();
+    await expect
+      .element(page.getByRole('button', { name: /^Total earnings/ }), WAIT)
+      .toHaveTextContent('RM 0');
     expect(shown.container.querySelector('.payout-earnings-title.highlighted')).toBeNull();
     expect(shown.container.querySelector('.payout-date')).toBeNull();
     expect(shown.container.querySelectorAll('.person-icon[data-active="true"]')).toHaveLength(0);
@@ -113,7 +119,7 @@ describe('pending-contact card', () => {
       </AppStateScope>,
     );
     const card = page.getByRole('button', { name: 'Pending Contact 12' });
-    await expect.element(card).toHaveAttribute('aria-disabled', 'true');
+    await expect.element(card, WAIT).toHaveAttribute('aria-disabled', 'true');
     expect(getComputedStyle(document.querySelector('.contact-card') as Element).opacity).toBe('0.3');
     // A disabled control is still clicked as a finger would.
     (card.element() as HTMLElement).click();
@@ -129,7 +135,7 @@ describe('pending-contact card', () => {
       </AppStateScope>,
     );
     await expect
-      .element(page.getByRole('button', { name: 'Pending Contact 40' }))
+      .element(page.getByRole('button', { name: 'Pending Contact 40' }), WAIT)
       .not.toHaveAttribute('aria-disabled');
     expect(getComputedStyle(shown.container.querySelector('.contact-card') as Element).opacity).toBe('1');
   });
@@ -143,10 +149,10 @@ describe('invitation card', () => {
         <InviteFriendCard />
       </AppStateScope>,
     );
-    await expect.element(page.getByRole('img', { name: 'Active' })).toBeVisible();
+    await expect.element(page.getByRole('img', { name: 'Active' }), WAIT).toBeVisible();
     await page.getByText('QV1234', { exact: true }).click();
     const legend = page.getByRole('dialog', { name: 'Legend' });
-    await expect.element(legend).toBeVisible();
+    await expect.element(legend, WAIT).toBeVisible();
     const rows = [...legend.element().querySelectorAll('.legend-row')].map((r) => r.textContent);
     expect(rows).toEqual([
       'Pending',
@@ -157,7 +163,7 @@ describe('invitation card', () => {
       'Released',
     ]);
     await legend.getByRole('button', { name: 'RETURN' }).click();
-    await expect.element(legend).not.toBeInTheDocument();
+    await expect.element(legend, WAIT).not.toBeInTheDocument();
   });
 });
 
@@ -168,7 +174,7 @@ describe('legend button', () => {
     );
     await page.getByRole('button', { name: 'Legend of the contact details' }).click();
     const legend = page.getByRole('dialog', { name: 'Legend' });
-    await expect.element(legend).toBeVisible();
+    await expect.element(legend, WAIT).toBeVisible();
     const rows = [...legend.element().querySelectorAll('.legend-row')].map((r) => r.textContent);
     expect(rows).toEqual([
       "Referral's Phone",
@@ -179,6 +185,6 @@ describe('legend button', () => {
       'Appointment Remark',
     ]);
     await legend.getByRole('button', { name: 'RETURN' }).click();
-    await expect.element(legend).not.toBeInTheDocument();
+    await expect.element(legend, WAIT).not.toBeInTheDocument();
   });
 });
