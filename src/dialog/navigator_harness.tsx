@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { navigatorKey, type NavigatorState } from '#/navigation/navigator';
 import { NavigatorView } from '#/navigation/navigator_view';
@@ -23,8 +24,10 @@ export function mountNavigator(home: ReactNode = <main>Home page</main>): Naviga
   if (!root) {
     host = document.createElement('div');
     document.body.appendChild(host);
-    root = createRoot(host);
-    root.render(<NavigatorView navigator={navigator} />);
+    const created = createRoot(host);
+    root = created;
+    // Drawn, with its Escape listener attached, before the test goes on.
+    flushSync(() => created.render(<NavigatorView navigator={navigator} />));
   }
   return navigator;
 }

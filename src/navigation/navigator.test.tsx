@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
@@ -18,8 +19,10 @@ function mount(): NavigatorState {
   navigator.setInitial(() => <main>Home page</main>, { name: 'home' });
   host = document.createElement('div');
   document.body.appendChild(host);
-  root = createRoot(host);
-  root.render(<NavigatorView navigator={navigator} />);
+  const created = createRoot(host);
+  root = created;
+  // Drawn, with its Escape listener attached, before the test goes on.
+  flushSync(() => created.render(<NavigatorView navigator={navigator} />));
   return navigator;
 }
 
