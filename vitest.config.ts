@@ -24,6 +24,9 @@ export default defineConfig((env) =>
             name: 'component',
             include: ['src/**/*.test.tsx'],
             testTimeout: 20_000,
+            // `expect.element` and `expect.poll` wait 1 s by default, which a busy machine can
+            // spend before a page is drawn; a wait ends as soon as its condition holds.
+            expect: { poll: { timeout: 10_000 } },
             browser: {
               enabled: true,
               headless: true,
