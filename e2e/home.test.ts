@@ -7,6 +7,7 @@ import {
   dev,
   expectAccessible,
   freshSignIn,
+  keepSignInPage,
   routeLayer,
   settled,
   storedCredential,
@@ -290,10 +291,12 @@ test.describe('home page', () => {
     await page.screenshot({ path: info.outputPath('home-desktop-agent.png') });
 
     // Signing out ends on the sign-in page, and a reload does not bring the member back.
+    const signIn = await keepSignInPage(page);
     await side.getByRole('button', { name: 'Logout' }).click();
     await expect(routeLayer(page, '/login')).toBeVisible({ timeout: 15_000 });
     await expect(home(page)).toHaveCount(0);
     await expect.poll(() => storedCredential(page)).toBeNull();
+    await signIn.release();
     // After a reload the sign-in page starts over and the identity server asks for the password
     // again: neither the app nor the identity server kept the member signed in.
     await page.reload();

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { expectAccessible } from './support/app';
+import { expectAccessible, keepSignInPage } from './support/app';
 
 // The web form of the secure storage keeps each key in localStorage under this prefix.
 const PREFIX = 'orvane.secure.';
@@ -19,8 +19,7 @@ async function seedStorage(page: Page, values: Record<string, string>): Promise<
 
 const splash = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
 const onboarding = (page: Page) => page.getByRole('region', { name: 'Introduction' });
-// The sign-in page is the one whose main landmark carries the login-page class; it moves on to
-// the identity server by itself shortly after it appears, so it is looked for right away.
+// The sign-in page is the one whose main landmark carries the login-page class.
 const signInPage = (page: Page) => page.locator('main.login-page');
 
 interface StartTimes {
@@ -59,6 +58,7 @@ async function expectAfterSplash(
   next: 'onboarding' | 'sign-in',
   duringSplash?: () => Promise<void>,
 ): Promise<void> {
+  if (next === 'sign-in') await keepSignInPage(page);
   await expect(splash(page)).toBeVisible();
   await duringSplash?.();
   if (next === 'onboarding') {
@@ -186,6 +186,7 @@ test.describe('start-up and onboarding', () => {
     await goToPage(page, 3);
     await expectAccessible(page);
 
+    await keepSignInPage(page);
     await page.getByRole('button', { name: 'Dashboard' }).click();
     await expect.poll(async () => (await storedKeys(page))[`${PREFIX}onboarding`]).toBe('true');
     await expect(signInPage(page)).toBeAttached();

@@ -5,6 +5,7 @@ import {
   dev,
   expectAccessible,
   freshSignIn,
+  keepSignInPage,
   routeLayer,
   storedCredential,
 } from './support/app';
@@ -154,6 +155,7 @@ test.describe('registration', () => {
 
     // "Close" asks the same; "Yes" signs out and leaves the form for the sign-in page.
     await form(page).getByRole('button', { name: 'Close' }).click();
+    await keepSignInPage(page);
     await alertTitled(page, 'Are you sure to exit?').getByRole('button', { name: 'Yes' }).click();
     await expect(form(page)).toHaveCount(0);
     await expect(page.locator('main.login-page')).toBeVisible();

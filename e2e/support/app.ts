@@ -43,6 +43,24 @@ export async function freshSignIn(page: Page, email: string): Promise<void> {
   await signInAtIdentityServer(page, email);
 }
 
+const keptOnSignIn = new WeakSet<Page>();
+
+/**
+ * The sign-in page moves on to the identity server by itself a second after it appears, once its
+ * connection probe has answered; a check that polls once a second could look just before and just
+ * after it. Left unanswered, the probe keeps the page (on this tab) until `release` is called.
+ */
+export async function keepSignInPage(page: Page): Promise<{ release(): Promise<void> }> {
+  const release = async () => {
+    keptOnSignIn.delete(page);
+    await page.unroute('**/health');
+  };
+  if (keptOnSignIn.has(page)) return { release };
+  keptOnSignIn.add(page);
+  await page.route('**/health', () => undefined);
+  return { release };
+}
+
 /** Pages are drawn in layers named after their route; the home page's route is "home". */
 export const routeLayer = (page: Page, name: string): Locator => page.locator(`[data-route-name="${name}"]`);
 
