@@ -22,7 +22,7 @@ describe('BouncingWidget', () => {
 
     key.current?.stop();
     key.current?.stop();
-    await expect.poll(() => key.current?.isRunning, { timeout: BOUNCE_PASS_MS * 8 }).toBe(false);
+    await expect.poll(() => key.current?.isRunning).toBe(false);
     expect(key.current?.scale).toBe(2);
     expect(logoScale()).toBe(2);
     key.current?.stop();

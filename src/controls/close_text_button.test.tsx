@@ -35,7 +35,7 @@ describe('CloseTextButton', () => {
     (document.querySelector('.orvane-close-button') as HTMLButtonElement).click();
     expect(document.activeElement?.tagName).not.toBe('INPUT');
     expect(navigator.routes.map((r) => r.name)).toEqual(['home', 'form']);
-    await expect.poll(() => poppedAt, { timeout: 5000 }).toBeGreaterThan(0);
+    await expect.poll(() => poppedAt).toBeGreaterThan(0);
     expect(poppedAt - pressedAt).toBeGreaterThanOrEqual(KEYBOARD_CLOSE_WAIT_MS - 5);
     expect(navigator.routes.map((r) => r.name)).toEqual(['home']);
   });
@@ -54,7 +54,7 @@ describe('CloseTextButton', () => {
     let pressed = 0;
     void navigator.push(() => <FormPage onPressed={() => (pressed += 1)} />, { name: 'form' });
     await page.getByRole('button', { name: 'Close' }).click();
-    await expect.poll(() => pressed, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => pressed).toBe(1);
     expect(navigator.routes.map((r) => r.name)).toEqual(['home', 'form']);
   });
 

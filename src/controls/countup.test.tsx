@@ -11,7 +11,7 @@ describe('Countup', () => {
 
   it('ends on the value rounded to a whole number', async () => {
     view = render(<Countup duration={200} value={1234.6} style={{ fontSize: 32 }} />);
-    await expect.poll(text, { timeout: 5000 }).toBe('1235');
+    await expect.poll(text).toBe('1235');
   });
 
   it('passes through values between 0 and the end while counting', async () => {
@@ -21,7 +21,7 @@ describe('Countup', () => {
     const observer = new MutationObserver(() => shown.push(Number(text())));
     observer.observe(view.container, { subtree: true, childList: true, characterData: true });
     try {
-      await expect.poll(() => shown.find((n) => n > 0), { timeout: 5000 }).toBeDefined();
+      await expect.poll(() => shown.find((n) => n > 0)).toBeDefined();
       expect(shown.find((n) => n > 0)).toBeLessThan(1000);
     } finally {
       observer.disconnect();
@@ -30,14 +30,14 @@ describe('Countup', () => {
 
   it('carries on when rebuilt with the same value and restarts from 0 for a new one', async () => {
     view = render(<Countup duration={200} value={50} style={{ fontSize: 32 }} />);
-    await expect.poll(text, { timeout: 5000 }).toBe('50');
+    await expect.poll(text).toBe('50');
     view.rerender(<Countup duration={200} value={50} style={{ fontSize: 32 }} />);
     expect(text()).toBe('50');
     await sleep(50);
     expect(text()).toBe('50');
     view.rerender(<Countup duration={400} value={80} style={{ fontSize: 32 }} />);
     expect(Number(text())).toBeLessThan(10);
-    await expect.poll(text, { timeout: 5000 }).toBe('80');
+    await expect.poll(text).toBe('80');
   });
 
   it('shrinks its font to fit, down to 12 points', async () => {
@@ -46,7 +46,7 @@ describe('Countup', () => {
         <Countup duration={0} value={123456789} style={{ fontSize: 32 }} />
       </div>,
     );
-    await expect.poll(text, { timeout: 5000 }).toBe('123456789');
+    await expect.poll(text).toBe('123456789');
     const size = Number.parseFloat(
       getComputedStyle(view.container.querySelector('.orvane-countup') as Element).fontSize,
     );

@@ -83,21 +83,18 @@ describe('CustomLoadMore', () => {
     const shown = (text: string) => document.body.textContent?.includes(text) ?? false;
     const scrollUntil = (text: string) =>
       expect
-        .poll(
-          async () => {
-            await scrollToEnd();
-            return shown(text);
-          },
-          { timeout: 10_000 },
-        )
+        .poll(async () => {
+          await scrollToEnd();
+          return shown(text);
+        })
         .toBe(true);
 
-    await expect.poll(() => shown('Row 20'), { timeout: 5000 }).toBe(true);
+    await expect.poll(() => shown('Row 20')).toBe(true);
     await scrollUntil('Row 40');
     await scrollUntil('Load fail, tap to retry');
     expect(asked).toBe(2);
     await page.getByRole('button', { name: 'Load fail, tap to retry' }).click();
-    await expect.poll(() => shown('Row 60'), { timeout: 5000 }).toBe(true);
+    await expect.poll(() => shown('Row 60')).toBe(true);
     expect(asked).toBe(3);
     await scrollToEnd();
     await new Promise((r) => setTimeout(r, 200));

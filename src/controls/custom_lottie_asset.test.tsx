@@ -52,7 +52,7 @@ describe('CustomLottieAsset', () => {
       capture: true,
     });
     await button.click();
-    await expect.poll(() => taps.length, { timeout: LENGTH_MS * 4 }).toBe(1);
+    await expect.poll(() => taps.length).toBe(1);
     expect(tappedAt).toBeDefined();
     // Half of the animation was still to play.
     expect((taps[0] ?? 0) - (tappedAt ?? 0)).toBeGreaterThanOrEqual(LENGTH_MS * 0.5 - 150);
@@ -77,7 +77,7 @@ describe('CustomLottieAsset', () => {
     const button = page.getByRole('button', { name: 'Menu' }).element() as HTMLButtonElement;
     button.click();
     button.click();
-    await expect.poll(() => taps, { timeout: LENGTH_MS * 4 }).toBe(1);
+    await expect.poll(() => taps).toBe(1);
     await new Promise((r) => setTimeout(r, LENGTH_MS * 0.3));
     expect(taps).toBe(1);
   });
@@ -99,7 +99,7 @@ describe('CustomLottieAsset', () => {
       await expect.poll(() => drawings.length, { timeout: 10_000 }).toBeGreaterThan(0);
       const first = drawings[0] as { at: number; svg: string };
       const moved = () => drawings.find((d) => d.svg !== first.svg);
-      await expect.poll(moved, { timeout: DELAY_MS + 5000 }).toBeDefined();
+      await expect.poll(moved).toBeDefined();
       expect((moved()?.at ?? 0) - first.at).toBeGreaterThanOrEqual(DELAY_MS - 5);
     } finally {
       observer.disconnect();

@@ -51,10 +51,10 @@ describe('CustomNetworkImage', () => {
       />,
     );
     expect(view.container.querySelector('[role="progressbar"]')).not.toBeNull();
-    await expect.poll(() => bytes.asked.length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => bytes.asked.length).toBe(1);
     expect(bytes.asked[0]?.url).toBe('/flyers/2.png');
     expect((bytes.asked[0]?.at ?? 0) - shownAt).toBeGreaterThanOrEqual(595);
-    await expect.poll(picture, { timeout: 5000 }).not.toBeNull();
+    await expect.poll(picture).not.toBeNull();
     expect(handed).toEqual([PIXEL]);
   });
 
@@ -82,11 +82,9 @@ describe('CustomNetworkImage', () => {
   it('starts a new download for a new address', async () => {
     const bytes = loader(() => Promise.resolve(PIXEL));
     view = render(<CustomNetworkImage url="/flyers/4.png" getBytes={bytes.getBytes} />);
-    await expect.poll(() => bytes.asked.length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => bytes.asked.length).toBe(1);
     view.rerender(<CustomNetworkImage url="/flyers/5.png" getBytes={bytes.getBytes} />);
-    await expect
-      .poll(() => bytes.asked.map((a) => a.url), { timeout: 5000 })
-      .toEqual(['/flyers/4.png', '/flyers/5.png']);
+    await expect.poll(() => bytes.asked.map((a) => a.url)).toEqual(['/flyers/4.png', '/flyers/5.png']);
   });
 
   it('describes any other failure by its text', () => {

@@ -25,13 +25,13 @@ describe('MeasureSize', () => {
       );
     }
     view = render(<Card />);
-    await expect.poll(() => reports.length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => reports.length).toBe(1);
     expect(reports[0]).toEqual({ width: 120, height: 40 });
     touch();
     await new Promise((r) => setTimeout(r, 50));
     expect(reports).toHaveLength(1);
     grow();
-    await expect.poll(() => reports.length, { timeout: 5000 }).toBe(2);
+    await expect.poll(() => reports.length).toBe(2);
     expect(reports[1]).toEqual({ width: 120, height: 90 });
   });
 });

@@ -34,7 +34,7 @@ it('coming back from a screen above shows current entries without replaying the 
     { name: 'list' },
   );
   const entry = () => document.querySelector<HTMLElement>('[data-route-name="list"] .staggered-entry');
-  await expect.poll(() => entry()?.style.opacity, { timeout: 5000 }).toBe('1');
+  await expect.poll(() => entry()?.style.opacity).toBe('1');
 
   const shown = entry();
   const opacities: string[] = [];
@@ -46,7 +46,7 @@ it('coming back from a screen above shows current entries without replaying the 
   void navigator.push(() => <main>details</main>, { name: 'details' });
   await settle();
   navigator.pop();
-  await expect.poll(() => entry()?.textContent, { timeout: 5000 }).toBe('RM 25');
+  await expect.poll(() => entry()?.textContent).toBe('RM 25');
   // Let a replayed entrance, if one had started, draw its first frames.
   await settle(100);
   expect(entry()).toBe(shown);
@@ -63,11 +63,11 @@ it('without entries only the button window runs, and it ends at 0.9 of its size'
   void mountNavigator().push(() => <StaggeredAnimationWidget button={<button type="button">Go</button>} />, {
     name: 'empty',
   });
-  await expect.poll(() => drawn.length, { timeout: 5000 }).toBeGreaterThan(0);
+  await expect.poll(() => drawn.length).toBeGreaterThan(0);
   // It is first drawn faded out.
   expect(Number(drawn[0]?.opacity)).toBeLessThan(1);
-  await expect.poll(() => button()?.style.opacity, { timeout: 5000 }).toBe('1');
-  await expect.poll(() => button()?.style.transform, { timeout: 5000 }).toBe('scale(0.9)');
+  await expect.poll(() => button()?.style.opacity).toBe('1');
+  await expect.poll(() => button()?.style.transform).toBe('scale(0.9)');
   await settle(100);
   expect(button()?.style.transform).toBe('scale(0.9)');
   expect(button()?.style.opacity).toBe('1');

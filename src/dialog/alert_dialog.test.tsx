@@ -44,7 +44,7 @@ describe('showAlertDialog', () => {
     if (how === 'Escape') await userEvent.keyboard('{Escape}');
     else (document.querySelector('.nav-barrier') as HTMLElement).click();
     if (dismissible) {
-      await expect.poll(() => settled, { timeout: 5000 }).toBeUndefined();
+      await expect.poll(() => settled).toBeUndefined();
       expect(navigator.routes).toHaveLength(1);
     } else {
       await new Promise((r) => setTimeout(r, 50));
@@ -63,7 +63,7 @@ describe('showAlertDialog', () => {
     void showAlertDialog({ title: 'Focus me' });
     const dialog = page.getByRole('dialog', { name: 'Focus me' });
     await expect.element(dialog).toBeVisible();
-    await expect.poll(() => dialog.element().contains(document.activeElement), { timeout: 5000 }).toBe(true);
+    await expect.poll(() => dialog.element().contains(document.activeElement)).toBe(true);
   });
 });
 
@@ -98,7 +98,7 @@ describe('toast (web form)', () => {
       const newerAt = performance.now();
       await toast().show('<i>Newer</i>');
       await expect.element(region).toHaveTextContent('<i>Newer</i>');
-      await expect.poll(() => clearedAt, { timeout: TOAST_DURATION_MS.short + 5000 }).toBeDefined();
+      await expect.poll(() => clearedAt).toBeDefined();
       // Counted from the newer toast: it replaced the first one's timer as well as its text.
       expect((clearedAt ?? 0) - newerAt).toBeGreaterThanOrEqual(TOAST_DURATION_MS.short);
       expect(region.element().textContent).toBe('');

@@ -95,7 +95,7 @@ describe('LoadingDialog', () => {
     await expect.element(page.getByRole('dialog', { name: 'Try Again' })).toBeVisible();
     await LoadingDialog.dismissLoadingDialog();
     expect(await answer).toBeUndefined();
-    await expect.poll(() => routeNames(navigator.routes), { timeout: 5000 }).toEqual(['home']);
+    await expect.poll(() => routeNames(navigator.routes)).toEqual(['home']);
     await expect.element(overlay()).not.toBeInTheDocument();
   });
 

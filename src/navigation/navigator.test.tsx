@@ -256,7 +256,7 @@ describe('route-aware screens', () => {
     ));
     await expect.element(page.getByText('Aware')).toBeVisible();
     // Subscribing happens after the first layout, which a busy machine may draw late.
-    await expect.poll(() => subscribed, { timeout: 5000 }).toBe(true);
+    await expect.poll(() => subscribed).toBe(true);
     void navigator.push(pageText('Above'), { kind });
     navigator.pop();
     // Not called synchronously: it runs on the next turn of the event loop.

@@ -113,15 +113,13 @@ describe('theme rules', () => {
       const button = page.getByRole('button', { name: 'Validate' });
       await expect.element(button).toBeInTheDocument();
       const native = await expect
-        .poll(() => document.querySelector('ion-button')?.shadowRoot?.querySelector('.button-native'), {
-          timeout: 5000,
-        })
+        .poll(() => document.querySelector('ion-button')?.shadowRoot?.querySelector('.button-native'))
         .toBeTruthy()
         .then(
           () =>
             document.querySelector('ion-button')?.shadowRoot?.querySelector('.button-native') as HTMLElement,
         );
-      await expect.poll(() => getComputedStyle(native).backgroundColor, { timeout: 5000 }).toBe(background);
+      await expect.poll(() => getComputedStyle(native).backgroundColor).toBe(background);
       expect(getComputedStyle(native).color).toBe(color);
       // Ionic fades disabled buttons by default; the theme shows them at full strength.
       expect(getComputedStyle(document.querySelector('ion-button') as Element).opacity).toBe('1');
