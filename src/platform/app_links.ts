@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { appConfig } from '#/config/app_config';
 import { debugLog } from '#/utils/debug_log';
-import { isNativePlatform } from './platform';
+import { deviceOrWebSlot } from './adapter_slot';
 
 /**
  * Links that open the app ("orvane://" + link host + "/" + referral code).
@@ -87,9 +87,6 @@ const webLinks: AppLinksAdapter = {
   },
 };
 
-let current: AppLinksAdapter | undefined;
+const slot = deviceOrWebSlot<AppLinksAdapter>({ device: () => deviceLinks, web: () => webLinks });
 
-export function appLinks(): AppLinksAdapter {
-  current ??= isNativePlatform() ? deviceLinks : webLinks;
-  return current;
-}
+export const appLinks = slot.get;

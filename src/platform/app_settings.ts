@@ -1,5 +1,6 @@
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
-import { isNativePlatform, NOT_SUPPORTED, type NotSupported } from './platform';
+import { NOT_SUPPORTED, type NotSupported } from './platform';
+import { deviceOrWebSlot } from './adapter_slot';
 
 /** Opens this app's page in the device settings (permissions the member refused for good). */
 export interface AppSettingsAdapter {
@@ -23,13 +24,8 @@ const webSettings: AppSettingsAdapter = {
   },
 };
 
-let current: AppSettingsAdapter | undefined;
+const slot = deviceOrWebSlot<AppSettingsAdapter>({ device: () => deviceSettings, web: () => webSettings });
 
-export function appSettings(): AppSettingsAdapter {
-  current ??= isNativePlatform() ? deviceSettings : webSettings;
-  return current;
-}
+export const appSettings = slot.get;
 
-export function setAppSettingsForTests(adapter: AppSettingsAdapter | undefined): void {
-  current = adapter;
-}
+export const setAppSettingsForTests = slot.set;

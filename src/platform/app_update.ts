@@ -2,6 +2,7 @@ import { AppUpdate, AppUpdateAvailability } from '@capawesome/capacitor-app-upda
 import { appConfig } from '#/config/app_config';
 import { urlLauncher } from './url_launcher';
 import { NOT_SUPPORTED, platformName } from './platform';
+import { deviceOrWebSlot } from './adapter_slot';
 import { version as bundledVersion } from '../../package.json';
 
 export type UpdateAvailability = 'unknown' | 'notAvailable' | 'available' | 'inProgress';
@@ -97,21 +98,23 @@ const webStoreLookup: StoreLookupAdapter = {
   openStore: (version) => urlLauncher().open(version.storeLink),
 };
 
-let inAppUpdate: InAppUpdateAdapter | undefined;
-let storeLookup: StoreLookupAdapter | undefined;
+const inAppUpdate = deviceOrWebSlot<InAppUpdateAdapter>({
+  device: () => androidInAppUpdate,
+  web: () => missingInAppUpdate,
+  onDevice: () => platformName() === 'android',
+});
+const storeLookup = deviceOrWebSlot<StoreLookupAdapter>({
+  device: () => deviceStoreLookup,
+  web: () => webStoreLookup,
+  onDevice: () => platformName() !== 'web',
+});
 
-export function inAppUpdateService(): InAppUpdateAdapter {
-  inAppUpdate ??= platformName() === 'android' ? androidInAppUpdate : missingInAppUpdate;
-  return inAppUpdate;
-}
+export const inAppUpdateService = inAppUpdate.get;
 
-export function storeVersionLookup(): StoreLookupAdapter {
-  storeLookup ??= platformName() === 'web' ? webStoreLookup : deviceStoreLookup;
-  return storeLookup;
-}
+export const storeVersionLookup = storeLookup.get;
 
 /** Tests put fakes of the two services in place; undefined restores the platform's own. */
 export function setAppUpdateForTests(update?: InAppUpdateAdapter, lookup?: StoreLookupAdapter): void {
-  inAppUpdate = update;
-  storeLookup = lookup;
+  inAppUpdate.set(update);
+  storeLookup.set(lookup);
 }

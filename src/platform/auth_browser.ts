@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { isNativePlatform } from './platform';
+import { deviceOrWebSlot } from './adapter_slot';
 
 /** What a sign-in in progress must remember until the identity server sends the member back. */
 export interface PendingSignIn {
@@ -147,9 +147,6 @@ const deviceBrowser: AuthBrowserAdapter = {
   },
 };
 
-let current: AuthBrowserAdapter | undefined;
+const slot = deviceOrWebSlot<AuthBrowserAdapter>({ device: () => deviceBrowser, web: () => webBrowser });
 
-export function authBrowser(): AuthBrowserAdapter {
-  current ??= isNativePlatform() ? deviceBrowser : webBrowser;
-  return current;
-}
+export const authBrowser = slot.get;

@@ -1,5 +1,5 @@
 import { Clipboard } from '@capacitor/clipboard';
-import { isNativePlatform } from './platform';
+import { deviceOrWebSlot } from './adapter_slot';
 
 export interface ClipboardAdapter {
   /** Rejects when the text could not be copied. */
@@ -17,13 +17,8 @@ const webClipboard: ClipboardAdapter = {
   },
 };
 
-let current: ClipboardAdapter | undefined;
+const slot = deviceOrWebSlot<ClipboardAdapter>({ device: () => deviceClipboard, web: () => webClipboard });
 
-export function clipboard(): ClipboardAdapter {
-  current ??= isNativePlatform() ? deviceClipboard : webClipboard;
-  return current;
-}
+export const clipboard = slot.get;
 
-export function setClipboardForTests(adapter: ClipboardAdapter | undefined): void {
-  current = adapter;
-}
+export const setClipboardForTests = slot.set;

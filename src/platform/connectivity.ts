@@ -1,5 +1,5 @@
 import { Network } from '@capacitor/network';
-import { isNativePlatform } from './platform';
+import { deviceOrWebSlot } from './adapter_slot';
 
 /** Whether the network reaches the outside world, tested against one well-known host. */
 export interface ConnectivityAdapter {
@@ -55,14 +55,12 @@ const deviceConnectivity: ConnectivityAdapter = {
   },
 };
 
-let current: ConnectivityAdapter | undefined;
+const slot = deviceOrWebSlot<ConnectivityAdapter>({
+  device: () => deviceConnectivity,
+  web: () => createWebConnectivity(),
+});
 
-export function connectivity(): ConnectivityAdapter {
-  current ??= isNativePlatform() ? deviceConnectivity : createWebConnectivity();
-  return current;
-}
+export const connectivity = slot.get;
 
 /** Tests put a fixed answer in place of the real probe. */
-export function setConnectivityForTests(adapter: ConnectivityAdapter | undefined): void {
-  current = adapter;
-}
+export const setConnectivityForTests = slot.set;

@@ -1,5 +1,5 @@
 import { CapacitorContacts, type ContactsPermissionState } from '@capgo/capacitor-contacts';
-import { isNativePlatform } from './platform';
+import { deviceOrWebSlot } from './adapter_slot';
 
 export interface DeviceContact {
   id: string;
@@ -101,16 +101,14 @@ function createWebContacts(): ContactsAdapter {
   };
 }
 
-let current: ContactsAdapter | undefined;
+const slot = deviceOrWebSlot<ContactsAdapter>({
+  device: () => deviceContacts,
+  web: () => createWebContacts(),
+});
 
-export function contacts(): ContactsAdapter {
-  current ??= isNativePlatform() ? deviceContacts : createWebContacts();
-  return current;
-}
+export const contacts = slot.get;
 
-export function setContactsForTests(adapter: ContactsAdapter | undefined): void {
-  current = adapter;
-}
+export const setContactsForTests = slot.set;
 
 /** The web form, for tests that drive it. */
 export const createWebContactsForTests = createWebContacts;

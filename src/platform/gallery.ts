@@ -1,5 +1,5 @@
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
-import { isNativePlatform } from './platform';
+import { deviceOrWebSlot } from './adapter_slot';
 import { decodeQrFromImageUrl } from './qr_decode';
 
 /** The outcome of the gallery picker: nothing when the member cancelled it. */
@@ -61,13 +61,8 @@ const webGallery: GalleryAdapter = {
   },
 };
 
-let current: GalleryAdapter | undefined;
+const slot = deviceOrWebSlot<GalleryAdapter>({ device: () => deviceGallery, web: () => webGallery });
 
-export function gallery(): GalleryAdapter {
-  current ??= isNativePlatform() ? deviceGallery : webGallery;
-  return current;
-}
+export const gallery = slot.get;
 
-export function setGalleryForTests(adapter: GalleryAdapter | undefined): void {
-  current = adapter;
-}
+export const setGalleryForTests = slot.set;

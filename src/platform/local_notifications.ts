@@ -1,6 +1,7 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { debugLog } from '#/utils/debug_log';
-import { isNativePlatform, platformName } from './platform';
+import { platformName } from './platform';
+import { deviceOrWebSlot } from './adapter_slot';
 
 export const NOTIFICATION_CHANNEL = {
   id: 'orvaneChannel',
@@ -123,13 +124,11 @@ function createWebLocalNotifications(): LocalNotificationsAdapter {
   };
 }
 
-let current: LocalNotificationsAdapter | undefined;
+const slot = deviceOrWebSlot<LocalNotificationsAdapter>({
+  device: () => createDeviceLocalNotifications(),
+  web: () => createWebLocalNotifications(),
+});
 
-export function localNotifications(): LocalNotificationsAdapter {
-  current ??= isNativePlatform() ? createDeviceLocalNotifications() : createWebLocalNotifications();
-  return current;
-}
+export const localNotifications = slot.get;
 
-export function setLocalNotificationsForTests(adapter: LocalNotificationsAdapter | undefined): void {
-  current = adapter;
-}
+export const setLocalNotificationsForTests = slot.set;

@@ -1,5 +1,6 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { isNativePlatform, NOT_SUPPORTED, type NotSupported } from './platform';
+import { NOT_SUPPORTED, type NotSupported } from './platform';
+import { deviceOrWebSlot } from './adapter_slot';
 
 /** Keeps the screens in portrait, upright and upside down. */
 export interface OrientationAdapter {
@@ -30,9 +31,9 @@ const webOrientation: OrientationAdapter = {
   },
 };
 
-let current: OrientationAdapter | undefined;
+const slot = deviceOrWebSlot<OrientationAdapter>({
+  device: () => deviceOrientation,
+  web: () => webOrientation,
+});
 
-export function orientation(): OrientationAdapter {
-  current ??= isNativePlatform() ? deviceOrientation : webOrientation;
-  return current;
-}
+export const orientation = slot.get;

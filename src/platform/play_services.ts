@@ -1,4 +1,5 @@
 import { platformName } from './platform';
+import { adapterSlot } from './adapter_slot';
 
 /**
  * Whether Google's services framework is there, which decides between the two Android stores.
@@ -20,13 +21,8 @@ const fallback: PlayServicesAdapter = {
   },
 };
 
-let current: PlayServicesAdapter | undefined;
+const slot = adapterSlot(() => fallback);
 
-export function playServices(): PlayServicesAdapter {
-  current ??= fallback;
-  return current;
-}
+export const playServices = slot.get;
 
-export function setPlayServicesForTests(adapter: PlayServicesAdapter | undefined): void {
-  current = adapter;
-}
+export const setPlayServicesForTests = slot.set;

@@ -1,7 +1,8 @@
 import { FirebaseMessaging, type Notification as DeviceNotification } from '@capacitor-firebase/messaging';
 import { appConfig } from '#/config/app_config';
 import { debugLog } from '#/utils/debug_log';
-import { isNativePlatform, NOT_SUPPORTED } from './platform';
+import { NOT_SUPPORTED } from './platform';
+import { deviceOrWebSlot } from './adapter_slot';
 
 /** What a push message shows; absent on data-only messages. */
 export interface PushNotificationContent {
@@ -236,14 +237,12 @@ function createWebPush(origin: () => string): PushAdapter {
   };
 }
 
-let current: PushAdapter | undefined;
+const slot = deviceOrWebSlot<PushAdapter>({
+  device: () => createDevicePush(),
+  web: () => createWebPush(apiOrigin),
+});
 
-export function push(): PushAdapter {
-  current ??= isNativePlatform() ? createDevicePush() : createWebPush(apiOrigin);
-  return current;
-}
+export const push = slot.get;
 
 /** Tests swap in a recording push service. */
-export function setPushForTests(adapter: PushAdapter | undefined): void {
-  current = adapter;
-}
+export const setPushForTests = slot.set;

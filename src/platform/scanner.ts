@@ -1,5 +1,5 @@
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
-import { isNativePlatform } from './platform';
+import { deviceOrWebSlot } from './adapter_slot';
 import { decodeQr, loadQrDecoder } from './qr_decode';
 
 /** A running camera scan; stop it when the scanner closes. */
@@ -115,14 +115,9 @@ const webScanner: ScannerAdapter = {
   },
 };
 
-let current: ScannerAdapter | undefined;
+const slot = deviceOrWebSlot<ScannerAdapter>({ device: () => deviceScanner, web: () => webScanner });
 
-export function scanner(): ScannerAdapter {
-  current ??= isNativePlatform() ? deviceScanner : webScanner;
-  return current;
-}
+export const scanner = slot.get;
 
 /** Tests put a scanner in place that reports a code on demand. */
-export function setScannerForTests(adapter: ScannerAdapter | undefined): void {
-  current = adapter;
-}
+export const setScannerForTests = slot.set;

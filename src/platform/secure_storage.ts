@@ -1,5 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { isNativePlatform } from './platform';
+import { deviceOrWebSlot } from './adapter_slot';
 
 /** Key-value storage for the token set and the app's flags. */
 export interface SecureStorageAdapter {
@@ -35,16 +35,11 @@ const webStorage: SecureStorageAdapter = {
   },
 };
 
-let current: SecureStorageAdapter | undefined;
+const slot = deviceOrWebSlot<SecureStorageAdapter>({ device: () => deviceStorage, web: () => webStorage });
 
-export function secureStorage(): SecureStorageAdapter {
-  current ??= isNativePlatform() ? deviceStorage : webStorage;
-  return current;
-}
+export const secureStorage = slot.get;
 
 /** Tests swap in a storage that fails, to reach the damaged-storage paths. */
-export function setSecureStorageForTests(adapter: SecureStorageAdapter | undefined): void {
-  current = adapter;
-}
+export const setSecureStorageForTests = slot.set;
 
 export const SECURE_STORAGE_WEB_PREFIX = PREFIX;

@@ -1,5 +1,5 @@
 import { Share } from '@capacitor/share';
-import { isNativePlatform } from './platform';
+import { deviceOrWebSlot } from './adapter_slot';
 
 /** The on-screen rectangle of the control that was tapped, for tablets' popover sheets. */
 export interface ShareAnchor {
@@ -50,13 +50,8 @@ const webShare: ShareAdapter = {
   },
 };
 
-let current: ShareAdapter | undefined;
+const slot = deviceOrWebSlot<ShareAdapter>({ device: () => deviceShare, web: () => webShare });
 
-export function shareSheet(): ShareAdapter {
-  current ??= isNativePlatform() ? deviceShare : webShare;
-  return current;
-}
+export const shareSheet = slot.get;
 
-export function setShareSheetForTests(adapter: ShareAdapter | undefined): void {
-  current = adapter;
-}
+export const setShareSheetForTests = slot.set;

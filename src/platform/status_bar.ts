@@ -1,5 +1,6 @@
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { isNativePlatform, NOT_SUPPORTED, type NotSupported } from './platform';
+import { NOT_SUPPORTED, type NotSupported } from './platform';
+import { deviceOrWebSlot } from './adapter_slot';
 
 /** The look of the system status bar over a screen. */
 export interface StatusBarAdapter {
@@ -22,9 +23,6 @@ const webStatusBar: StatusBarAdapter = {
   },
 };
 
-let current: StatusBarAdapter | undefined;
+const slot = deviceOrWebSlot<StatusBarAdapter>({ device: () => deviceStatusBar, web: () => webStatusBar });
 
-export function statusBar(): StatusBarAdapter {
-  current ??= isNativePlatform() ? deviceStatusBar : webStatusBar;
-  return current;
-}
+export const statusBar = slot.get;

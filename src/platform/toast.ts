@@ -1,5 +1,5 @@
 import { Toast } from '@capacitor/toast';
-import { isNativePlatform } from './platform';
+import { deviceOrWebSlot } from './adapter_slot';
 
 export type ToastDuration = 'short' | 'long';
 
@@ -76,14 +76,9 @@ function createWebToast(): ToastAdapter {
   };
 }
 
-let current: ToastAdapter | undefined;
+const slot = deviceOrWebSlot<ToastAdapter>({ device: () => deviceToast, web: () => createWebToast() });
 
-export function toast(): ToastAdapter {
-  current ??= isNativePlatform() ? deviceToast : createWebToast();
-  return current;
-}
+export const toast = slot.get;
 
 /** Tests record what would be shown instead of waiting for the region to clear. */
-export function setToastForTests(adapter: ToastAdapter | undefined): void {
-  current = adapter;
-}
+export const setToastForTests = slot.set;

@@ -1,5 +1,6 @@
 import { AppTrackingTransparency } from 'capacitor-plugin-app-tracking-transparency';
 import { NOT_SUPPORTED, platformName, type NotSupported } from './platform';
+import { deviceOrWebSlot } from './adapter_slot';
 
 export type TrackingStatus = 'authorized' | 'denied' | 'notDetermined' | 'restricted';
 
@@ -20,9 +21,10 @@ const noTracking: TrackingAdapter = {
   request: async () => NOT_SUPPORTED,
 };
 
-let current: TrackingAdapter | undefined;
+const slot = deviceOrWebSlot<TrackingAdapter>({
+  device: () => appleTracking,
+  web: () => noTracking,
+  onDevice: () => platformName() === 'ios',
+});
 
-export function tracking(): TrackingAdapter {
-  current ??= platformName() === 'ios' ? appleTracking : noTracking;
-  return current;
-}
+export const tracking = slot.get;

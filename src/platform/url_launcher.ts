@@ -1,5 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { isNativePlatform } from './platform';
+import { deviceOrWebSlot } from './adapter_slot';
 
 /** Hands a link to whatever app handles it (mail, phone, chat apps, stores, the browser). */
 export interface UrlLauncherAdapter {
@@ -52,13 +52,8 @@ const webLauncher: UrlLauncherAdapter = {
   },
 };
 
-let current: UrlLauncherAdapter | undefined;
+const slot = deviceOrWebSlot<UrlLauncherAdapter>({ device: () => deviceLauncher, web: () => webLauncher });
 
-export function urlLauncher(): UrlLauncherAdapter {
-  current ??= isNativePlatform() ? deviceLauncher : webLauncher;
-  return current;
-}
+export const urlLauncher = slot.get;
 
-export function setUrlLauncherForTests(adapter: UrlLauncherAdapter | undefined): void {
-  current = adapter;
-}
+export const setUrlLauncherForTests = slot.set;
