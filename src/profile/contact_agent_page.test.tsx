@@ -131,9 +131,13 @@ describe('ContactAgentPage', () => {
     } finally {
       observer.disconnect();
     }
-    for (const entry of document.querySelectorAll<HTMLElement>('.staggered-entry')) {
-      expect(entry.style.transform).toBe('translateX(0px)');
-    }
+    // Opacity reads "1" a frame or two before the clock ends (it is written to six digits), so
+    // the last few hundredths of a pixel of the slide may still be ahead.
+    await waitFor(() =>
+      [...document.querySelectorAll<HTMLElement>('.staggered-entry')].every(
+        (entry) => entry.style.transform === 'translateX(0px)',
+      ),
+    );
     await waitFor(
       () => document.querySelector<HTMLElement>('.staggered-button')?.style.transform === 'scale(0.9)',
     );
