@@ -1,25 +1,12 @@
-import { createRoot, type Root } from 'react-dom/client';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { render, unmountAll } from '#/controls/render_harness';
 import type { AppState } from '#/app/app_state';
 import { appConfig } from '#/config/app_config';
 import { appContext, breakpointOf, isTablet, isTabletScreen, setFrameHandles } from './constant';
 import { Responsive } from './responsive';
 
-let root: Root | undefined;
-let host: HTMLElement | undefined;
-
-function render(node: React.ReactNode): void {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-  root.render(node);
-}
-
-afterEach(() => {
-  root?.unmount();
-  host?.remove();
-});
+afterEach(unmountAll);
 
 afterAll(async () => {
   await page.viewport(414, 896);

@@ -1,8 +1,8 @@
 import { IonButton, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { render, unmountAll } from '#/controls/render_harness';
 import {
   argbToCss,
   colourSchemeArgb,
@@ -14,20 +14,7 @@ import './fonts';
 import './variables.css';
 import './theme.css';
 
-let root: Root | undefined;
-let host: HTMLElement | undefined;
-
-function render(node: React.ReactNode): void {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-  root.render(node);
-}
-
-afterEach(() => {
-  root?.unmount();
-  host?.remove();
-});
+afterEach(unmountAll);
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 
