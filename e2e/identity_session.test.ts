@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { apiOrigin, appOrigin } from './support/ports';
-import { expectAccessible } from './support/app';
+import { expectAccessible, keepSignInPage } from './support/app';
 import { demoAccount, fillIdentityLogin, sessionHooks, signInThroughSession } from './support/sign_in';
 
 // One tab for the whole run, so that the debug log of every step (sign-in, refresh, refused
@@ -232,6 +232,9 @@ test('a request refused by the service signs out and leaves the sign-in page as 
     data: { path: '/refcodes', status: 401, body: 'token refused', contentType: 'text/plain', times: 3 },
   });
   expect(fault.ok()).toBe(true);
+  // The sign-in page moves on to the identity server once its connection check answers; hold it
+  // so the checks below look at the sign-in page and not at a page being left.
+  const signInPage = await keepSignInPage(page);
   // Three refused at once still end in one sign-in page.
   const replies = await page.evaluate(() =>
     Promise.all(Array.from({ length: 3 }, () => window.__orvane?.request('/refcodes'))),
@@ -243,6 +246,7 @@ test('a request refused by the service signs out and leaves the sign-in page as 
   await expectAccessible(page);
   // The sign-in page starts a browser sign-in by itself; this flow goes on from a clean start.
   await page.goto('about:blank');
+  await signInPage.release();
 });
 
 test('sign-out with the servers unreachable still deletes the stored set', async () => {
