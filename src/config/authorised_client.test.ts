@@ -1,15 +1,15 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APIFunction, jsonHeaders } from '#/provider/functions';
 import { setDebugSink } from '#/utils/debug_log';
 import { AuthorisedClient, EXPIRY_MARGIN_MS } from './authorised_client';
 import { AuthorizationException } from './custom_exception';
 import type { TokenSet } from './token_set';
+import { startLocalHttpServer, type LocalHttpServer } from '#/testing/local_http_server';
 
 // A tiny identity server and resource: the token endpoint rotates refresh tokens the way the real
 // one does (a used refresh token is refused and revokes the grant), the resource checks bearers.
-let server: Server;
+let server: LocalHttpServer;
 let origin = '';
 let validRefresh = new Set<string>();
 let validAccess = new Set<string>();
@@ -66,15 +66,11 @@ function handle(req: IncomingMessage, res: ServerResponse) {
 
 beforeAll(async () => {
   setDebugSink(() => undefined);
-  server = createServer(handle);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startLocalHttpServer(handle);
+  origin = server.origin;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   validRefresh = new Set(['refresh-0-abcdefgh']);

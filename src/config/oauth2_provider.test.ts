@@ -1,5 +1,4 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AuthBrowserAdapter, PendingSignIn } from '#/platform/auth_browser';
 import type { SecureStorageAdapter } from '#/platform/secure_storage';
@@ -7,10 +6,11 @@ import { setDebugSink } from '#/utils/debug_log';
 import { AppConfig } from './app_config';
 import { OAuth2Provider } from './oauth2_provider';
 import { KEY_CREDENTIAL, tokenSetToJson } from './token_set';
+import { startLocalHttpServer, type LocalHttpServer } from '#/testing/local_http_server';
 
 // The identity server and the service on one loopback port: a token endpoint that refreshes
 // (slowly, so a sign-out overlaps it) and the two sign-out endpoints.
-let server: Server;
+let server: LocalHttpServer;
 let origin = '';
 let calls: string[] = [];
 
@@ -43,15 +43,11 @@ function handle(req: IncomingMessage, res: ServerResponse) {
 
 beforeAll(async () => {
   setDebugSink(() => undefined);
-  server = createServer(handle);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startLocalHttpServer(handle);
+  origin = server.origin;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   calls = [];

@@ -1,27 +1,22 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { startLocalHttpServer, type LocalHttpServer } from '#/testing/local_http_server';
 import { createWebConnectivity, PROBE_TIMEOUT_MS } from './connectivity';
 
-const servers: Server[] = [];
+const servers: LocalHttpServer[] = [];
 
 /** A loopback server that answers with `status`, or never answers when `status` is undefined. */
 async function listen(status: number | undefined): Promise<string> {
-  const server = createServer((_req, res) => {
+  const server = await startLocalHttpServer((_req, res) => {
     if (status === undefined) return;
     res.statusCode = status;
     res.end();
   });
   servers.push(server);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return `127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return new URL(server.origin).host;
 }
 
 afterEach(async () => {
-  for (const server of servers.splice(0)) {
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
-  }
+  for (const server of servers.splice(0)) await server.close();
 });
 
 describe('web connectivity probe', () => {
@@ -32,7 +27,7 @@ describe('web connectivity probe', () => {
 
   it('counts a refused connection as no network', async () => {
     const host = await listen(200);
-    await new Promise((resolve) => servers.pop()?.close(resolve));
+    await servers.pop()?.close();
     await expect(createWebConnectivity().isConnected(host)).resolves.toBe(false);
   });
 

@@ -1,10 +1,10 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthorisedClient } from '#/config/authorised_client';
 import { UnauthorisedException } from '#/config/custom_exception';
 import { setDebugSink } from '#/utils/debug_log';
 import { APIFunction, jsonHeaders, type SessionAccess } from './functions';
+import { startLocalHttpServer, type LocalHttpServer } from '#/testing/local_http_server';
 
 interface Seen {
   method: string;
@@ -73,20 +73,16 @@ function handle(req: IncomingMessage, res: ServerResponse) {
   });
 }
 
-let server: Server;
+let server: LocalHttpServer;
 let baseUrl = '';
 
 beforeAll(async () => {
   setDebugSink(() => undefined);
-  server = createServer(handle);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startLocalHttpServer(handle);
+  baseUrl = server.origin;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   seen.length = 0;
@@ -272,10 +268,8 @@ describe('time-outs and retries', () => {
   });
 
   it('a refused connection is not retried and reaches the caller as text', async () => {
-    const dead = createServer();
-    await new Promise<void>((resolve) => dead.listen(0, '127.0.0.1', resolve));
-    const port = (dead.address() as AddressInfo).port;
-    await new Promise((resolve) => dead.close(resolve));
+    const dead = await startLocalHttpServer();
+    await dead.close();
     const client = new AuthorisedClient(
       {
         accessToken: ACCESS_TOKEN,
@@ -291,7 +285,7 @@ describe('time-outs and retries', () => {
     const api = new APIFunction({
       session: () => {
         attempts++;
-        return { baseUrl: `http://127.0.0.1:${port}`, client };
+        return { baseUrl: dead.origin, client };
       },
       signOut: async () => undefined,
     });
