@@ -10,6 +10,7 @@ import {
   keepSignInPage,
   routeLayer,
   settled,
+  staggeredEntriesInPlace,
   storedCredential,
 } from './support/app';
 
@@ -62,13 +63,7 @@ async function openMenu(page: Page): Promise<Locator> {
   const drawer = menu(page);
   await expect(drawer).toBeVisible();
   // The entries slide in one after another; checks read them once they have settled.
-  await expect
-    .poll(() =>
-      drawer
-        .locator('.staggered-entry')
-        .evaluateAll((entries) => entries.every((e) => getComputedStyle(e).opacity === '1')),
-    )
-    .toBe(true);
+  await staggeredEntriesInPlace(drawer);
   return drawer;
 }
 

@@ -7,6 +7,7 @@ import {
   freshSignIn,
   keepSignInPage,
   routeLayer,
+  staggeredEntriesInPlace,
   storedCredential,
 } from './support/app';
 
@@ -183,13 +184,7 @@ test.describe('registration', () => {
     // The recruiter from the link serves himself, so he is the new member's agent.
     await expect(agentPage.getByText('AZLAN BIN HASSAN')).toBeVisible();
     // The card's entries fade in one after another; contrast is judged once they are in place.
-    await expect
-      .poll(() =>
-        agentPage
-          .locator('.staggered-entry')
-          .evaluateAll((els) => els.every((e) => getComputedStyle(e).opacity === '1')),
-      )
-      .toBe(true);
+    await staggeredEntriesInPlace(agentPage);
     await expectAccessible(page);
     await agentPage.getByRole('button', { name: 'Proceed to Dashboard' }).click();
     await expect(routeLayer(page, 'home')).toBeVisible();

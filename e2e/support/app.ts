@@ -110,6 +110,20 @@ export async function settled(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/**
+ * Waits until the staggered entries inside `list` have faded in. They are moved frame by frame
+ * from script, not by CSS animations, so `settled` does not see them.
+ */
+export async function staggeredEntriesInPlace(list: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      list
+        .locator('.staggered-entry')
+        .evaluateAll((entries) => entries.every((e) => getComputedStyle(e).opacity === '1')),
+    )
+    .toBe(true);
+}
+
 /** No serious or critical accessibility finding on what is on screen once it has settled. */
 export async function expectAccessible(page: Page): Promise<void> {
   await settled(page);
