@@ -27,7 +27,7 @@ const steps = [
   ['lint', ['run', 'lint']],
   ['unit', ['run', 'test:unit']],
   ['component', ['run', 'test:component']],
-  ['end-to-end', ['run', 'test:e2e']],
+  ['end-to-end', ['run', 'test:e2e:shards']],
   ['bundle budget', ['run', 'budget']],
 ];
 
