@@ -1,14 +1,14 @@
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConfig, AppConfigScope } from '#/config/app_config';
+import { initializeIonic } from '#/ionic/initialize';
 import { MyApp } from './my_app';
 import { readShowOnboarding } from './onboarding_flag';
 
 /** The start-up sequence: toolkit, stored flag, configuration, root of the screen tree. */
 export async function initApp(container: HTMLElement): Promise<void> {
   // Material look on every platform, as the member sees it on phones and tablets alike.
-  setupIonicReact({ mode: 'md' });
+  initializeIonic({ mode: 'md' });
   const showOnboarding = await readShowOnboarding();
   const config = await AppConfig.forEnvironment('prod');
   createRoot(container).render(

@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from '#/ionic/ion_app';
 import { useEffect, useMemo } from 'react';
 import { useAppConfig } from '#/config/app_config';
 import { OAuth2Provider } from '#/config/oauth2_provider';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '#/ionic/ion_spinner';
 import { useEffect, type ReactNode } from 'react';
 import { navigatorKey } from '#/navigation/navigator';
 import { tracking } from '#/platform/tracking';

@@ -1,5 +1,6 @@
-import '@ionic/react/css/core.css';
-import { IonContent, setupIonicReact } from '@ionic/react';
+import '@ionic/core/css/core.css';
+import { initializeIonic } from '#/ionic/initialize';
+import { IonContent } from '#/ionic/ion_content';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
@@ -45,7 +46,7 @@ describe('CustomLoadMoreDelegate', () => {
 
 describe('CustomLoadMore', () => {
   let view: Rendered | undefined;
-  beforeAll(() => setupIonicReact({ animated: false }));
+  beforeAll(() => initializeIonic({ animated: false }));
   afterEach(() => view?.unmount());
 
   it('loads pages as the footer scrolls into view, offers a retry after a failure, and goes quiet when finished', async () => {

@@ -1,4 +1,4 @@
-import { IonInfiniteScroll } from '@ionic/react';
+import { IonInfiniteScroll } from '#/ionic/ion_infinite_scroll';
 import { useRef, useState, type ReactNode } from 'react';
 import './controls.css';
 

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/ion_icon';
 import { mailOutline, person } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { assetUrl } from '#/controls/asset_url';

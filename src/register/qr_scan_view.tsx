@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/ion_icon';
 import { arrowBack, flash, image } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useCloseRoute } from '#/dialog/show_dialog';

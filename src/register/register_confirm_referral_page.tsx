@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/ion_icon';
 import { person } from 'ionicons/icons';
 import { assetUrl } from '#/controls/asset_url';
 import { CustomTextButton } from '#/controls/text_buttons';

@@ -1,5 +1,6 @@
-import { IonButton, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
+import '@ionic/core/css/core.css';
+import { initializeIonic } from '#/ionic/initialize';
+import { IonButton } from '#/ionic/ion_button';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render, unmountAll } from '#/controls/render_harness';
@@ -16,7 +17,7 @@ import './theme.css';
 
 afterEach(unmountAll);
 
-beforeAll(() => setupIonicReact({ mode: 'md' }));
+beforeAll(() => initializeIonic({ mode: 'md' }));
 
 const cssVar = (name: string) => getComputedStyle(document.documentElement).getPropertyValue(name).trim();
 

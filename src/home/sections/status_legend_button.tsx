@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/ion_icon';
 import { chevronForward, informationCircleOutline, mailOutline, radioButtonOn } from 'ionicons/icons';
 import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import { assetUrl } from '#/controls/asset_url';
