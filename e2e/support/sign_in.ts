@@ -36,7 +36,7 @@ export async function fillIdentityLogin(page: Page, account: DemoAccount): Promi
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
 
-/** Waits for the development handles of a test build (src/config/dev_hooks.ts). */
+/** Waits for the development handles of a test build (src/app/dev_hooks.ts). */
 export async function sessionHooks(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__orvane !== undefined);
   await page.evaluate(() => window.__orvane?.ready());

@@ -3,7 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { AppConfig, AppConfigScope } from '#/config/app_config';
 import { initializeIonic } from '#/ionic/initialize';
 import { MyApp } from './my_app';
-import { readShowOnboarding } from './onboarding_flag';
+import { installRootHandlers } from './root_handlers';
+import { readShowOnboarding } from '#/config/onboarding_flag';
 
 /** The start-up sequence: toolkit, stored flag, configuration, root of the screen tree. */
 export async function initApp(container: HTMLElement): Promise<void> {
@@ -11,6 +12,7 @@ export async function initApp(container: HTMLElement): Promise<void> {
   initializeIonic({ mode: 'md' });
   const showOnboarding = await readShowOnboarding();
   const config = await AppConfig.forEnvironment('prod');
+  installRootHandlers();
   createRoot(container).render(
     <StrictMode>
       <AppConfigScope config={config}>

@@ -10,7 +10,7 @@ import { useScreenSize } from '#/navigation/screen_size';
 import { listenToBackButton } from '#/platform/back_button';
 import { orientation } from '#/platform/orientation';
 import { debugLog } from '#/utils/debug_log';
-import { AppStateScope, useAppState } from './app_state';
+import { AppStateScope, useAppState } from '#/provider/app_state';
 import { nextPageFor } from './next_page';
 import { SplashScreen } from './splash_screen';
 
@@ -41,7 +41,7 @@ export function MyApp({ showOnboarding }: { showOnboarding: boolean }) {
     OAuth2Provider.instance
       .init(config)
       .catch((error: unknown) => debugLog('restoring the sign-in failed:', error));
-    return listenToBackButton();
+    return listenToBackButton(() => navigatorKey.currentState);
   }, [config]);
 
   // Both only act on the first render: a remount keeps the stack the member is on.

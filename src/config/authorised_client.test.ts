@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APIFunction, jsonHeaders } from '#/provider/functions';
 import { setDebugSink } from '#/utils/debug_log';
 import { AuthorisedClient, EXPIRY_MARGIN_MS } from './authorised_client';
-import { AuthorizationException } from './custom_exception';
+import { AuthorizationException } from '#/utils/custom_exception';
 import type { TokenSet } from './token_set';
 import { startLocalHttpServer, type LocalHttpServer } from '#/testing/local_http_server';
 

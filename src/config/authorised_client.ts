@@ -4,7 +4,7 @@ import {
   FormatException,
   NetworkException,
   TimeoutException,
-} from './custom_exception';
+} from '#/utils/custom_exception';
 import type { TokenSet } from './token_set';
 
 /** An access token this close to its expiry is refreshed first, so it cannot lapse on the way. */

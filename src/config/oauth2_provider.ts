@@ -1,11 +1,11 @@
 import * as oauth from 'oauth4webapi';
 import { authBrowser, type AuthBrowserAdapter, type PendingSignIn } from '#/platform/auth_browser';
 import { secureStorage, type SecureStorageAdapter } from '#/platform/secure_storage';
-import { parseResponse, readReply, REQUEST_TIMEOUT_MS } from '#/provider/functions';
+import { parseResponse, readReply, REQUEST_TIMEOUT_MS } from './http_reply';
 import { debugLog, maskUrl, registerSecret } from '#/utils/debug_log';
 import { appConfig, type AppConfig } from './app_config';
 import { AuthorisedClient, allowsPlainHttp } from './authorised_client';
-import { FormatException } from './custom_exception';
+import { FormatException } from '#/utils/custom_exception';
 import { CustomKeycloakUser } from './custom_keycloak_user';
 import { KEY_CREDENTIAL, tokenSetFromJson, tokenSetToJson, type TokenSet } from './token_set';
 
@@ -312,10 +312,4 @@ function registerTokens(tokens: TokenSet): void {
   registerSecret(tokens.accessToken);
   registerSecret(tokens.refreshToken);
   registerSecret(tokens.idToken);
-}
-
-// Development and test builds expose the session to end-to-end flows; production builds leave
-// this branch, and the module it loads, out entirely.
-if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
-  if (typeof window !== 'undefined') void import('./dev_hooks').then((m) => m.installDevHooks());
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CustomKeycloakUser } from './custom_keycloak_user';
-import { FormatException } from './custom_exception';
+import { FormatException } from '#/utils/custom_exception';
 import { tokenSetFromJson, tokenSetToJson, type TokenSet } from './token_set';
 
 const full: TokenSet = {

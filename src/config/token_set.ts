@@ -1,4 +1,4 @@
-import { FormatException } from './custom_exception';
+import { FormatException } from '#/utils/custom_exception';
 
 /** The identity token set as it is kept under "KEY_CREDENTIAL". */
 export interface TokenSet {

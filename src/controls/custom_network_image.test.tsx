@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { BadRequestException, FetchDataException } from '#/config/custom_exception';
+import { BadRequestException, FetchDataException } from '#/utils/custom_exception';
 import { CustomNetworkImage, imageFailureText } from './custom_network_image';
 import { render, type Rendered } from './render_harness';
 

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { CustomException } from '#/config/custom_exception';
+import { CustomException } from '#/utils/custom_exception';
 import { APIFunction } from '#/provider/functions';
 import './controls.css';
 

@@ -3,7 +3,7 @@ import { IonRefresher, type RefresherEventDetail } from '#/ionic/ion_refresher';
 import { IonRefresherContent } from '#/ionic/ion_refresher_content';
 import { IonSpinner } from '#/ionic/ion_spinner';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useTutorialProvider, useUserProvider } from '#/app/app_state';
+import { useTutorialProvider, useUserProvider } from '#/provider/app_state';
 import { headerMeasures, type HeaderLayout } from '#/appbar/header_measures';
 import { TransitionAppBar } from '#/appbar/transition_app_bar';
 import {
@@ -15,7 +15,7 @@ import {
 import { navigatorKey } from '#/navigation/navigator';
 import { Responsive } from '#/navigation/responsive';
 import { useScreenSize } from '#/navigation/screen_size';
-import { useNotifier } from '#/provider/change_notifier';
+import { useNotifier } from '#/utils/change_notifier';
 import { NotificationService } from '#/provider/notification_service';
 import { errorText } from '#/utils/error_text';
 import { debugLog } from '#/utils/debug_log';

@@ -1,4 +1,4 @@
-import { CustomException } from '#/config/custom_exception';
+import { CustomException } from '#/utils/custom_exception';
 import { secureStorage } from '#/platform/secure_storage';
 import { toast } from '#/platform/toast';
 import { ReferrralAPI } from '#/provider/referral_api';

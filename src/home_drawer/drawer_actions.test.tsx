@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { appState } from '#/app/app_state';
+import { appState } from '#/provider/app_state';
 import { runDrawerAction } from './drawer_actions';
 
 describe('tour entry', () => {

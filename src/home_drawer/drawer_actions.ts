@@ -1,8 +1,6 @@
-import { createElement } from 'react';
-import { appState } from '#/app/app_state';
-import { LoginPage } from '#/login/login_page';
+import { appState } from '#/provider/app_state';
 import { navigatorKey } from '#/navigation/navigator';
-import { noRoute } from '#/navigation/route';
+import { LOGIN_ROUTE, noRoute } from '#/navigation/route';
 import { NOTIFICATION_ROUTE } from '#/provider/notification_service';
 import { pushContactAgentPage } from '#/profile/contact_agent_page';
 import { pushComingScreen } from './coming_screen';
@@ -14,14 +12,10 @@ export const TUTORIAL_AFTER_CLOSE_MS = 400;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Signs out and leaves the sign-in page as the only page. */
+/** Signs out and leaves the sign-in page as the only page (the root registers "/login"). */
 export async function logoutToLoginPage(): Promise<void> {
   await appState().userProvider.logout();
-  void navigatorKey.currentState.pushAndRemoveUntil(
-    () => createElement(LoginPage),
-    { name: '/login' },
-    noRoute,
-  );
+  void navigatorKey.currentState.pushNamedAndRemoveUntil(LOGIN_ROUTE, noRoute);
 }
 
 /**

@@ -1,10 +1,10 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useUserProvider } from '#/app/app_state';
+import { useUserProvider } from '#/provider/app_state';
 import { StaggeredAnimationWidget } from '#/controls/staggered_animation_widget';
 import { showDialog } from '#/dialog/show_dialog';
 import { navigatorKey } from '#/navigation/navigator';
 import { ReferrralAPI } from '#/provider/referral_api';
-import { useNotifier } from '#/provider/change_notifier';
+import { useNotifier } from '#/utils/change_notifier';
 import { NotificationService } from '#/provider/notification_service';
 import type { UserProvider } from '#/provider/user_provider';
 import { debugLog } from '#/utils/debug_log';

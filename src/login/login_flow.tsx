@@ -1,4 +1,4 @@
-import { appState } from '#/app/app_state';
+import { appState } from '#/provider/app_state';
 import { appConfig } from '#/config/app_config';
 import { OAuth2Provider } from '#/config/oauth2_provider';
 import { showAlertDialog } from '#/dialog/alert_dialog';
@@ -8,7 +8,7 @@ import { connectivity } from '#/platform/connectivity';
 import { push } from '#/platform/push';
 import { toast } from '#/platform/toast';
 import { ReferrralAPI } from '#/provider/referral_api';
-import { VersionProvider } from '#/provider/version_provider';
+import { VersionProvider } from './version_provider';
 import { debugLog } from '#/utils/debug_log';
 import { errorText } from '#/utils/error_text';
 import { showHomeAsOnlyPage } from './show_home_page';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { BouncingWidget, type BouncingWidgetKey } from '#/controls/bouncing_widget';
 import { orientation } from '#/platform/orientation';
 import { statusBar } from '#/platform/status_bar';
-import { VersionProvider } from '#/provider/version_provider';
+import { VersionProvider } from './version_provider';
 import { LoginFlow, type LogoHandle } from './login_flow';
 import './login.css';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CustomException, UnauthorisedException } from '#/config/custom_exception';
+import { CustomException, UnauthorisedException } from '#/utils/custom_exception';
 import { isRecruiterAlreadyChanged, isUnknownMember, refusalTitle, SignInRefusal } from './sign_in_failures';
 
 describe('sign-in failure texts', () => {

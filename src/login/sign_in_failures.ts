@@ -1,4 +1,4 @@
-import { CustomException } from '#/config/custom_exception';
+import { CustomException } from '#/utils/custom_exception';
 import { errorText } from '#/utils/error_text';
 
 /** A refusal of the sign-in flow itself; its message is what the member reads. */

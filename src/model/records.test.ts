@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ThemeArgb } from '#/provider/theme_provider';
+import { ThemeArgb } from '#/theme/theme_colors';
 import { Address } from './address';
 import { AddressState } from './address_state';
 import { Appointment } from './appointment';

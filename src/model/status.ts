@@ -1,4 +1,4 @@
-import { ThemeArgb, type Argb } from '#/provider/theme_provider';
+import { ThemeArgb, type Argb } from '#/theme/theme_colors';
 
 export interface StatusInfo {
   readonly code: string;

@@ -1,5 +1,5 @@
 import type { AppConfig } from '#/config/app_config';
-import type { AppState } from '#/app/app_state';
+import type { AppState } from '#/provider/app_state';
 
 // Global handles, kept current by the root frame on every rebuild (a resize included). They are
 // live bindings: `import { isTablet } from '#/navigation/constant'` always reads the latest value.

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '#/provider/change_notifier';
+import { ChangeNotifier } from '#/utils/change_notifier';
 import { Route, withName, type RouteOptions, type RoutePredicate } from './route';
 
 /** Sees every change of the stack; `previous` is the route that is (or was) below. */
@@ -72,6 +72,16 @@ export class NavigatorState extends ChangeNotifier {
   pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
     const { builder, options } = this.resolveNamed(name, args);
     return this.pushReplacement<T>(builder, options, result);
+  }
+
+  /** A named route as the new bottom of what `keep` leaves ("/login" after a sign-out). */
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    keep: RoutePredicate,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    const { builder, options } = this.resolveNamed(name, args);
+    return this.pushAndRemoveUntil<T>(builder, options, keep);
   }
 
   /** Replaces the top route; the old one completes with `result`. */

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render, unmountAll } from '#/controls/render_harness';
-import type { AppState } from '#/app/app_state';
+import type { AppState } from '#/provider/app_state';
 import { appConfig } from '#/config/app_config';
 import { appContext, breakpointOf, isTablet, isTabletScreen, setFrameHandles } from './constant';
 import { Responsive } from './responsive';

@@ -85,3 +85,6 @@ export const withName =
 
 /** Predicate that never matches: with `pushAndRemoveUntil` it clears the whole stack. */
 export const noRoute: RoutePredicate = () => false;
+
+/** The sign-in page's route name; the root registers the page under it. */
+export const LOGIN_ROUTE = '/login';

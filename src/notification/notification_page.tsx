@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { CloseTextButton } from '#/controls/close_text_button';
 import { useRoute } from '#/navigation/route_context';
 import { navigatorKey } from '#/navigation/navigator';
-import { useNotifier } from '#/provider/change_notifier';
+import { useNotifier } from '#/utils/change_notifier';
 import { NOTIFICATION_DETAIL_ROUTE, NotificationService } from '#/provider/notification_service';
 import './notification_pages.css';
 

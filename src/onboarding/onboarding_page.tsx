@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { storeOnboardingDone } from '#/app/onboarding_flag';
+import { storeOnboardingDone } from '#/config/onboarding_flag';
 import { assetUrl } from '#/controls/asset_url';
 import { CustomText } from '#/controls/custom_text';
 import { LottieView } from '#/controls/lottie_view';

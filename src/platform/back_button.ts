@@ -1,7 +1,12 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { navigatorKey } from '#/navigation/navigator';
 import { platformName } from './platform';
+
+/** The part of the navigator back acts on; the root passes the one stack. */
+export interface BackButtonStack {
+  canPop(): boolean;
+  maybePop(): Promise<unknown>;
+}
 
 /**
  * Android's back button pops the top route unless it refuses (the loading overlay, the exit
@@ -9,12 +14,12 @@ import { platformName } from './platform';
  * system does for apps that do not handle back. Browsers use Escape, handled by the navigator's
  * view. Returns a function that removes the listener.
  */
-export function listenToBackButton(): () => void {
+export function listenToBackButton(stack: () => BackButtonStack): () => void {
   if (platformName() !== 'android') return () => undefined;
   let handle: PluginListenerHandle | undefined;
   let removed = false;
   void App.addListener('backButton', () => {
-    const navigator = navigatorKey.currentState;
+    const navigator = stack();
     if (!navigator.canPop()) {
       void App.minimizeApp();
       return;

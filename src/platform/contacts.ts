@@ -21,6 +21,11 @@ export interface ContactsAdapter {
   add(contact: { name: string; phone: string }): Promise<void>;
   /** Shows the contact in the device's contact screen. */
   open(contact: DeviceContact): Promise<void>;
+  /**
+   * False where the platform has no contact screen (the browser): `open` shows nothing there and
+   * the app draws the contact's card itself from the contact it was given. Absent means there is one.
+   */
+  readonly hasContactScreen?: boolean;
 }
 
 /**
@@ -76,8 +81,9 @@ const deviceContacts: ContactsAdapter = {
 };
 
 /**
- * Browsers have no address book. Contacts added in this run are kept in memory; opening one
- * shows its card with a "Save" that downloads it as a vCard the member can import anywhere.
+ * Browsers have no address book. Contacts added in this run are kept in memory; the app shows an
+ * opened one as its own card (src/dialog/contact_card_dialog.tsx), with a "Save" that downloads
+ * it as a vCard the member can import anywhere.
  */
 function createWebContacts(): ContactsAdapter {
   const saved: DeviceContact[] = [];
@@ -94,10 +100,10 @@ function createWebContacts(): ContactsAdapter {
     async add({ name, phone }) {
       saved.push({ id: `web-${saved.length + 1}`, name, phones: [phone] });
     },
-    async open(contact) {
-      const { showContactCard } = await import('./contact_card_dialog');
-      await showContactCard(contact);
+    async open() {
+      // No contact screen to open: see `hasContactScreen`.
     },
+    hasContactScreen: false,
   };
 }
 

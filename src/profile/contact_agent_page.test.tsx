@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { appState } from '#/app/app_state';
+import { appState } from '#/provider/app_state';
 import { mountNavigator } from '#/dialog/navigator_harness';
 import { Referral, User } from '#/model/user';
 import { setUrlLauncherForTests } from '#/platform/url_launcher';

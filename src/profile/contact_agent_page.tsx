@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useUserProvider } from '#/app/app_state';
+import { useUserProvider } from '#/provider/app_state';
 import { AppBarType1 } from '#/controls/app_bar_type1';
 import { navigatorKey } from '#/navigation/navigator';
 import { ProfileMenuDrawer } from './profile_menu_drawer';

@@ -80,7 +80,13 @@ export class ContactFunction {
       await book.add({ name, phone });
       contact = await find();
     }
-    if (contact) await book.open(contact).catch(() => undefined);
+    if (!contact) return;
+    // The card is its own chunk, as only browsers draw it.
+    const shown =
+      book.hasContactScreen === false
+        ? import('#/dialog/contact_card_dialog').then((m) => m.showContactCard(contact))
+        : book.open(contact);
+    await shown.catch(() => undefined);
   }
 
   /** `app`: 3 WhatsApp, 4 WeChat, 5 Telegram; any other value does nothing. */

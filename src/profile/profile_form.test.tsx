@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { useState } from 'react';
-import { AppStateScope, appState } from '#/app/app_state';
+import { AppStateScope, appState } from '#/provider/app_state';
 import { appConfig } from '#/config/app_config';
 import { resetLoadingDialogForTests } from '#/dialog/loading_dialog';
 import { mountNavigator } from '#/dialog/navigator_harness';

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { useAppLinkProvider } from '#/app/app_state';
+import { useAppLinkProvider } from '#/provider/app_state';
 import { closeKeyboard } from '#/controls/close_text_button';
 import { showAlertDialog } from '#/dialog/alert_dialog';
 import { LoadingDialog } from '#/dialog/loading_dialog';

@@ -1,6 +1,6 @@
 import { appLinks, type AppLinksAdapter } from '#/platform/app_links';
 import { debugLog } from '#/utils/debug_log';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '#/utils/change_notifier';
 
 /** Gives the first screens time to be built and listening before the start-up link is announced. */
 export const INITIAL_LINK_ANNOUNCE_MS = 2000;

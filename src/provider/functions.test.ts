@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthorisedClient } from '#/config/authorised_client';
-import { UnauthorisedException } from '#/config/custom_exception';
+import { UnauthorisedException } from '#/utils/custom_exception';
 import { setDebugSink } from '#/utils/debug_log';
 import { APIFunction, jsonHeaders, type SessionAccess } from './functions';
 import { startLocalHttpServer, type LocalHttpServer } from '#/testing/local_http_server';

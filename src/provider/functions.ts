@@ -1,23 +1,17 @@
-import { createElement } from 'react';
 import type { AuthorisedClient } from '#/config/authorised_client';
 import { networkFailure } from '#/config/authorised_client';
+import { parseResponse, readReply, REQUEST_TIMEOUT_MS, type HttpReply } from '#/config/http_reply';
+import { OAuth2Provider } from '#/config/oauth2_provider';
 import {
   AuthorizationException,
-  BadRequestException,
-  CustomException,
-  FetchDataException,
   FormatException,
   TimeoutException,
   UnauthorisedException,
   isExpectedFailure,
-} from '#/config/custom_exception';
-import { OAuth2Provider } from '#/config/oauth2_provider';
-import { navigatorKey } from '#/navigation/navigator';
-import { noRoute } from '#/navigation/route';
+} from '#/utils/custom_exception';
 import { debugLog, maskUrl } from '#/utils/debug_log';
+import { _logout } from './forced_sign_out';
 
-/** The longest a request may take, from sending it to the last byte of the reply. */
-export const REQUEST_TIMEOUT_MS = 60_000;
 /** Attempts are counted from 0; a retried request stops after this one. */
 const LAST_ATTEMPT = 2;
 
@@ -40,75 +34,6 @@ export interface RequestOptions {
   getBytes?: boolean;
   /** The attempt counter; set only by the layer itself when it retries. */
   i?: number;
-}
-
-/** A reply read to its end, so the deadline covers the whole body. */
-export interface HttpReply {
-  readonly status: number;
-  readonly contentType: string | null;
-  readonly bytes: Uint8Array;
-}
-
-export async function readReply(response: Response): Promise<HttpReply> {
-  return {
-    status: response.status,
-    contentType: response.headers.get('Content-Type'),
-    bytes: new Uint8Array(await response.arrayBuffer()),
-  };
-}
-
-function charsetOf(contentType: string | null): string {
-  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
-  return match?.[1] ?? 'iso-8859-1';
-}
-
-/** The body as text, decoded with the charset the reply names (ISO-8859-1 when it names none). */
-export function bodyText(reply: HttpReply): string {
-  try {
-    return new TextDecoder(charsetOf(reply.contentType)).decode(reply.bytes);
-  } catch {
-    return new TextDecoder('iso-8859-1').decode(reply.bytes);
-  }
-}
-
-function decodeSuccess(reply: HttpReply): unknown {
-  try {
-    return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(reply.bytes));
-  } catch {
-    // Some operations answer a bare word such as "Success".
-    return bodyText(reply);
-  }
-}
-
-function serverError(reply: HttpReply): CustomException {
-  const text = bodyText(reply);
-  try {
-    const json: unknown = JSON.parse(text);
-    if (typeof json === 'object' && json !== null && 'message' in json && typeof json.message === 'string') {
-      const error = 'error' in json && typeof json.error === 'string' ? json.error : undefined;
-      return new CustomException(json.message, error);
-    }
-  } catch {
-    // An HTML error page or a plain text: the member reads it as it came.
-  }
-  return new CustomException(text);
-}
-
-/** The status mapping every reply of the service goes through. */
-export function parseResponse(reply: HttpReply, getBytes = false): unknown {
-  switch (reply.status) {
-    case 200:
-      return getBytes ? reply.bytes : decodeSuccess(reply);
-    case 400:
-      throw new BadRequestException(bodyText(reply));
-    case 401:
-    case 403:
-      throw new UnauthorisedException(bodyText(reply));
-    case 500:
-      throw serverError(reply);
-    default:
-      throw new FetchDataException(reply.status);
-  }
 }
 
 /** What a request needs from the identity session, read at the moment it is sent. */
@@ -289,36 +214,4 @@ function buildRequest(
 function expectList(reply: unknown): unknown[] {
   if (!Array.isArray(reply)) throw String(new FormatException('The reply is not a list'));
   return reply;
-}
-
-let signingOut: Promise<void> | undefined;
-
-/**
- * The forced sign-out: ends the session and leaves the sign-in page as the only page. Requests
- * refused at the same moment share one sign-out, so the member sees one fresh sign-in page.
- */
-export function _logout(): Promise<void> {
-  signingOut ??= (async () => {
-    try {
-      const { appState } = await import('#/app/app_state');
-      await appState().userProvider.logout();
-    } catch (error) {
-      // The member must end up signed out whatever went wrong on the way.
-      debugLog('forced sign-out: ending the session failed', error);
-      await OAuth2Provider.instance.logout();
-    }
-    try {
-      const { LoginPage } = await import('#/login/login_page');
-      void navigatorKey.currentState.pushAndRemoveUntil(
-        () => createElement(LoginPage),
-        { name: '/login' },
-        noRoute,
-      );
-    } catch (error) {
-      debugLog('forced sign-out: showing the sign-in page failed', error);
-    }
-  })().finally(() => {
-    signingOut = undefined;
-  });
-  return signingOut;
 }

@@ -1,5 +1,3 @@
-import { navigatorKey, type NavigatorState } from '#/navigation/navigator';
-import type { Route } from '#/navigation/route';
 import {
   localNotifications,
   type LocalNotificationResponse,
@@ -8,13 +6,10 @@ import {
 import { NOT_SUPPORTED, type NotSupported } from '#/platform/platform';
 import { push, type PushAdapter, type PushMessage } from '#/platform/push';
 import { secureStorage, type SecureStorageAdapter } from '#/platform/secure_storage';
-import { appState } from '#/app/app_state';
-import { OAuth2Provider } from '#/config/oauth2_provider';
 import type { NotificationItem } from '#/model/notification_item';
-import { registerNotificationRoutes } from '#/notification/notification_routes';
 import { ReferrralAPI } from '#/provider/referral_api';
 import { debugLog } from '#/utils/debug_log';
-import { ValueNotifier } from './value_notifier';
+import { ValueNotifier } from '#/utils/value_notifier';
 
 export const NOTIFICATION_ROUTE = 'notification';
 export const NOTIFICATION_DETAIL_ROUTE = 'notification-detail';
@@ -26,8 +21,22 @@ export interface NotificationRouteArgs {
   body?: string | null;
 }
 
+/** A route on the stack, as far as the service needs to know it. */
+export interface StackRoute {
+  readonly name: string | undefined;
+}
+
+/** The part of the navigator the service routes through: named routes only. */
+export interface NamedRouteStack {
+  readonly top: StackRoute | undefined;
+  isActive(route: StackRoute): boolean;
+  pushNamed(name: string, args?: unknown): Promise<unknown>;
+  pushReplacementNamed(name: string, args?: unknown): Promise<unknown>;
+  popUntil(name: string): void;
+}
+
 export interface NotificationServiceDeps {
-  navigator: () => NavigatorState;
+  navigator: () => NamedRouteStack;
   /** Answers an empty list on failure. */
   loadNotifications: () => Promise<NotificationItem[]>;
   /** A member is signed in and has a referral code. */
@@ -36,7 +45,22 @@ export interface NotificationServiceDeps {
   localNotifications: () => LocalNotificationsAdapter;
   storage: () => SecureStorageAdapter;
   /** Puts the "notification" and "notification-detail" routes on the navigator. */
-  registerRoutes: (navigator: NavigatorState) => void;
+  registerRoutes(navigator: NamedRouteStack): void;
+}
+
+/** What only the root knows: the stack, the signed-in member, the pages behind the route names. */
+export type NotificationRoot = Pick<NotificationServiceDeps, 'navigator' | 'isSignedIn' | 'registerRoutes'>;
+
+let root: NotificationRoot | undefined;
+
+/** Installed by the root at start-up (src/app/root_handlers.ts). */
+export function setNotificationRoot(next: NotificationRoot | undefined): void {
+  root = next;
+}
+
+function installedRoot(): NotificationRoot {
+  if (!root) throw new Error('No notification root installed');
+  return root;
 }
 
 /**
@@ -56,16 +80,13 @@ function payloadOf(id: number, title: string | null | undefined, body: string | 
 
 function defaultDeps(): NotificationServiceDeps {
   return {
-    navigator: () => navigatorKey.currentState,
+    navigator: () => installedRoot().navigator(),
     loadNotifications: () => ReferrralAPI.getNotifications(),
-    isSignedIn: () => {
-      const users = appState().userProvider;
-      return OAuth2Provider.instance.isSignedIn && users.hasUser && Boolean(users.user.referralCode);
-    },
+    isSignedIn: () => installedRoot().isSignedIn(),
     push,
     localNotifications,
     storage: secureStorage,
-    registerRoutes: registerNotificationRoutes,
+    registerRoutes: (navigator) => installedRoot().registerRoutes(navigator),
   };
 }
 
@@ -83,13 +104,13 @@ export class NotificationService {
   /** The member's notifications, newest first. */
   notifications: NotificationItem[] = [];
   /** The notification list page last opened; the page sets it once it is shown. */
-  listPageContext: Route | undefined;
+  listPageContext: StackRoute | undefined;
 
   private initialized: Promise<'ready' | NotSupported> | undefined;
   private permissionAsked = false;
   private unsubscribe: (() => void)[] = [];
   private loadSeq = 0;
-  private routesRegistered: NavigatorState | undefined;
+  private routesRegistered: NamedRouteStack | undefined;
   private readonly deps: () => NotificationServiceDeps;
 
   constructor(deps?: NotificationServiceDeps) {

@@ -4,7 +4,7 @@ import { HierarchyData } from '#/model/hierarchy';
 import type { User } from '#/model/user';
 import { ReferrralAPI } from '#/provider/referral_api';
 import { debugLog } from '#/utils/debug_log';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '#/utils/change_notifier';
 
 /** The service operations the member state needs; tests hand in their own. */
 export interface UserProviderOperations {

@@ -1,4 +1,4 @@
-import { useUserProvider } from '#/app/app_state';
+import { useUserProvider } from '#/provider/app_state';
 import { AppBarType1 } from '#/controls/app_bar_type1';
 import { assetUrl } from '#/controls/asset_url';
 import { CustomTextButton } from '#/controls/text_buttons';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useUserProvider } from '#/app/app_state';
+import { useUserProvider } from '#/provider/app_state';
 import { appConfig } from '#/config/app_config';
 import { CloseTextButton } from '#/controls/close_text_button';
 import { CustomTextButton } from '#/controls/text_buttons';

@@ -4,13 +4,8 @@ import { IonButton } from '#/ionic/ion_button';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render, unmountAll } from '#/controls/render_harness';
-import {
-  argbToCss,
-  colourSchemeArgb,
-  SWATCH_SHADES,
-  ThemeArgb,
-  ThemeProvider,
-} from '#/provider/theme_provider';
+import { ThemeProvider } from '#/provider/theme_provider';
+import { argbToCss, colourSchemeArgb, SWATCH_SHADES, ThemeArgb } from '#/theme/theme_colors';
 import './fonts';
 import './variables.css';
 import './theme.css';

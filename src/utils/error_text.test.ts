@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BadRequestException, CustomException, UnauthorisedException } from '#/config/custom_exception';
+import { BadRequestException, CustomException, UnauthorisedException } from '#/utils/custom_exception';
 import { errorText } from './error_text';
 
 describe('errorText', () => {

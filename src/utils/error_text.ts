@@ -1,4 +1,4 @@
-import { CustomException } from '#/config/custom_exception';
+import { CustomException } from './custom_exception';
 
 /**
  * The one way a failure becomes the title of a dialog or the text of a toast. The request layer

@@ -1,4 +1,4 @@
-import { useUserProvider } from '#/app/app_state';
+import { useUserProvider } from '#/provider/app_state';
 import { assetUrl } from '#/controls/asset_url';
 import { LoadingDialog } from '#/dialog/loading_dialog';
 import { pushComingScreen } from '#/home_drawer/coming_screen';

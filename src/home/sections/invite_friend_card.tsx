@@ -1,9 +1,9 @@
 import { useRef } from 'react';
-import { useUserProvider } from '#/app/app_state';
+import { useUserProvider } from '#/provider/app_state';
 import { CustomLottieAsset } from '#/controls/custom_lottie_asset';
 import { StatusService } from '#/model/status';
 import { useScreenSize } from '#/navigation/screen_size';
-import { argbToCss } from '#/provider/theme_provider';
+import { argbToCss } from '#/theme/theme_colors';
 import { ContactFunction } from '#/profile/contact_function';
 import { WIDE_FROM } from './payout_entitlement_section';
 import { StatusLegendButton, type StatusLegendButtonKey } from './status_legend_button';

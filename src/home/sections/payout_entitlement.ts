@@ -1,7 +1,7 @@
 import type { HierarchyData } from '#/model/hierarchy';
 import { StatusService, type StatusName } from '#/model/status';
 import type { User } from '#/model/user';
-import type { Argb } from '#/provider/theme_provider';
+import type { Argb } from '#/theme/theme_colors';
 
 export const REQUIRED_REFERRALS = 4;
 export const ACTIVE_COLOR: Argb = 0xff2dd384;

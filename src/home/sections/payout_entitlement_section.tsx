@@ -1,13 +1,13 @@
 import { IonIcon } from '#/ionic/ion_icon';
 import { add, personCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useUserProvider } from '#/app/app_state';
+import { useUserProvider } from '#/provider/app_state';
 import { pushComingScreen } from '#/home_drawer/coming_screen';
 import type { HierarchyData } from '#/model/hierarchy';
 import { Status } from '#/model/status';
 import { isTablet } from '#/navigation/constant';
 import { useScreenSize } from '#/navigation/screen_size';
-import { argbToCss } from '#/provider/theme_provider';
+import { argbToCss } from '#/theme/theme_colors';
 import { CurrencyFormatter } from '#/utils/formatter/currency_formatter';
 import { ACTIVE_COLOR, INACTIVE_COLOR, PayoutEntitlement } from './payout_entitlement';
 import { separatorPoints, svgPoints, type SeparatorDirection } from './separator_points';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { AppStateScope, type AppState } from '#/app/app_state';
+import { AppStateScope, type AppState } from '#/provider/app_state';
 import { render, type Rendered } from '#/controls/render_harness';
 import { mountNavigator, sleep } from '#/dialog/navigator_harness';
 import { HierarchyData } from '#/model/hierarchy';
@@ -8,7 +8,7 @@ import { Status } from '#/model/status';
 import { TotalEarning } from '#/model/total_earning';
 import { Referral, User } from '#/model/user';
 import { AppLinkProvider } from '#/provider/app_link_provider';
-import { argbToCss } from '#/provider/theme_provider';
+import { argbToCss } from '#/theme/theme_colors';
 import { TutorialProvider } from '#/provider/tutorial_provider';
 import { UserProvider } from '#/provider/user_provider';
 import { ContactSection } from './contact_section';

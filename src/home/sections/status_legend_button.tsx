@@ -4,7 +4,8 @@ import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import { assetUrl } from '#/controls/asset_url';
 import { showDialog, useCloseRoute } from '#/dialog/show_dialog';
 import { Status, STATUS_ORDER, type StatusName } from '#/model/status';
-import { argbToCss, ThemeProvider } from '#/provider/theme_provider';
+import { ThemeProvider } from '#/provider/theme_provider';
+import { argbToCss } from '#/theme/theme_colors';
 import './sections.css';
 
 /** Lets the owner of a legend button open its menu from elsewhere (a tap on a whole row). */

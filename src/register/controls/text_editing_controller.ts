@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '#/provider/change_notifier';
+import { ChangeNotifier } from '#/utils/change_notifier';
 import { collapsed, type TextEditingValue } from '#/utils/formatter/text_editing_value';
 
 function sameValue(a: TextEditingValue, b: TextEditingValue): boolean {

@@ -1,4 +1,4 @@
-import { CustomException } from '#/config/custom_exception';
+import { CustomException } from '#/utils/custom_exception';
 
 export const INVALID_RECRUITER_CODE = 'This code cannot be applied to Referral code';
 

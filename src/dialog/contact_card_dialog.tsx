@@ -1,6 +1,6 @@
-import { showDialog, useCloseRoute } from '#/dialog/show_dialog';
-import type { DeviceContact } from './contacts';
-import '#/dialog/dialog.css';
+import type { DeviceContact } from '#/platform/contacts';
+import { showDialog, useCloseRoute } from './show_dialog';
+import './dialog.css';
 
 /** vCard 3.0 text for one contact; values are escaped so a name cannot add fields. */
 export function toVCard(contact: DeviceContact): string {

@@ -1,11 +1,11 @@
 import { navigatorKey } from '#/navigation/navigator';
 import { APIFunction, jsonHeaders } from '#/provider/functions';
 import { errorText } from '#/utils/error_text';
-import { OAuth2Provider } from './oauth2_provider';
+import { OAuth2Provider } from '#/config/oauth2_provider';
 
 /**
  * Handles on the identity session for end-to-end flows, on `window.__orvane`. Installed only in
- * development and test builds (see the bottom of oauth2_provider.ts); a production build drops
+ * development and test builds (see root_handlers.tsx); a production build drops
  * this module altogether. Nothing here hands out a token: the flows read the stored set the way
  * the app itself keeps it.
  */

@@ -1,0 +1,37 @@
+import { OAuth2Provider } from '#/config/oauth2_provider';
+import { LoginPage } from '#/login/login_page';
+import { navigatorKey } from '#/navigation/navigator';
+import { LOGIN_ROUTE, noRoute } from '#/navigation/route';
+import { registerNotificationRoutes } from '#/notification/notification_routes';
+import { appState } from '#/provider/app_state';
+import { setForcedSignOutHandler } from '#/provider/forced_sign_out';
+import { setNotificationRoot } from '#/provider/notification_service';
+
+/**
+ * What the lower layers must cause above themselves, installed once at start-up: the sign-in page
+ * under its route name, the request layer's forced sign-out and the notification service's routing. They call these handlers
+ * instead of importing the state objects and screens.
+ */
+export function installRootHandlers(): void {
+  // The drawer's sign-out and the forced one leave the same page.
+  navigatorKey.currentState.registerNamedRoute(LOGIN_ROUTE, () => ({ builder: () => <LoginPage /> }));
+  setForcedSignOutHandler({
+    endSession: () => appState().userProvider.logout(),
+    showSignIn: () => {
+      void navigatorKey.currentState.pushNamedAndRemoveUntil(LOGIN_ROUTE, noRoute);
+    },
+  });
+  setNotificationRoot({
+    navigator: () => navigatorKey.currentState,
+    isSignedIn: () => {
+      const users = appState().userProvider;
+      return OAuth2Provider.instance.isSignedIn && users.hasUser && Boolean(users.user.referralCode);
+    },
+    registerRoutes: registerNotificationRoutes,
+  });
+  // Development and test builds expose the session to end-to-end flows; production builds leave
+  // this branch, and the module it loads, out entirely.
+  if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
+    if (typeof window !== 'undefined') void import('./dev_hooks').then((m) => m.installDevHooks());
+  }
+}
