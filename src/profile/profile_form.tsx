@@ -17,29 +17,20 @@ import { TextEditingController } from '#/register/controls/text_editing_controll
 import { debugLog } from '#/utils/debug_log';
 import { CustomPhoneInputFormatter } from '#/utils/formatter/custom_phone_input_formatter';
 import { MaskFormatter } from '#/utils/formatter/mask_formatter';
-import { nameInputFormatter, upperCaseFormatter } from '#/utils/formatter/name_formatter';
 import { formatNric, NricInputFormatter } from '#/utils/formatter/nric_formatter';
 import { CustomFunction } from '#/utils/function/custom_function';
 import { INVALID_RECRUITER_CODE, ReferralFunction } from '#/utils/function/referral_function';
 import {
-  EmailValidator,
   MatchLengthValidator,
-  MinLengthValidator,
   NotNullValidator,
-  NricDobValidator,
   RequiredValidator,
   ValidatorChain,
 } from '#/utils/function/validators';
 import { loadAddressStates } from './address_states';
 import { showDatePicker } from './date_picker_dialog';
 import { selectBank } from './bank_selection';
-import {
-  digitsOnly,
-  formatLongDate,
-  formatShortDate,
-  lettersAndDigitsOnly,
-  noDigits,
-} from './profile_input_rules';
+import { COUNTRY, PLEASE_SELECT, PROFILE_FIELDS } from './profile_fields';
+import { formatLongDate, formatShortDate } from './profile_input_rules';
 import './profile_form.css';
 
 /** What the form asks of the service and of the app's assets; tests hand in their own. */
@@ -67,27 +58,6 @@ export interface ProfileFormProps {
 /** A link that arrived before the form was drawn is handled this long after, so the form is settled. */
 export const INITIAL_LINK_DELAY_MS = 2000;
 const DOB_VALIDATE_DELAY_MS = 100;
-const PLEASE_SELECT = 'Please select';
-const COUNTRY = 'MALAYSIA';
-
-const nricValidator = new ValidatorChain([
-  new RequiredValidator('NRIC no is required'),
-  new MinLengthValidator('Invalid NRIC no', 14),
-  new NricDobValidator('Invalid NRIC no'),
-]);
-const nameValidator = new RequiredValidator('Name is required');
-const dobValidator = new RequiredValidator('Date of Birth is required');
-const phoneValidator = new ValidatorChain([
-  new RequiredValidator('Mobile Phone is required'),
-  new MinLengthValidator('Invalid Mobile Phone', 12),
-]);
-const emailValidator = new ValidatorChain([
-  new RequiredValidator('Email is required'),
-  new EmailValidator('Wrong email format'),
-]);
-const acceptAll = new ValidatorChain([]);
-const postcodeValidator = new ValidatorChain([new MatchLengthValidator('Invalid length', [5], false)]);
-
 /*
  * Decisions where the programme left the choice to the app:
  * - Choosing "Please select" in "Issuing Bank" after a bank clears the bank: `issueBank` becomes
@@ -319,14 +289,11 @@ export function ProfileForm({ user, editMode, onUserChanged, services = defaultS
   return (
     <div className="profile-form">
       <RegisterField
-        label="Referral Code"
+        {...PROFILE_FIELDS.referralCode}
         fieldKey={referralKey}
         controller={referralController}
         enabled={!editMode}
         onTap={editMode ? undefined : () => void openRecruiterCode()}
-        keyboardType="number"
-        textCapitalization="characters"
-        maxLength={10}
         validator={
           new ValidatorChain([
             new RequiredValidator('Referral Code is required'),
@@ -343,58 +310,43 @@ export function ProfileForm({ user, editMode, onUserChanged, services = defaultS
         onSaved={(text) => save(() => (record().recruiterCode = text.trim()))()}
       />
       <RegisterField
-        label="Name As Per NRIC"
+        {...PROFILE_FIELDS.fullName}
         initialValue={user.fullName ?? ''}
         enabled={editable}
-        textCapitalization="characters"
-        maxLength={100}
-        inputFormatters={[noDigits, nameInputFormatter]}
-        validator={nameValidator}
         onSaved={(text) => save(() => (record().fullName = text.trim().toUpperCase()))()}
       />
       <RegisterField
-        label="NRIC"
+        {...PROFILE_FIELDS.nric}
         controller={nricController}
         enabled={!editMode}
-        keyboardType="number"
-        maxLength={100}
         inputFormatters={[nricFormatter]}
-        validator={nricValidator}
         onChanged={onNricEdited}
         onSaved={(text) => save(() => (record().nricNo = text.trim().replace(/-/g, '')))()}
       />
       <RegisterField
-        label="Date of Birth"
+        {...PROFILE_FIELDS.dob}
         fieldKey={dobKey}
         controller={dobController}
         enabled={!editMode}
         onTap={editMode ? undefined : () => void pickDob()}
-        validator={dobValidator}
         onSaved={() => undefined}
       />
       <RegisterField
-        label="Mobile Phone"
+        {...PROFILE_FIELDS.mobileNo}
         controller={phoneController}
-        keyboardType="phone"
-        maxLength={16}
         inputFormatters={[phoneFormatter]}
-        validator={phoneValidator}
         onSaved={(text) => save(() => (record().mobileNo = text.trim().replace(/ /g, '')))()}
       />
       <RegisterField
-        label="Email"
+        {...PROFILE_FIELDS.email}
         initialValue={user.email ?? ''}
         enabled={false}
-        keyboardType="emailAddress"
-        validator={emailValidator}
         onSaved={() => undefined}
       />
       <RegisterField
-        label="Existing Policy No"
+        {...PROFILE_FIELDS.policyNo}
         initialValue={user.policyNo ?? ''}
         enabled={editable}
-        maxLength={30}
-        inputFormatters={[lettersAndDigitsOnly, nameInputFormatter]}
         onSaved={(text) => save(() => (record().policyNo = text.trim()))()}
       />
       {editMode && (
@@ -409,10 +361,8 @@ export function ProfileForm({ user, editMode, onUserChanged, services = defaultS
             {accountEnabled ? (
               <RegisterField
                 key="account-enabled"
-                label="Bank Account"
+                {...PROFILE_FIELDS.accountNo}
                 controller={accountController}
-                keyboardType="number"
-                inputFormatters={[digitsOnly]}
                 validator={new MatchLengthValidator('Invalid length', bankLengths, true)}
                 onSaved={(text) => save(() => (record().accountNo = text.trim()))()}
               />
@@ -420,7 +370,7 @@ export function ProfileForm({ user, editMode, onUserChanged, services = defaultS
               // Shown empty while no bank is known; it keeps the stored number untouched.
               <RegisterField
                 key="account-disabled"
-                label="Bank Account"
+                label={PROFILE_FIELDS.accountNo.label}
                 initialValue=""
                 enabled={false}
                 onSaved={() => undefined}
@@ -431,38 +381,23 @@ export function ProfileForm({ user, editMode, onUserChanged, services = defaultS
             )}
           </div>
           <RegisterField
-            label="Address 1"
+            {...PROFILE_FIELDS.address1}
             initialValue={user.address.address1}
-            keyboardType="streetAddress"
-            maxLength={100}
-            inputFormatters={[upperCaseFormatter]}
-            validator={acceptAll}
             onSaved={(text) => save(() => (record().address.address1 = text.trim()))()}
           />
           <RegisterField
-            label="Address 2"
+            {...PROFILE_FIELDS.address2}
             initialValue={user.address.address2}
-            keyboardType="streetAddress"
-            maxLength={100}
-            inputFormatters={[upperCaseFormatter]}
             onSaved={(text) => save(() => (record().address.address2 = text.trim()))()}
           />
           <RegisterField
-            label="City"
+            {...PROFILE_FIELDS.city}
             initialValue={user.address.city}
-            keyboardType="streetAddress"
-            maxLength={100}
-            inputFormatters={[upperCaseFormatter]}
-            validator={acceptAll}
             onSaved={(text) => save(() => (record().address.city = text.trim()))()}
           />
           <RegisterField
-            label="Postcode"
+            {...PROFILE_FIELDS.postcode}
             initialValue={user.address.postcode}
-            keyboardType="number"
-            maxLength={5}
-            inputFormatters={[digitsOnly]}
-            validator={postcodeValidator}
             onSaved={(text) => save(() => (record().address.postcode = text.trim()))()}
           />
           <RegisterDropdownField
