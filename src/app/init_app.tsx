@@ -1,10 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConfig, AppConfigScope } from '#/config/app_config';
+import { readShowOnboarding } from '#/config/onboarding_flag';
 import { initializeIonic } from '#/ionic/initialize';
 import { MyApp } from './my_app';
 import { installRootHandlers } from './root_handlers';
-import { readShowOnboarding } from '#/config/onboarding_flag';
 
 /** The start-up sequence: toolkit, stored flag, configuration, root of the screen tree. */
 export async function initApp(container: HTMLElement): Promise<void> {
