@@ -26,15 +26,42 @@ function pickSettings(env: NodeJS.ProcessEnv): Record<string, string | undefined
   return Object.fromEntries(Object.entries(env).filter(([k]) => k.startsWith('VITE_')));
 }
 
+// The sign-in page, the first screen with text, draws the regular Latin face: fetch it while the
+// splash shows instead of when the text first appears.
+const FIRST_SCREEN_FONTS = [/^assets\/open-sans-latin-400-normal-[^/]+\.woff2$/];
+
+function preloadFirstScreenFonts(): Plugin {
+  return {
+    name: 'orvane-preload-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) =>
+        Object.keys(ctx.bundle ?? {})
+          .filter((file) => FIRST_SCREEN_FONTS.some((pattern) => pattern.test(file)))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', href: `/${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), buildSettings(mode)],
+  plugins: [react(), buildSettings(mode), preloadFirstScreenFonts()],
   // Settings are injected by the plugin above; no .env file is read implicitly.
   envDir: fileURLToPath(new URL('./config-none', import.meta.url)),
   resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Every Ionic element up front: a wrapper first met in the middle of a test run would make the
+  // dev server re-bundle and reload the page under the test.
+  optimizeDeps: { include: ['@ionic/core/components', '@ionic/core/components/ion-*.js'] },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   build: {
     target: 'es2022',
+    // A font inlined into the stylesheet would be downloaded by every page, needed or not.
+    assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
     rolldownOptions: {
       // Ionic's component modules claim side effects; without this every component is bundled.
       treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) },

@@ -1,28 +1,68 @@
-// Initial JS of the web build (entry plus the chunks index.html preloads), gzip-compressed.
+// `npm run budget`: builds the test build, prints every script and stylesheet with its gzip size,
+// and checks the figures below. Initial = what `index.html` loads before anything runs: its entry
+// script, the scripts it preloads and the stylesheets it links.
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_KB = 175;
-const HARD_CAP_KB = 200;
 const outDir = 'dist-budget';
 
 execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir'], {
   stdio: 'inherit',
 });
+
 const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-const scripts = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]);
-let total = 0;
-for (const file of new Set(scripts)) {
-  const size = gzipSync(readFileSync(join(outDir, file))).length;
-  total += size;
-  console.log(`  ${file}: ${(size / 1024).toFixed(1)} KB gzip`);
+const linked = (ext) =>
+  new Set(
+    [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/?([^"]+)"/g)]
+      .map((m) => m[1])
+      .filter((file) => file.endsWith(ext)),
+  );
+const initialJs = linked('.js');
+const initialCss = linked('.css');
+
+const assets = readdirSync(join(outDir, 'assets'))
+  .filter((name) => /\.(js|css)$/.test(name))
+  .map((name) => {
+    const file = `assets/${name}`;
+    return { file, gzip: gzipSync(readFileSync(join(outDir, file))).length };
+  })
+  .sort((a, b) => b.gzip - a.gzip);
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const sum = (files) => assets.filter((a) => files(a.file)).reduce((total, a) => total + a.gzip, 0);
+
+console.log('\nEvery script and stylesheet, gzip (* = initial):');
+for (const { file, gzip } of assets) {
+  const initial = initialJs.has(file) || initialCss.has(file);
+  console.log(`  ${initial ? '*' : ' '} ${kb(gzip).padStart(9)}  ${file}`);
 }
-const kb = total / 1024;
-console.log(`Initial JS: ${kb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB, hard cap ${HARD_CAP_KB} KB)`);
-if (kb > HARD_CAP_KB) {
-  console.error('Initial JS is over the hard cap.');
-  process.exit(1);
+
+// One line per checked figure; a later figure (a route chunk, say) is one more line here.
+const checks = [
+  { what: 'Initial JS', bytes: sum((f) => initialJs.has(f)), budgetKb: 120, capKb: 140 },
+  { what: 'Initial CSS', bytes: sum((f) => initialCss.has(f)), budgetKb: 8, capKb: 8 },
+];
+
+const preloadedFonts = [...html.matchAll(/<link[^>]+rel="preload"[^>]+href="\/?([^"]+\.woff2)"/g)].map(
+  (m) => m[1],
+);
+console.log(`\nFonts preloaded: ${preloadedFonts.join(', ') || 'none'}`);
+// A font inlined into a stylesheet is downloaded with it by every page that never draws it.
+const inlined = assets.filter(
+  ({ file }) =>
+    file.endsWith('.css') &&
+    /url\(\s*["']?data:(?:font|application\/font)/.test(readFileSync(join(outDir, file), 'utf8')),
+);
+for (const { file } of inlined) console.error(`${file} has a font inlined into it.`);
+
+console.log('');
+let failed = inlined.length > 0;
+for (const { what, bytes, budgetKb, capKb } of checks) {
+  const size = bytes / 1024;
+  const verdict = size > capKb ? 'OVER THE HARD CAP' : size > budgetKb ? 'over budget' : 'ok';
+  console.log(`${what}: ${kb(bytes)} gzip (budget ${budgetKb} KB, hard cap ${capKb} KB): ${verdict}`);
+  if (size > capKb) failed = true;
 }
-if (kb > BUDGET_KB) console.warn('Initial JS is over budget (still under the hard cap).');
+if (failed) process.exit(1);

@@ -1,4 +1,4 @@
-import '@fontsource/eb-garamond/400.css';
+import '#/theme/garamond.css';
 import { appConfig } from '#/config/app_config';
 import { urlLauncher } from '#/platform/url_launcher';
 import { ContactFunction } from '#/profile/contact_function';
