@@ -5,7 +5,8 @@ import { formatTime } from '../service/dates';
 import { memberByEmail } from '../service/members';
 import { pushToMember } from '../service/push';
 import { notFound } from '../service/replies';
-import { email, nric, refCode } from '../service/schemas';
+import { email, nric } from '../service/schemas';
+import { specialCaseDevRoutes } from './special_case_routes';
 import type { DevState } from './state';
 
 export interface DevOptions {
@@ -161,47 +162,7 @@ export async function devRoutes(app: FastifyInstance, { db, dev, reset }: DevOpt
     },
   );
 
-  const idParams = {
-    type: 'object',
-    properties: { id: { type: 'string', pattern: '^[0-9]{1,9}$' } },
-    required: ['id'],
-  };
-  app.post<{ Params: { id: string }; Body: { azRefCode: string } }>(
-    '/special-cases/:id/approve',
-    {
-      schema: {
-        params: idParams,
-        body: { type: 'object', properties: { azRefCode: refCode }, required: ['azRefCode'] },
-      },
-    },
-    async (request, reply) => {
-      const result = db
-        .prepare("UPDATE sellrefs SET az_ref_code = ?, modified_date = ?, modified_by = 'ADMIN' WHERE id = ?")
-        .run(request.body.azRefCode, formatTime(new Date()), Number(request.params.id));
-      if (result.changes === 0) return notFound(reply, `Special case ${request.params.id} not found`);
-      return { id: Number(request.params.id), azRefCode: request.body.azRefCode };
-    },
-  );
-  app.post<{ Params: { id: string }; Body: { reason: string } }>(
-    '/special-cases/:id/reject',
-    {
-      schema: {
-        params: idParams,
-        body: {
-          type: 'object',
-          properties: { reason: { type: 'string', minLength: 1, maxLength: 500 } },
-          required: ['reason'],
-        },
-      },
-    },
-    async (request, reply) => {
-      const result = db
-        .prepare("UPDATE sellrefs SET reason = ?, modified_date = ?, modified_by = 'ADMIN' WHERE id = ?")
-        .run(request.body.reason, formatTime(new Date()), Number(request.params.id));
-      if (result.changes === 0) return notFound(reply, `Special case ${request.params.id} not found`);
-      return { id: Number(request.params.id), reason: request.body.reason };
-    },
-  );
+  await specialCaseDevRoutes(app, db);
 
   interface FaultBody {
     path: string;

@@ -7,6 +7,7 @@ import { hashPassword } from '../identity/passwords';
 import { formatDay, formatTime } from '../service/dates';
 import { banks, daysAgo, memberWriter, randomName, seedLargeProgramme } from './member_generator';
 import { SeededRandom } from './random';
+import { seedSpecialCases } from './special_cases_seed';
 
 export interface DemoAccount {
   email: string;
@@ -321,6 +322,8 @@ export function seedDatabase(db: Db, options: { largeMembers?: number; now?: Dat
       formatTime(daysAgo(now, 30)),
       'ADMIN',
     );
+
+    seedSpecialCases(db, now, demoAccount('cases-agent'));
 
     if (options.largeMembers) seedLargeProgramme(db, random, options.largeMembers, now, AGENT_CODE);
   })();

@@ -39,52 +39,96 @@ export function sellRefJson(r: SellRefRow) {
 
 interface SellRefBody {
   refCode: string;
-  pno: string;
+  pno?: string | null;
   newpno?: string | null;
+  appIc?: string | null;
+  appName?: string | null;
+  category?: string | null;
+  recruiterRefCode?: string | null;
+}
+
+const text = { type: ['string', 'null'], maxLength: 200 } as const;
+const bodySchema = (withNew: boolean) => ({
+  type: 'object',
+  properties: {
+    refCode: s.refCode,
+    pno: text,
+    ...(withNew ? { newpno: text } : {}),
+    appIc: text,
+    appName: text,
+    category: text,
+    recruiterRefCode: text,
+  },
+  required: ['refCode'],
+});
+
+/** Letters, digits and dashes, as policy numbers are printed; the app sends letters and digits. */
+const POLICY_NO = /^[A-Za-z0-9-]{1,30}$/;
+const NRIC = /^[0-9]{12}$/;
+const PASSPORT = /^[A-Za-z0-9]{1,20}$/;
+
+/** A case as it is stored, or the text that says what is wrong with it. */
+interface CheckedCase {
+  pno: string;
   appIc: string;
   appName: string;
   category: (typeof categories)[number];
   recruiterRefCode: string;
 }
 
-const policyNo = { type: 'string', pattern: '^[A-Za-z0-9-]{1,20}$' } as const;
-const bodySchema = (withNew: boolean) => ({
-  type: 'object',
-  properties: {
-    refCode: s.refCode,
-    pno: policyNo,
-    ...(withNew ? { newpno: { type: ['string', 'null'], pattern: '^([A-Za-z0-9-]{1,20})?$' } } : {}),
-    appIc: { type: 'string', pattern: '^[A-Za-z0-9]{5,20}$' },
-    appName: { type: 'string', minLength: 1, maxLength: 150 },
-    category: { type: 'string', enum: categories },
-    recruiterRefCode: s.refCode,
-  },
-  required: ['refCode', 'pno', 'appIc', 'appName', 'category', 'recruiterRefCode'],
-});
+function checkPolicyNo(value: string | null | undefined): string | { error: string } {
+  const pno = (value ?? '').trim().toUpperCase();
+  if (pno === '') return { error: 'Policy Number is required' };
+  if (!POLICY_NO.test(pno))
+    return { error: `Invalid Policy Number ${pno}: letters, digits and dashes, at most 30` };
+  return pno;
+}
 
 export async function sellRefRoutes(app: FastifyInstance, { db }: ServiceOptions): Promise<void> {
-  // Special cases are a servicing agent's own: the caller, acting on their own code.
+  // Special cases are a servicing agent's own: the caller, acting on their own code. A wrong code
+  // here is a bad request, not a refused identity: the app signs the member out on a 403.
   const caseAgent = (request: FastifyRequest<{ Body: SellRefBody }>, reply: FastifyReply) => {
     const member = requireMember(db, request, reply);
-    if (!member || !requireOwnCode(member, request.body.refCode, reply)) return undefined;
-    if (isServicingAgent(member)) return member;
-    void forbidden(reply, 'Only a servicing agent registers special cases');
-    return undefined;
+    if (!member) return undefined;
+    if (!isServicingAgent(member)) {
+      void forbidden(reply, 'Only a servicing agent registers special cases');
+      return undefined;
+    }
+    if (request.body.refCode !== member.referral_code) {
+      void badRequest(reply, 'Special cases are registered under your own referral code only');
+      return undefined;
+    }
+    return member;
   };
-  const hasCase = (member: MemberRow, pno: string) =>
-    db.prepare('SELECT 1 FROM sellrefs WHERE ref_code = ? AND pno = ?').get(member.referral_code, pno) !==
+  const caseOf = (code: string, pno: string) =>
+    db.prepare('SELECT * FROM sellrefs WHERE ref_code = ? AND pno = ?').get(code, pno) as
+      SellRefRow | undefined;
+  const someoneElsesCase = (member: MemberRow, pno: string) =>
+    db.prepare('SELECT 1 FROM sellrefs WHERE ref_code <> ? AND pno = ?').get(member.referral_code, pno) !==
     undefined;
-  // A foreigner's reference is a passport or visa number; the others are identity-card numbers.
-  const checkReference = (body: SellRefBody, reply: FastifyReply) => {
-    if (body.category !== 'Foreigner' && !/^[0-9]{12}$/.test(body.appIc)) {
-      void badRequest(reply, 'appIc must be an NRIC of 12 digits for this category');
-      return false;
-    }
-    if (!recruiterByCode(db, body.recruiterRefCode)) {
-      void badRequest(reply, 'Invalid Referral Code');
-      return false;
-    }
-    return true;
+
+  // Every refusal names the field, so the alert the app shows says what to correct.
+  const checkCase = (body: SellRefBody, reply: FastifyReply): CheckedCase | undefined => {
+    const refuse = (message: string) => {
+      void badRequest(reply, message);
+      return undefined;
+    };
+    const pno = checkPolicyNo(body.pno);
+    if (typeof pno !== 'string') return refuse(pno.error);
+    const appName = (body.appName ?? '').trim().toUpperCase();
+    if (appName === '') return refuse('Policy Holder Name is required');
+    if (appName.length > 150) return refuse('Policy Holder Name is longer than 150 characters');
+    const category = categories.find((c) => c === body.category);
+    if (!category) return refuse(`Unknown category ${String(body.category)}: ${categories.join(', ')}`);
+    // A foreigner's reference is a passport or visa number; the others are identity-card numbers.
+    const appIc = (body.appIc ?? '').replace(/[-\s]/g, '').toUpperCase();
+    if (category !== 'Foreigner' && !NRIC.test(appIc))
+      return refuse(`NRIC must be 12 digits for the category ${category}`);
+    if (category === 'Foreigner' && !PASSPORT.test(appIc))
+      return refuse('Passport/Visa number must be 1 to 20 letters and digits');
+    const recruiterRefCode = (body.recruiterRefCode ?? '').trim().toUpperCase();
+    if (!recruiterByCode(db, recruiterRefCode)) return refuse('Invalid Referral Code');
+    return { pno, appIc, appName, category, recruiterRefCode };
   };
 
   app.post<{ Body: { refCode: string } }>(
@@ -106,20 +150,19 @@ export async function sellRefRoutes(app: FastifyInstance, { db }: ServiceOptions
     async (request, reply) => {
       const member = caseAgent(request, reply);
       if (!member) return reply;
-      const body = request.body;
-      if (!checkReference(body, reply)) return reply;
-      const pno = body.pno.toUpperCase();
-      if (hasCase(member, pno)) return badRequest(reply, 'Duplicate Policy No');
+      const checked = checkCase(request.body, reply);
+      if (!checked) return reply;
+      if (caseOf(member.referral_code, checked.pno)) return badRequest(reply, 'Duplicate Policy No');
       db.prepare(
         `INSERT INTO sellrefs (ref_code, pno, app_ic, app_name, recruiter_ref_code, category, modified_date, modified_by)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         member.referral_code,
-        pno,
-        body.appIc.toUpperCase(),
-        body.appName.trim().toUpperCase(),
-        body.recruiterRefCode,
-        body.category,
+        checked.pno,
+        checked.appIc,
+        checked.appName,
+        checked.recruiterRefCode,
+        checked.category,
         formatTime(new Date()),
         member.referral_code,
       );
@@ -135,24 +178,31 @@ export async function sellRefRoutes(app: FastifyInstance, { db }: ServiceOptions
       const member = caseAgent(request, reply);
       if (!member) return reply;
       const body = request.body;
-      const existing = db
-        .prepare('SELECT * FROM sellrefs WHERE ref_code = ? AND pno = ?')
-        .get(member.referral_code, body.pno.toUpperCase()) as SellRefRow | undefined;
-      if (!existing) return notFound(reply, `Special case ${body.pno} not found`);
+      const pno = checkPolicyNo(body.pno);
+      if (typeof pno !== 'string') return badRequest(reply, pno.error);
+      const existing = caseOf(member.referral_code, pno);
+      if (!existing) {
+        if (someoneElsesCase(member, pno))
+          return badRequest(reply, `Special case ${pno} was registered by another member`);
+        return notFound(reply, `Special case ${pno} not found`);
+      }
       if (existing.az_ref_code)
         return badRequest(reply, 'Operation not allowed: the special case is complete');
-      if (!checkReference(body, reply)) return reply;
-      const newPno = (body.newpno ?? '').trim().toUpperCase() || existing.pno;
-      if (newPno !== existing.pno && hasCase(member, newPno)) return badRequest(reply, 'Duplicate Policy No');
+      // The new number replaces the stored one; the stored one stands when none is given.
+      const given = (body.newpno ?? '').trim();
+      const checked = checkCase({ ...body, pno: given === '' ? existing.pno : given }, reply);
+      if (!checked) return reply;
+      if (checked.pno !== existing.pno && caseOf(member.referral_code, checked.pno))
+        return badRequest(reply, 'Duplicate Policy No');
       db.prepare(
         `UPDATE sellrefs SET pno = ?, app_ic = ?, app_name = ?, recruiter_ref_code = ?, category = ?, reason = NULL,
          modified_date = ?, modified_by = ? WHERE id = ?`,
       ).run(
-        newPno,
-        body.appIc.toUpperCase(),
-        body.appName.trim().toUpperCase(),
-        body.recruiterRefCode,
-        body.category,
+        checked.pno,
+        checked.appIc,
+        checked.appName,
+        checked.recruiterRefCode,
+        checked.category,
         formatTime(new Date()),
         member.referral_code,
         existing.id,
