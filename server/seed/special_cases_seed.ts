@@ -3,6 +3,9 @@ import { formatDay, formatTime } from '../service/dates';
 
 /** The servicing agent whose special cases belong to the special-case flows alone. */
 export const CASES_AGENT_CODE = 'QV1000010';
+/** A member who introduced one of her cases; the flows terminate him to see the code refused. */
+export const CASES_RECRUITER_CODE = 'QV1000011';
+export const CASES_RECRUITER_EMAIL = 'qv1000011@members.orvane.test';
 
 interface CasesAgent {
   email: string;
@@ -43,48 +46,74 @@ export function seedSpecialCases(db: Db, now: Date, agent: CasesAgent): void {
     created,
   );
 
+  db.prepare(
+    `INSERT INTO members (referral_code, email, full_name, nric_no, display_name, recruiter_code, agent_code,
+      designation, status, created_date, modified_date)
+     VALUES (?, ?, 'HARIS BIN OMAR', '880709145523', 'HARIS', ?, ?, 'REF', 'A', ?, ?)`,
+  ).run(CASES_RECRUITER_CODE, CASES_RECRUITER_EMAIL, CASES_AGENT_CODE, CASES_AGENT_CODE, created, created);
+
   const insert = db.prepare(
     `INSERT INTO sellrefs (ref_code, pno, app_ic, app_name, recruiter_ref_code, az_ref_code, category, reason,
       modified_date, modified_by)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const cases: [string, string, string, string | null, string, string | null, number, number][] = [
-    // pno, appIc, appName, azRefCode, category, reason, days ago, hour
-    ['SC20001', '090612101234', 'NUR IMAN BINTI RAHIM', null, 'Below 18 years old', null, 1, 11],
-    ['SC20002', 'H12345678', 'DAVID MILLER', 'QV3100001', 'Foreigner', null, 6, 10],
-    [
-      'SC20003',
-      '760405085511',
-      'CHAN KOK WAI',
-      null,
-      'Non-Participant',
-      'Holder already has a referral',
-      6,
-      15,
-    ],
-    [
-      'SC20004',
-      'E7654321',
-      'MARIA SANTOS',
-      'QV3100002',
-      'Foreigner',
-      'Visa number corrected by the company',
-      20,
-      9,
-    ],
+  const A = CASES_AGENT_CODE;
+  const cases = [
+    {
+      pno: 'SC20001',
+      ic: '090612101234',
+      name: 'NUR IMAN BINTI RAHIM',
+      by: A,
+      category: 'Below 18 years old',
+      ago: 1,
+      hour: 11,
+    },
+    {
+      pno: 'SC20002',
+      ic: 'H12345678',
+      name: 'DAVID MILLER',
+      by: A,
+      az: 'QV3100001',
+      category: 'Foreigner',
+      ago: 6,
+      hour: 10,
+    },
+    {
+      pno: 'SC20003',
+      ic: '760405085511',
+      name: 'CHAN KOK WAI',
+      by: CASES_RECRUITER_CODE,
+      category: 'Non-Participant',
+      reason: 'Holder already has a referral',
+      ago: 6,
+      hour: 15,
+    },
+    {
+      pno: 'SC20004',
+      ic: 'E7654321',
+      name: 'MARIA SANTOS',
+      by: A,
+      az: 'QV3100002',
+      category: 'Foreigner',
+      reason: 'Visa number corrected by the company',
+      ago: 20,
+      hour: 9,
+    },
   ];
-  for (const [pno, ic, name, az, category, reason, ago, hour] of cases) {
+  for (const c of cases) {
+    const az = 'az' in c ? c.az : null;
+    const reason = 'reason' in c ? c.reason : null;
     insert.run(
-      CASES_AGENT_CODE,
-      pno,
-      ic,
-      name,
-      CASES_AGENT_CODE,
+      A,
+      c.pno,
+      c.ic,
+      c.name,
+      c.by,
       az,
-      category,
+      c.category,
       reason,
-      formatTime(daysAgo(now, ago, hour)),
-      az || reason ? 'ADMIN' : CASES_AGENT_CODE,
+      formatTime(daysAgo(now, c.ago, c.hour)),
+      az || reason ? 'ADMIN' : A,
     );
   }
 }

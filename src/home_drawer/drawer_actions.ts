@@ -34,7 +34,7 @@ export async function runDrawerAction(target: DrawerTarget, closeDrawer?: () => 
     case 'statement':
       return pushComingScreen('Statement', 'statement');
     case 'specialCases':
-      return pushComingScreen('Age 16-17 and Foreigner', 'sell-agent');
+      return import('#/profile/sell_agent/sell_agent_page').then((page) => page.pushSellAgentPage());
     case 'agent':
       return pushContactAgentPage();
     case 'faq':

@@ -48,6 +48,11 @@ export class SellAgentListProvider extends ChangeNotifier {
     return this.isLoading;
   }
 
+  /** False until the first load has started: the screen shows its spinner, not the empty list. */
+  get started(): boolean {
+    return this.records !== undefined;
+  }
+
   async fetchData(refCode: string): Promise<void> {
     const generation = ++this.generation;
     this.isLoading = true;

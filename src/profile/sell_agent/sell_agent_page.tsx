@@ -1,0 +1,142 @@
+import {
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { useCallback, useEffect, useState } from 'react';
+import { useUserProvider } from '#/app/app_state';
+import { AppIconShadowContainer } from '#/controls/app_icon_shadow_container';
+import { CloseTextButton } from '#/controls/close_text_button';
+import { EmptyListAnimation } from '#/controls/empty_list_animation';
+import type { SellRef } from '#/model/sell_ref';
+import { navigatorKey } from '#/navigation/navigator';
+import { useRouteAwareState } from '#/navigation/route_aware';
+import { useNotifier } from '#/provider/change_notifier';
+import { listHeadings } from './list_headings';
+import { pushRegisterSpecialCasePage } from './register_special_case_page';
+import { SellAgentChart } from './sell_agent_chart';
+import { PlusSquareIcon } from './sell_agent_icons';
+import { SellAgentListProvider, type SellAgentSortKey } from './sell_agent_list_provider';
+import { ListHeadingBox, SellAgentTile } from './sell_agent_tile';
+import { sellRefCounters, type SellRefCounters } from './sell_ref_status';
+import { SortButton } from './sort_button';
+import './sell_agent_page.css';
+
+export const SELL_AGENT_TITLE = 'Age 16-17 and Foreigner';
+
+/** Opens the special-case list (from the home drawer). */
+export function pushSellAgentPage(): Promise<unknown> {
+  return navigatorKey.currentState.push(() => <SellAgentPage />, {
+    name: 'sell-agent',
+    label: SELL_AGENT_TITLE,
+  });
+}
+
+/** The pinned bar: title, "Close" and the counter card hanging over its lower edge. */
+function SellAgentAppBar({ counters }: { counters: SellRefCounters }) {
+  return (
+    <header className="sell-agent-appbar" slot="fixed">
+      <AppIconShadowContainer className="sell-agent-appbar-bg" />
+      <div className="sell-agent-toolbar">
+        <h1 className="sell-agent-title">{SELL_AGENT_TITLE}</h1>
+        <CloseTextButton white />
+      </div>
+      <div className="sell-agent-chart-slot">
+        <SellAgentChart counters={counters} />
+      </div>
+    </header>
+  );
+}
+
+interface ListProps {
+  users: SellRef[];
+  sortKey: SellAgentSortKey;
+  ascending: boolean;
+  onEdit: (sellRef: SellRef) => void;
+}
+
+function SellAgentList({ users, sortKey, ascending, onEdit }: ListProps) {
+  const headings = listHeadings(users, sortKey, ascending);
+  return (
+    <ul className="sell-agent-list" aria-label="Special cases">
+      {users.map((sellRef, index) => {
+        const heading = headings[index];
+        return (
+          <li key={`${sellRef.pno ?? ''}-${index}`}>
+            {heading && <ListHeadingBox heading={heading} />}
+            <SellAgentTile sellRef={sellRef} onEdit={onEdit} />
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+/** The special cases the signed-in member registered, with their counts and status. */
+export function SellAgentPage() {
+  const userProvider = useUserProvider();
+  const [provider] = useState(() => new SellAgentListProvider());
+  useNotifier(provider);
+  useEffect(() => () => provider.dispose(), [provider]);
+
+  const onRefresh = useCallback(
+    () => provider.fetchData(userProvider.hasUser ? (userProvider.user.referralCode ?? '') : ''),
+    [provider, userProvider],
+  );
+  // Back from the form, saved or not, the list is loaded again.
+  useRouteAwareState({ afterFirstLayout: () => void onRefresh(), didPopNextFunc: () => void onRefresh() });
+
+  const pulled = (event: CustomEvent<RefresherEventDetail>) => {
+    void onRefresh().finally(() => event.detail.complete());
+  };
+
+  const users = provider.users;
+  const edit = (sellRef: SellRef) => void pushRegisterSpecialCasePage(sellRef);
+  let body;
+  if (provider.loading || !provider.started) {
+    body = (
+      <div className="sell-agent-loading" role="progressbar" aria-label="Loading special cases">
+        <IonSpinner name="circular" />
+      </div>
+    );
+  } else if (users.length === 0) {
+    body = (
+      <div className="sell-agent-empty">
+        <div className="sell-agent-empty-circle">
+          <EmptyListAnimation size={200} label="No special cases yet" />
+        </div>
+      </div>
+    );
+  } else {
+    body = (
+      <SellAgentList users={users} sortKey={provider.sortKey} ascending={provider.ascending} onEdit={edit} />
+    );
+  }
+
+  return (
+    <div className="sell-agent-page">
+      <IonContent className="sell-agent-content">
+        <IonRefresher slot="fixed" onIonRefresh={pulled} className="sell-agent-refresher">
+          <IonRefresherContent refreshingSpinner="circular" />
+        </IonRefresher>
+        <SellAgentAppBar counters={sellRefCounters(users)} />
+        <main className="sell-agent-main">
+          <div className="sell-agent-list-header">
+            <button
+              type="button"
+              className="sell-agent-add"
+              onClick={() => void pushRegisterSpecialCasePage()}
+            >
+              <span>Add New</span>
+              <PlusSquareIcon />
+            </button>
+            <SortButton sortKey={provider.sortKey} onSelected={(key) => provider.sortOnSelected(key)} />
+          </div>
+          {body}
+        </main>
+      </IonContent>
+    </div>
+  );
+}

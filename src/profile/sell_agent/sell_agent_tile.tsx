@@ -1,0 +1,64 @@
+import type { SellRef } from '#/model/sell_ref';
+import type { ListHeading } from './list_headings';
+import { canEditSellRef, sellRefStatus } from './sell_ref_status';
+
+export function ListHeadingBox({ heading }: { heading: ListHeading }) {
+  return (
+    <h2 className="sell-agent-heading">
+      <span>{heading.left}</span>
+      <span>{heading.right}</span>
+    </h2>
+  );
+}
+
+interface TileProps {
+  sellRef: SellRef;
+  onEdit: (sellRef: SellRef) => void;
+}
+
+/** One special case: its number, the code the company gave, its status and what to do next. */
+export function SellAgentTile({ sellRef, onEdit }: TileProps) {
+  const status = sellRefStatus(sellRef);
+  const pno = sellRef.pno ?? '';
+  return (
+    <article className="sell-agent-tile" aria-label={`Policy ${pno}`}>
+      <div className="sell-agent-tile-row sell-agent-tile-captions">
+        <span>Policy No</span>
+        <span>Code Provider</span>
+        <span className="sell-agent-tile-status">Status</span>
+      </div>
+      <div className="sell-agent-tile-row sell-agent-tile-values">
+        <span className="sell-agent-tile-pno">{pno}</span>
+        <span>
+          {sellRef.azRefCode ? (
+            sellRef.azRefCode
+          ) : (
+            <span className="sell-agent-awaiting">Awaiting Confirmation</span>
+          )}
+        </span>
+        <span className="sell-agent-tile-status">
+          <span className={`sell-agent-status-label is-${status.toLowerCase()}`}>{status}</span>
+        </span>
+      </div>
+      <div className="sell-agent-tile-name-row">
+        <span className="sell-agent-tile-name">{sellRef.appName ?? ''}</span>
+        {canEditSellRef(sellRef) && (
+          <button
+            type="button"
+            className="sell-agent-edit"
+            aria-label={`Edit Info ${pno}`}
+            onClick={() => onEdit(sellRef)}
+          >
+            Edit Info
+          </button>
+        )}
+      </div>
+      {status === 'Rejected' && (
+        <div className="sell-agent-reason">
+          <span className="sell-agent-reason-caption">Reason</span>
+          <p className="sell-agent-reason-text">{sellRef.reason}</p>
+        </div>
+      )}
+    </article>
+  );
+}
