@@ -259,11 +259,7 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
         )}
       </AppForm>
       <div className="special-case-submit">
-        <CustomTextButton
-          label={editMode ? 'Update' : 'Register'}
-          minimumSize={{ width: '100%', height: 40 }}
-          onPressed={() => void updateOnTap()}
-        />
+        <CustomTextButton label={editMode ? 'Update' : 'Register'} onPressed={() => void updateOnTap()} />
       </div>
     </main>
   );
