@@ -81,6 +81,33 @@ async function screenshots(page: Page, name: string, outputPath: (name: string) 
 
 test.describe.configure({ mode: 'serial' });
 
+/** Pulls the list down from under the counter card, as a finger would. */
+async function pullToRefresh(page: Page): Promise<void> {
+  await page.mouse.move(195, 300);
+  await page.mouse.down();
+  for (let y = 300; y <= 620; y += 20) await page.mouse.move(195, y);
+  await page.mouse.up();
+}
+
+test('a failed load shows the empty list with counts of 0, and a pull loads it again', async ({
+  page,
+}, info) => {
+  await freshSignIn(page, CASES_AGENT);
+  await expect(routeLayer(page, 'home')).toBeVisible({ timeout: 30_000 });
+  await dev(page.request, 'POST', '/dev/faults', { path: '/sellrefs', method: 'POST', status: 500 });
+  await openList(page);
+  await expect(list(page).getByRole('img', { name: 'No special cases yet' })).toBeVisible();
+  await expect(counts(page)).toHaveText(['0', '0', '0']);
+  await expectAccessible(page);
+  await page.screenshot({ path: info.outputPath('list-empty-phone.png') });
+
+  const reload = sending(page, '/sellrefs');
+  await pullToRefresh(page);
+  await reload;
+  await expect(tile(page, 'SC20001')).toBeVisible();
+  await expect(counts(page)).toHaveText(['1', '2', '4']);
+});
+
 test('the list shows the seeded cases with their counts, labels and reasons, and sorts them', async ({
   page,
 }, info) => {
