@@ -1,10 +1,7 @@
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent } from '#/ionic/ion_content';
+import { IonRefresher, type RefresherEventDetail } from '#/ionic/ion_refresher';
+import { IonRefresherContent } from '#/ionic/ion_refresher_content';
+import { IonSpinner } from '#/ionic/ion_spinner';
 import { useCallback, useEffect, useState } from 'react';
 import { useUserProvider } from '#/app/app_state';
 import { AppIconShadowContainer } from '#/controls/app_icon_shadow_container';

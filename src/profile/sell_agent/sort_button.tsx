@@ -1,4 +1,4 @@
-import { IonPopover } from '@ionic/react';
+import { IonPopover } from '#/ionic/ion_popover';
 import { useRef, useState } from 'react';
 import { SortIcon } from './sell_agent_icons';
 import type { SellAgentSortKey } from './sell_agent_list_provider';
