@@ -243,8 +243,11 @@ test('an empty new form shows every message in order', async ({ page }, info) =>
   await field(page, 'Reference Type').selectOption({ label: 'NRIC' });
   await expect(field(page, 'NRIC')).toHaveValue('900101-1');
 
+  // Closed without saving, the list is loaded again all the same.
+  const reload = sending(page, '/sellrefs');
   await form(page).getByRole('button', { name: 'Close', exact: true }).click();
   await expect(form(page)).toHaveCount(0);
+  await reload;
   await expect(tile(page, 'SC20001')).toBeVisible();
 });
 
