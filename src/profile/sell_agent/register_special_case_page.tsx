@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { useUserProvider } from '#/app/app_state';
+import { useUserProvider } from '#/provider/app_state';
 import { assetUrl } from '#/controls/asset_url';
 import { CloseTextButton, closeKeyboard } from '#/controls/close_text_button';
 import { CustomTextButton } from '#/controls/text_buttons';

@@ -1,5 +1,5 @@
 import type { SellRef } from '#/model/sell_ref';
-import { ChangeNotifier } from '#/provider/change_notifier';
+import { ChangeNotifier } from '#/utils/change_notifier';
 import { ReferrralAPI } from '#/provider/referral_api';
 
 /** 1: by modified date; 2: by policy number. */
