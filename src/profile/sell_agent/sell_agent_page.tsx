@@ -2,7 +2,7 @@ import { IonContent } from '#/ionic/ion_content';
 import { IonRefresher, type RefresherEventDetail } from '#/ionic/ion_refresher';
 import { IonRefresherContent } from '#/ionic/ion_refresher_content';
 import { IonSpinner } from '#/ionic/ion_spinner';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useUserProvider } from '#/provider/app_state';
 import { AppIconShadowContainer } from '#/controls/app_icon_shadow_container';
 import { CloseTextButton } from '#/controls/close_text_button';
@@ -74,9 +74,10 @@ function SellAgentList({ users, sortKey, ascending, onEdit }: ListProps) {
 /** The special cases the signed-in member registered, with their counts and status. */
 export function SellAgentPage() {
   const userProvider = useUserProvider();
+  // Not disposed on unmount: the development double mount would leave a dead one behind, and
+  // once the page is gone nothing listens to a late answer anyway.
   const [provider] = useState(() => new SellAgentListProvider());
   useNotifier(provider);
-  useEffect(() => () => provider.dispose(), [provider]);
 
   const onRefresh = useCallback(
     () => provider.fetchData(userProvider.hasUser ? (userProvider.user.referralCode ?? '') : ''),
