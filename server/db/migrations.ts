@@ -137,6 +137,32 @@ const migrations: string[] = [
   CREATE INDEX oidc_store_grant ON oidc_store (grant_id);
   CREATE INDEX oidc_store_uid ON oidc_store (uid);
   `,
+  // Notices: a notification may carry no status at all (older rows of the service), and flyers
+  // come in both orientations and may be addressed to some members only (no audience rows: to
+  // every member).
+  `
+  CREATE TABLE notifications_next (
+    seq_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    referral_code TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    content TEXT NOT NULL,
+    unread INTEGER,       -- NULL: the service sends the notification without a "status"
+    create_date TEXT NOT NULL
+  );
+  INSERT INTO notifications_next SELECT seq_id, referral_code, subject, content, unread, create_date
+    FROM notifications;
+  DROP TABLE notifications;
+  ALTER TABLE notifications_next RENAME TO notifications;
+  CREATE INDEX notifications_member ON notifications (referral_code);
+
+  ALTER TABLE flyers ADD COLUMN width INTEGER NOT NULL DEFAULT 600;
+  ALTER TABLE flyers ADD COLUMN height INTEGER NOT NULL DEFAULT 800;
+  CREATE TABLE flyer_audience (
+    flyer_id INTEGER NOT NULL,
+    referral_code TEXT NOT NULL,
+    PRIMARY KEY (flyer_id, referral_code)
+  );
+  `,
 ];
 
 export function migrate(db: Database): void {
@@ -162,6 +188,7 @@ export const dataTables = [
   'payouts',
   'notifications',
   'flyers',
+  'flyer_audience',
   'banks',
   'sellrefs',
 ] as const;

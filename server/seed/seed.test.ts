@@ -93,7 +93,7 @@ describe('demo programme', () => {
     const statements = (await api('servicing-agent', 'POST', '/refs/statements')) as { transDate: string }[];
     expect(new Set(statements.map((s) => s.transDate.slice(0, 4))).size).toBeGreaterThanOrEqual(2);
 
-    const flyers = (await api('servicing-agent', 'GET', '/flyers')) as unknown[];
+    const flyers = (await api('newsletter', 'GET', '/flyers')) as unknown[];
     expect(flyers.length).toBeGreaterThanOrEqual(3);
 
     const notes = (await api('referral', 'GET', '/notifications')) as { status: boolean }[];

@@ -6,6 +6,7 @@ import { dataTables } from '../db/migrations';
 import { hashPassword } from '../identity/passwords';
 import { formatDay, formatTime } from '../service/dates';
 import { banks, daysAgo, memberWriter, randomName, seedLargeProgramme } from './member_generator';
+import { seedNotices } from './notice_seed';
 import { SeededRandom } from './random';
 import { seedSpecialCases } from './special_cases_seed';
 
@@ -259,12 +260,12 @@ export function seedDatabase(db: Db, options: { largeMembers?: number; now?: Dat
         insertNotification.run(code, subject, content, unread, formatTime(daysAgo(now, ago)));
     }
 
-    const insertFlyer = db.prepare(
-      'INSERT INTO flyers (id, path, file_name, title, colour) VALUES (?, ?, ?, ?, ?)',
-    );
-    insertFlyer.run(1, '/flyers', 'year-end-bonus.png', 'Year-end referral bonus', '1b2a4e');
-    insertFlyer.run(2, '/flyers', 'medical-card.png', 'Medical card for the family', '2f7fd1');
-    insertFlyer.run(3, '/flyers', 'refer-a-friend.png', 'Refer a friend this month', 'e08a1e');
+    seedNotices(db, {
+      now,
+      agentCode: AGENT_CODE,
+      account: demoAccount,
+      addMember: (m) => addMember(m),
+    });
 
     const insertBank = db.prepare('INSERT INTO banks (bank, routing, account_length) VALUES (?, ?, ?)');
     for (const [bank, routing, lengths] of banks) insertBank.run(bank, routing, JSON.stringify(lengths));

@@ -6,12 +6,10 @@ const cache = new Map<string, Buffer>();
  * A flyer picture drawn for the stand-in: a colour field with a lighter band and a few circles,
  * so each flyer looks different and is a real PNG the app decodes.
  */
-export function flyerPng(colourHex: string, seed: number): Buffer {
-  const key = `${colourHex}:${seed}`;
+export function flyerPng(colourHex: string, seed: number, width = 600, height = 800): Buffer {
+  const key = `${colourHex}:${seed}:${width}x${height}`;
   const cached = cache.get(key);
   if (cached) return cached;
-  const width = 600;
-  const height = 800;
   const png = new PNG({ width, height });
   const base = [0, 2, 4].map((i) => parseInt(colourHex.slice(i, i + 2), 16) || 0) as [number, number, number];
   const circles = Array.from({ length: 4 }, (_, i) => ({

@@ -8,7 +8,7 @@ interface NotificationRow {
   seq_id: number;
   subject: string;
   content: string;
-  unread: number;
+  unread: number | null;
   create_date: string;
 }
 
@@ -18,6 +18,8 @@ interface FlyerRow {
   file_name: string;
   title: string;
   colour: string;
+  width: number;
+  height: number;
 }
 
 export async function noticeRoutes(app: FastifyInstance, { db }: ServiceOptions): Promise<void> {
@@ -27,11 +29,12 @@ export async function noticeRoutes(app: FastifyInstance, { db }: ServiceOptions)
     const rows = db
       .prepare('SELECT * FROM notifications WHERE referral_code = ? ORDER BY create_date DESC, seq_id DESC')
       .all(member.referral_code) as NotificationRow[];
+    // A row without a status is sent without the key, as the service's older rows are.
     return rows.map((r) => ({
       seqId: r.seq_id,
       subject: r.subject,
       content: r.content,
-      status: r.unread === 1,
+      ...(r.unread === null ? {} : { status: r.unread === 1 }),
       createDate: r.create_date,
     }));
   });
@@ -50,13 +53,21 @@ export async function noticeRoutes(app: FastifyInstance, { db }: ServiceOptions)
     },
   );
 
-  app.get('/flyers', async () =>
-    (db.prepare('SELECT * FROM flyers ORDER BY id').all() as FlyerRow[]).map((f) => ({
+  // A flyer with audience rows goes to those members only; one without goes to every member.
+  const flyersFor = db.prepare(`
+    SELECT f.* FROM flyers f
+    WHERE NOT EXISTS (SELECT 1 FROM flyer_audience a WHERE a.flyer_id = f.id)
+       OR EXISTS (SELECT 1 FROM flyer_audience a WHERE a.flyer_id = f.id AND a.referral_code = ?)
+    ORDER BY f.id`);
+  app.get('/flyers', async (request, reply) => {
+    const member = requireMember(db, request, reply);
+    if (!member) return reply;
+    return (flyersFor.all(member.referral_code) as FlyerRow[]).map((f) => ({
       path: f.path,
       fileName: f.file_name,
       title: f.title,
-    })),
-  );
+    }));
+  });
 
   // Flyer pictures: "/flyers/<fileName>". Anything that could climb out of the folder is refused.
   app.get<{ Params: { '*': string } }>('/flyers/*', async (request, reply) => {
@@ -73,6 +84,6 @@ export async function noticeRoutes(app: FastifyInstance, { db }: ServiceOptions)
     return reply
       .type('image/png')
       .header('cache-control', 'private, max-age=3600')
-      .send(flyerPng(flyer.colour, flyer.id));
+      .send(flyerPng(flyer.colour, flyer.id, flyer.width, flyer.height));
   });
 }

@@ -249,14 +249,8 @@ const operations: Operation[] = [
     method: 'GET',
     path: '/flyers',
     status: 200,
-    check: (r) => {
-      expect(list(r).length).toBeGreaterThanOrEqual(3);
-      expect(list(r)[0]).toEqual({
-        path: '/flyers',
-        fileName: expect.stringMatching(/\.png$/),
-        title: expect.any(String),
-      });
-    },
+    // The seeded flyers are addressed to the newsletter demo member only (notice_routes.test.ts).
+    check: (r) => expect(list(r)).toEqual([]),
   },
   {
     method: 'GET',

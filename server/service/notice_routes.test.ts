@@ -1,0 +1,81 @@
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningServer } from '../app';
+import type { TokenSet } from '../testing/sign_in';
+import { call, signInAs, startTestServer } from '../testing/test_server';
+
+let server: RunningServer;
+let notices: TokenSet;
+let agent: TokenSet;
+let newsletter: TokenSet;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  notices = await signInAs(server, 'notices');
+  agent = await signInAs(server, 'servicing-agent');
+  newsletter = await signInAs(server, 'newsletter');
+});
+afterAll(() => server.close());
+
+const api = (method: string, path: string, token: TokenSet) =>
+  call(`${server.url}/api${path}`, method, { token: token.access_token, body: '{}' });
+
+interface Note {
+  seqId: number;
+  subject: string;
+  content: string;
+  status?: boolean;
+  createDate: string;
+}
+const notes = async (token: TokenSet) => (await api('GET', '/notifications', token)).json() as Note[];
+
+describe('notification routes', () => {
+  it('send a notification without a status without the key, and the others with it', async () => {
+    const list = await notes(notices);
+    const bare = list.filter((n) => !('status' in n));
+    expect(bare.map((n) => n.subject)).toEqual(['Update your bank details']);
+    expect(new Set(list.filter((n) => 'status' in n).map((n) => n.status))).toEqual(new Set([true, false]));
+    // Two alike, and one dated today.
+    expect(list.filter((n) => n.subject === 'Appointment reminder')).toHaveLength(2);
+    const today = new Date();
+    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    expect(list.some((n) => n.createDate.startsWith(day))).toBe(true);
+  });
+
+  it('mark a notification without a status read', async () => {
+    const bare = (await notes(notices)).find((n) => !('status' in n));
+    const reply = await api('PUT', `/notifications/QV1500001?seqId=${String(bare?.seqId)}`, notices);
+    expect(reply.text).toBe('Success');
+    expect((await notes(notices)).find((n) => n.seqId === bare?.seqId)?.status).toBe(false);
+  });
+
+  it.each([
+    ['on the owner’s code', 'QV1500001', 403],
+    ['on the caller’s own code', 'QV1000001', 404],
+  ])(
+    "refuse to mark another member's notification read %s and change nothing",
+    async (_case, code, status) => {
+      const before = await notes(notices);
+      const unread = before.find((n) => n.status === true);
+      const reply = await api('PUT', `/notifications/${code}?seqId=${String(unread?.seqId)}`, agent);
+      expect(reply.status).toBe(status);
+      expect(await notes(notices)).toEqual(before);
+    },
+  );
+});
+
+describe('flyer routes', () => {
+  it('answer the flyers to the members they are addressed to, in both orientations', async () => {
+    const flyers = (await api('GET', '/flyers', newsletter)).json() as { path: string; fileName: string }[];
+    expect(flyers.length).toBeGreaterThanOrEqual(3);
+    const shapes = new Set<string>();
+    for (const flyer of flyers) {
+      const picture = await api('GET', `${flyer.path}/${flyer.fileName}`, newsletter);
+      expect(picture.type).toBe('image/png');
+      const { width, height } = PNG.sync.read(picture.bytes);
+      shapes.add(width > height ? 'wide' : 'upright');
+    }
+    expect(shapes).toEqual(new Set(['wide', 'upright']));
+    expect((await api('GET', '/flyers', agent)).json()).toEqual([]);
+  });
+});
