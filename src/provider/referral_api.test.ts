@@ -480,15 +480,23 @@ describe('notification, newsletter and special-case operations', () => {
     expect(times).toEqual([...times].sort((a, b) => b - a));
   });
 
-  it('getNotifications yields an empty list when one has no creation time', async () => {
+  it('getNotifications keeps those without a readable creation time, after the dated ones', async () => {
     await fault('/notifications', {
       status: 200,
       body: [
         { seqId: 1, createDate: '2024-01-01 00:00:00' },
         { seqId: 2, createdDate: '2024-01-02 00:00:00' },
+        { seqId: 3, createDate: 'unknown' },
+        { seqId: 4, createDate: '2024-01-03 00:00:00' },
       ],
     });
-    expect(await agent.api.getNotifications()).toEqual([]);
+    const items = await agent.api.getNotifications();
+    expect(items.map((n) => [n.seqId, n.createdDate !== undefined])).toEqual([
+      [4, true],
+      [1, true],
+      [2, false],
+      [3, false],
+    ]);
   });
 
   it.each([
@@ -508,7 +516,9 @@ describe('notification, newsletter and special-case operations', () => {
   });
 
   it('getFlyers numbers the newsletters and points at their pictures', async () => {
-    const flyers = await agent.api.getFlyers();
+    // The stand-in addresses its flyers to the newsletter demo member.
+    const flyers = await (await member('newsletter@orvane.test')).api.getFlyers();
+    expect(flyers.length).toBeGreaterThan(1);
     expect(flyers.map((f) => f.id)).toEqual(flyers.map((_f, i) => `banner${i}`));
     expect(flyers[0]?.imgUrl).toMatch(/\/.+\.png$/);
   });

@@ -53,6 +53,13 @@ function byTime(a: Date | undefined, b: Date | undefined): number {
   return (a?.getTime() ?? 0) - (b?.getTime() ?? 0);
 }
 
+/** Newest creation time first; notifications without one go last. */
+function newestFirst(a: NotificationItem, b: NotificationItem): number {
+  if (a.createdDate && b.createdDate) return byTime(b.createdDate, a.createdDate);
+  if (a.createdDate) return -1;
+  return b.createdDate ? 1 : 0;
+}
+
 /** Earliest period first; statements without a start date go last. */
 export function compareStatements(a: StatementItem, b: StatementItem): number {
   if (a.paidDateFrom && b.paidDateFrom) return byTime(a.paidDateFrom, b.paidDateFrom);
@@ -305,8 +312,9 @@ export class ReferrralAPIOperations {
       const items = (await this.api.getList('/notifications', H)).map((entry) =>
         NotificationItem.fromJson(entry),
       );
-      if (items.some((item) => !item.createdDate)) return [];
-      return items.sort((a, b) => byTime(b.createdDate, a.createdDate));
+      // One notification the service sent without a readable date must not hide all the others:
+      // it is kept, after the dated ones (the sort keeps the reply's order among equals).
+      return items.sort(newestFirst);
     } catch {
       return [];
     }
