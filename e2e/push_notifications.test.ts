@@ -1,45 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, dev, expectAccessible, freshSignIn, routeLayer } from './support/app';
+import { clickNotification, recordNotifications, shownNotifications } from './support/notifications';
 import { appOrigin } from './support/ports';
-
-interface ShownNotification {
-  title: string;
-  body: string;
-}
-
-/**
- * Keeps every notification the page creates, so the test can read what the member would see
- * and click it as they would; the browser's own Notification still does the work.
- */
-async function recordNotifications(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const Real = window.Notification;
-    const shown: Notification[] = [];
-    class Recorded extends Real {
-      constructor(title: string, options?: NotificationOptions) {
-        super(title, options);
-        shown.push(this);
-      }
-    }
-    Object.defineProperty(Recorded, 'permission', { get: () => Real.permission });
-    Object.defineProperty(Recorded, 'requestPermission', { value: Real.requestPermission.bind(Real) });
-    Object.defineProperty(window, 'Notification', { value: Recorded, configurable: true, writable: true });
-    Object.defineProperty(window, '__shownNotifications', { value: shown });
-  });
-}
-
-const shownNotifications = (page: Page) =>
-  page.evaluate(() =>
-    ((window as unknown as { __shownNotifications: Notification[] }).__shownNotifications ?? []).map(
-      (n): ShownNotification => ({ title: n.title, body: n.body }),
-    ),
-  );
-
-const clickNotification = (page: Page, index: number) =>
-  page.evaluate((i) => {
-    const n = (window as unknown as { __shownNotifications: Notification[] }).__shownNotifications[i];
-    n?.dispatchEvent(new Event('click'));
-  }, index);
 
 /** Unread items in the last notification list the app loaded from the service. */
 function unreadInReplies(page: Page): () => number | undefined {
@@ -62,7 +24,7 @@ test.describe('push and local notifications', () => {
     await dev(request, 'POST', '/dev/reset');
   });
 
-  test('a push in front is shown as a notification whose tap opens the list with the unread count', async ({
+  test('a push in front is shown as a notification whose tap opens the list and then the message', async ({
     page,
     context,
     request,
@@ -95,7 +57,11 @@ test.describe('push and local notifications', () => {
 
     await detail.getByRole('button', { name: 'Back' }).click();
     const list = routeLayer(page, 'notification');
-    await expect(list.getByText(`You have ${before + 1} unread notifications.`)).toBeVisible();
+    // Read once the detail has been shown: the row of the message turns read.
+    await expect(list.locator('.notification-tile', { hasText: 'Payout ready' })).toHaveAttribute(
+      'data-read',
+      'true',
+    );
     await expectAccessible(page);
   });
 });

@@ -27,7 +27,7 @@ export async function runDrawerAction(target: DrawerTarget, closeDrawer?: () => 
     case 'profile':
       return pushComingScreen('My Profile', 'my-profile');
     case 'newsletter':
-      return pushComingScreen('Newsletter', 'newsletter');
+      return import('#/newsletter/newsletter_page').then((m) => m.pushNewsletterPage());
     case 'notification':
       // On the root stack under its route name, so push handling can tell the list is showing.
       return navigatorKey.currentState.pushNamed(NOTIFICATION_ROUTE);

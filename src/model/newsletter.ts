@@ -15,12 +15,17 @@ export class Newsletter {
   constructor(
     readonly id: string,
     readonly imgUrl: string,
+    /** The flyer's title, when the service gave one: the picture's text for screen readers. */
+    readonly title?: string,
   ) {}
 
   static fromJson(value: unknown, position: number): Newsletter {
     const json = asObject(value, 'newsletter');
-    optString(json, 'title');
-    return new Newsletter(`banner${position}`, `${textForm(json, 'path')}/${textForm(json, 'fileName')}`);
+    return new Newsletter(
+      `banner${position}`,
+      `${textForm(json, 'path')}/${textForm(json, 'fileName')}`,
+      optString(json, 'title'),
+    );
   }
 }
 

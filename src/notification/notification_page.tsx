@@ -1,9 +1,18 @@
-import { useEffect } from 'react';
-import { CloseTextButton } from '#/controls/close_text_button';
-import { useRoute } from '#/navigation/route_context';
+import { useReducer, useRef, useState } from 'react';
+import { appState } from '#/app/app_state';
+import { AppBarType1 } from '#/controls/app_bar_type1';
+import { EmptyListAnimation } from '#/controls/empty_list_animation';
+import type { NotificationItem } from '#/model/notification_item';
 import { navigatorKey } from '#/navigation/navigator';
+import { useRouteAwareState } from '#/navigation/route_aware';
+import { useRoute } from '#/navigation/route_context';
+import { useScreenSize } from '#/navigation/screen_size';
 import { useNotifier } from '#/utils/change_notifier';
 import { NOTIFICATION_DETAIL_ROUTE, NotificationService } from '#/provider/notification_service';
+import { NotificationDetailPage } from './notification_detail_page';
+import { NotificationTile } from './notification_tile';
+import { RefreshFrame } from './refresh_frame';
+import { findTappedNotification } from './tapped_notification';
 import './notification_pages.css';
 
 export interface NotificationPageProps {
@@ -13,37 +22,80 @@ export interface NotificationPageProps {
 }
 
 /**
- * Stands in for the notification list until it is built: it tells the member so, shows the
- * unread count, and opens the notification a tapped message refers to.
+ * Opens one notification. A detail opened for a tapped push message is named, so the next tap on
+ * a message can tell that the member is reading one.
+ */
+export function _push(item: NotificationItem, redirect = false): Promise<unknown> {
+  const navigator = navigatorKey.currentState;
+  if (redirect) return navigator.pushNamed(NOTIFICATION_DETAIL_ROUTE, item);
+  return navigator.push(() => <NotificationDetailPage item={item} />, {
+    label: item.subject ?? 'Notification',
+  });
+}
+
+/**
+ * The member's notifications as the notification service holds them: the page loads nothing when
+ * it opens, reloads on a pull, and redraws when a page above it closes so rows read meanwhile
+ * change their look.
  */
 export function NotificationPage({ title, body }: NotificationPageProps) {
   const route = useRoute();
   const service = NotificationService.instance;
-  const unread = useNotifier(service.badgeNotifier, () => service.unreadCount);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Reloads and reads change the badge signal; the list is read afresh on each of them.
+  useNotifier(service.badgeNotifier);
+  const { height } = useScreenSize();
+  const opened = useRef(false);
+  const [pulling, setPulling] = useState(false);
 
-  useEffect(() => {
-    service.listPageContext = route;
-    if (title === undefined) return;
-    const match = service.notifications.find(
-      (item) => (item.subject ?? '') === title && (item.content ?? '') === (body ?? ''),
-    );
-    if (match) void navigatorKey.currentState.pushNamed(NOTIFICATION_DETAIL_ROUTE, match);
-    // Once per page: a message tap opens a new page rather than re-running this one.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useRouteAwareState({
+    afterFirstLayout: () => {
+      service.listPageContext = route;
+      if (opened.current || title === undefined) return;
+      opened.current = true;
+      const match = findTappedNotification(service.notifications, title, body);
+      if (match) void _push(match, true);
+    },
+    didPopNextFunc: redraw,
+  });
 
+  const onRefresh = async () => {
+    const users = appState().userProvider;
+    if (!users.hasUser || !users.user.referralCode) return;
+    setPulling(true);
+    try {
+      await service.getNotification();
+    } finally {
+      setPulling(false);
+      redraw();
+    }
+  };
+
+  const items = service.notifications;
   return (
-    <div className="orvane-notification-page">
-      <header className="orvane-notification-bar">
-        <h1>Notification</h1>
-        <CloseTextButton white />
-      </header>
-      <main className="orvane-notification-body">
-        <p>The notification list is coming in a later version of the app.</p>
-        <p data-testid="unread-count">
-          {unread === 1 ? 'You have 1 unread notification.' : `You have ${unread} unread notifications.`}
-        </p>
-      </main>
+    <div className="notification-page">
+      <AppBarType1 title="Notification" />
+      <RefreshFrame onRefresh={onRefresh} spinnerTop={20} label="Notifications">
+        <div className="notification-safe-area" aria-busy={pulling || undefined}>
+          {items.length === 0 ? (
+            <div className="notification-empty" style={{ height: Math.max(0, height - 56 - 30) }}>
+              <div className="notification-empty-circle">
+                <EmptyListAnimation size={200} label="No notifications" />
+              </div>
+            </div>
+          ) : (
+            <ul className="notification-list" aria-label="Notifications">
+              {items.map((item, index) => (
+                <NotificationTile
+                  key={item.seqId ?? `row-${index}`}
+                  item={item}
+                  onTap={() => void _push(item)}
+                />
+              ))}
+            </ul>
+          )}
+        </div>
+      </RefreshFrame>
     </div>
   );
 }

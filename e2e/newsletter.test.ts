@@ -1,0 +1,130 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  dev,
+  expectAccessible,
+  freshSignIn,
+  routeLayer,
+  STORAGE_PREFIX,
+  staggeredEntriesInPlace,
+} from './support/app';
+
+// The flyers are addressed to the newsletter demo member only; nothing here changes its data.
+const NEWSLETTER = 'newsletter@orvane.test';
+
+/** Picture downloads per file name. */
+function pictureRequests(page: Page): Map<string, number> {
+  const counts = new Map<string, number>();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (request.method() === 'GET' && /^\/api\/flyers\/.+\.png$/.test(path)) {
+      const name = path.split('/').pop() ?? '';
+      counts.set(name, (counts.get(name) ?? 0) + 1);
+    }
+  });
+  return counts;
+}
+const total = (counts: Map<string, number>) => [...counts.values()].reduce((a, b) => a + b, 0);
+
+const dialogOf = (page: Page) => page.getByRole('dialog', { name: 'Newsletter' });
+
+async function signInToDialog(page: Page): Promise<{ dialog: Locator; flyers: number }> {
+  // The tour is not this file's subject: it is marked done, so only the newsletter step shows.
+  await page.addInitScript(
+    (key: string) => localStorage.setItem(key, 'true'),
+    `${STORAGE_PREFIX}get_tutorial`,
+  );
+  const flyers = page.waitForResponse(
+    (r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/api/flyers',
+    { timeout: 30_000 },
+  );
+  await freshSignIn(page, NEWSLETTER);
+  const count = ((await (await flyers).json()) as unknown[]).length;
+  const dialog = dialogOf(page);
+  await expect(dialog).toBeVisible({ timeout: 20_000 });
+  return { dialog, flyers: count };
+}
+
+async function openNewsletterPage(page: Page): Promise<Locator> {
+  await routeLayer(page, 'home').getByRole('button', { name: 'Open menu' }).click();
+  const drawer = page.getByRole('dialog', { name: 'Menu' });
+  await staggeredEntriesInPlace(drawer);
+  await drawer.getByRole('button', { name: /^Newsletter/ }).click();
+  const list = routeLayer(page, 'newsletter');
+  await expect(list.getByRole('heading', { name: 'Newsletter' })).toBeVisible();
+  return list;
+}
+
+const currentDot = (dialog: Locator) => dialog.locator('.newsletter-dot.is-current');
+
+test.describe('newsletters', () => {
+  test.afterEach(async ({ request }) => {
+    await dev(request, 'DELETE', '/dev/faults');
+  });
+
+  test('the home dialog pages through the flyers; the list then shows them without new downloads', async ({
+    page,
+  }) => {
+    const pictures = pictureRequests(page);
+    const { dialog, flyers } = await signInToDialog(page);
+    expect(flyers).toBeGreaterThan(1);
+    const dots = dialog.getByRole('button', { name: /^Show newsletter/ });
+    await expect(dots).toHaveCount(flyers);
+    await expect(currentDot(dialog)).toHaveAccessibleName('Show newsletter 1');
+    // Every page's picture is fetched once, and drawn.
+    await expect.poll(() => total(pictures)).toBe(flyers);
+    await expect(dialog.locator('img')).toHaveCount(flyers);
+    await expectAccessible(page);
+
+    await dots.nth(2).click();
+    await expect(currentDot(dialog)).toHaveAccessibleName('Show newsletter 3');
+    await expect(dialog.locator('.newsletter-dialog')).toHaveAttribute('data-page', '2');
+    const box = await dialog.locator('.newsletter-dialog').boundingBox();
+    const third = await dialog.locator('.swiper-slide').nth(2).boundingBox();
+    expect(Math.abs((third?.x ?? -1) - (box?.x ?? 0))).toBeLessThan(2);
+
+    await dialog.getByRole('button', { name: 'Close newsletter' }).click();
+    await expect(dialog).toBeHidden();
+    // The home page comes back to the member once the dialog is closed.
+    await expect(routeLayer(page, 'home').getByRole('button', { name: 'Open menu' })).toBeEnabled();
+
+    const list = await openNewsletterPage(page);
+    const items = list.getByRole('listitem');
+    await expect(items).toHaveCount(flyers);
+    await expect(list.locator('img')).toHaveCount(flyers);
+    expect(total(pictures)).toBe(flyers);
+    await expectAccessible(page);
+
+    await items.first().getByRole('button').click();
+    const detail = routeLayer(page, 'newsletter-detail');
+    await expect(detail.locator('img')).toBeVisible();
+    expect(total(pictures)).toBe(flyers);
+    await expectAccessible(page);
+    await detail.getByRole('button', { name: 'Close' }).click();
+    await expect(list).toBeVisible();
+  });
+
+  test('a picture that fails shows the failure and is fetched again the next time it is shown', async ({
+    page,
+    request,
+  }) => {
+    await dev(request, 'POST', '/dev/faults', {
+      path: '/flyers/refer-a-friend.png',
+      method: 'GET',
+      status: 503,
+      body: { error: 'Service Unavailable', message: 'Picture store is down' },
+    });
+    const pictures = pictureRequests(page);
+    const { dialog, flyers } = await signInToDialog(page);
+    const slide = dialog.locator('.swiper-slide').nth(flyers - 1);
+    await dialog.getByRole('button', { name: `Show newsletter ${flyers}` }).click();
+    await expect(slide.locator('.orvane-image-failure')).toBeVisible();
+    await expect(slide.locator('img')).toHaveCount(0);
+    await expectAccessible(page);
+    await dialog.getByRole('button', { name: 'Close newsletter' }).click();
+
+    const list = await openNewsletterPage(page);
+    await expect(list.locator('img')).toHaveCount(flyers);
+    expect(pictures.get('refer-a-friend.png')).toBe(2);
+    expect(total(pictures)).toBe(flyers + 1);
+  });
+});

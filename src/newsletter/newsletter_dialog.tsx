@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { A11y, Pagination } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import 'swiper/css/pagination';
+import { CustomNetworkImage } from '#/controls/custom_network_image';
+import { useCloseRoute, showDialog } from '#/dialog/show_dialog';
+import type { Newsletter } from '#/model/newsletter';
+import { isTablet } from '#/navigation/constant';
+import { useScreenSize } from '#/navigation/screen_size';
+import { cachedBytes, keepPicture, pictureText } from './newsletter_pictures';
+import './newsletter.css';
+
+/** Tapping a dot moves the pager there in this time, with an ease curve. */
+export const DOT_MOVE_MS = 500;
+const PHONE_WIDTH = 768;
+
+/** The flyers as pages to swipe through, over the home page; closing it lets the home page go on. */
+export function NewsletterDialog({ newsletters }: { newsletters: readonly Newsletter[] }) {
+  const close = useCloseRoute();
+  const { width, height } = useScreenSize();
+  const [index, setIndex] = useState(0);
+  const columnWidth = isTablet ? 350 : width * 0.9;
+  const margin = width < PHONE_WIDTH ? height * 0.1 : 20;
+  const dots = newsletters.length > 1;
+  return (
+    <div
+      className="newsletter-dialog"
+      style={{
+        width: columnWidth,
+        height: `calc(${height}px - 48px - ${2 * margin}px)`,
+        margin: `${margin}px 0`,
+      }}
+      data-page={index}
+    >
+      <div className="newsletter-dialog-top">
+        <button
+          type="button"
+          className="newsletter-dialog-close"
+          aria-label="Close newsletter"
+          onClick={() => close()}
+        >
+          <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
+            <path
+              d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19l5.6-5.6 5.6 5.6 1.4-1.4-5.6-5.6z"
+              fill="currentColor"
+            />
+          </svg>
+        </button>
+      </div>
+      <Swiper
+        className="newsletter-pager"
+        modules={[Pagination, A11y]}
+        speed={DOT_MOVE_MS}
+        slidesPerView={1}
+        onSlideChange={(swiper) => setIndex(swiper.activeIndex)}
+        pagination={
+          dots
+            ? {
+                clickable: true,
+                bulletElement: 'button',
+                bulletClass: 'newsletter-dot',
+                bulletActiveClass: 'is-current',
+              }
+            : false
+        }
+        a11y={{
+          paginationBulletMessage: 'Show newsletter {{index}}',
+          slideLabelMessage: '{{index}} of {{slidesLength}}',
+        }}
+      >
+        {newsletters.map((newsletter, i) => (
+          <SwiperSlide key={`${newsletter.id}|${newsletter.imgUrl}`} className="newsletter-page-slide">
+            <div className="newsletter-slide-picture" role="img" aria-label={pictureText(newsletter, i)}>
+              <CustomNetworkImage
+                url={newsletter.imgUrl}
+                height="100%"
+                fit="contain"
+                bytes={cachedBytes(newsletter)}
+                onLoaded={keepPicture(newsletter)}
+              />
+            </div>
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
+  );
+}
+
+/** Opens the dialog over a 60 % black barrier and resolves once it has been closed. */
+export async function showNewsletterDialog(newsletters: readonly Newsletter[]): Promise<void> {
+  await showDialog(() => <NewsletterDialog newsletters={newsletters} />, {
+    label: 'Newsletter',
+    barrierColor: 'rgba(0, 0, 0, 0.6)',
+    name: 'newsletter-dialog',
+  });
+}
