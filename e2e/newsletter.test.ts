@@ -78,9 +78,13 @@ test.describe('newsletters', () => {
     await dots.nth(2).click();
     await expect(currentDot(dialog)).toHaveAccessibleName('Show newsletter 3');
     await expect(dialog.locator('.newsletter-dialog')).toHaveAttribute('data-page', '2');
-    const box = await dialog.locator('.newsletter-dialog').boundingBox();
-    const third = await dialog.locator('.swiper-slide').nth(2).boundingBox();
-    expect(Math.abs((third?.x ?? -1) - (box?.x ?? 0))).toBeLessThan(2);
+    // The pager slides there (in half a second) and rests with the third page in view.
+    const offset = async () => {
+      const box = await dialog.locator('.newsletter-dialog').boundingBox();
+      const third = await dialog.locator('.swiper-slide').nth(2).boundingBox();
+      return Math.abs((third?.x ?? -1000) - (box?.x ?? 0));
+    };
+    await expect.poll(offset).toBeLessThan(2);
 
     await dialog.getByRole('button', { name: 'Close newsletter' }).click();
     await expect(dialog).toBeHidden();
