@@ -1,10 +1,7 @@
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent } from '#/ionic/ion_content';
+import { IonRefresher, type RefresherEventDetail } from '#/ionic/ion_refresher';
+import { IonRefresherContent } from '#/ionic/ion_refresher_content';
+import { IonSpinner } from '#/ionic/ion_spinner';
 import type { ReactNode } from 'react';
 import './refresh_frame.css';
 
