@@ -33,7 +33,13 @@ export async function updateRead(item: NotificationItem): Promise<void> {
 }
 
 /** The card over the header: subject and date on the left, the ringing bell on the right. */
-export function NotificationTitle({ item, onSize }: { item: NotificationItem; onSize: (size: Size) => void }) {
+export function NotificationTitle({
+  item,
+  onSize,
+}: {
+  item: NotificationItem;
+  onSize: (size: Size) => void;
+}) {
   const { width } = useScreenSize();
   // The bell is drawn at a third of the screen's width, but never larger than fits its circle.
   const bell = Math.min(width * 0.35, 140);
