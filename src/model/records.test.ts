@@ -190,7 +190,7 @@ describe('small records', () => {
     ];
     expect(list.map((entry, i) => Newsletter.fromJson(entry, i))).toEqual([
       new Newsletter('banner0', 'flyers/a.png'),
-      new Newsletter('banner1', 'flyers/b.png'),
+      new Newsletter('banner1', 'flyers/b.png', 'B'),
       new Newsletter('banner2', 'x/3'),
     ]);
     expect(() => Newsletter.fromJson({ path: 'p', fileName: 'f', title: 1 }, 0)).toThrow(JsonReadError);
