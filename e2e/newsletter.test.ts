@@ -25,6 +25,29 @@ function pictureRequests(page: Page): Map<string, number> {
 }
 const total = (counts: Map<string, number>) => [...counts.values()].reduce((a, b) => a + b, 0);
 
+/** Counts the view transitions the page starts and how many of them were drawn (their `ready`). */
+async function recordTransitions(page: Page): Promise<() => Promise<{ started: number; drawn: number }>> {
+  await page.addInitScript(() => {
+    const state = { started: 0, drawn: 0 };
+    Object.defineProperty(window, '__transitions', { value: state });
+    const real = document.startViewTransition?.bind(document);
+    if (!real) return;
+    document.startViewTransition = ((update: ViewTransitionUpdateCallback) => {
+      state.started += 1;
+      const transition = real(update);
+      transition.ready.then(
+        () => (state.drawn += 1),
+        () => undefined,
+      );
+      return transition;
+    }) as typeof document.startViewTransition;
+  });
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { __transitions: { started: number; drawn: number } }).__transitions,
+    );
+}
+
 const dialogOf = (page: Page) => page.getByRole('dialog', { name: 'Newsletter' });
 
 async function signInToDialog(page: Page): Promise<{ dialog: Locator; flyers: number }> {
@@ -65,6 +88,7 @@ test.describe('newsletters', () => {
     page,
   }) => {
     const pictures = pictureRequests(page);
+    const transitions = await recordTransitions(page);
     const { dialog, flyers } = await signInToDialog(page);
     expect(flyers).toBeGreaterThan(1);
     const dots = dialog.getByRole('button', { name: /^Show newsletter/ });
@@ -101,6 +125,8 @@ test.describe('newsletters', () => {
     await items.first().getByRole('button').click();
     const detail = routeLayer(page, 'newsletter-detail');
     await expect(detail.locator('img')).toBeVisible();
+    // The picture moved to its place: one transition, drawn (two elements with one name would skip it).
+    await expect.poll(transitions).toEqual({ started: 1, drawn: 1 });
     expect(total(pictures)).toBe(flyers);
     await expectAccessible(page);
     await detail.getByRole('button', { name: 'Close' }).click();

@@ -73,6 +73,12 @@ describe('notification pages', () => {
     await expect.element(page.getByRole('heading', { name: 'Payout' }), WAIT).toBeVisible();
     await expect.poll(() => service.unreadCount, WAIT).toBe(1);
     expect(reads).toHaveBeenCalledExactlyOnceWith('QV1500001', 5);
+    // Once measured, the header is as tall as the title card (no status bar in a browser).
+    const height = (selector: string) =>
+      [...document.querySelectorAll(selector)].at(-1)?.getBoundingClientRect().height ?? -1;
+    await expect
+      .poll(() => Math.abs(height('.notification-detail-header') - height('.notification-title-card')), WAIT)
+      .toBeLessThan(1);
     // Opened from the list: an ordinary page without a name.
     expect(navigator.top?.name).toBeUndefined();
 
@@ -92,8 +98,10 @@ describe('notification pages', () => {
     void navigator.pushNamed('notification');
     await expect.element(page.getByRole('img', { name: 'No notifications' }), WAIT).toBeVisible();
     expect(page.getByRole('listitem').elements()).toHaveLength(0);
-    const refresher = document.querySelector('[data-route-name="notification"] ion-refresher');
-    expect(refresher?.hasAttribute('disabled')).toBe(false);
+    const refresher = document.querySelector<HTMLIonRefresherElement>(
+      '[data-route-name="notification"] ion-refresher',
+    );
+    expect(refresher?.disabled).toBe(false);
     refresher?.dispatchEvent(
       new CustomEvent('ionRefresh', { detail: { complete: () => undefined }, bubbles: true }),
     );
