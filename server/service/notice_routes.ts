@@ -84,6 +84,6 @@ export async function noticeRoutes(app: FastifyInstance, { db }: ServiceOptions)
     return reply
       .type('image/png')
       .header('cache-control', 'private, max-age=3600')
-      .send(flyerPng(flyer.colour, flyer.id, flyer.width, flyer.height));
+      .send(flyerPng(flyer.colour, flyer.id, flyer.width, flyer.height, flyer.title));
   });
 }
