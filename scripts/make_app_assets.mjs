@@ -164,7 +164,8 @@ const empty = animation('orvane empty list', 60, () => [
       group([ellipse(12, [0, -56]), fill(NAVY)]),
     ],
     {
-      p: still([100, 96, 0]),
+      // Swings about its top: the anchor (0, -56) is placed there, so the bell sits on the floor.
+      p: still([100, 40, 0]),
       a: still([0, -56, 0]),
       r: moving([
         [0, [0]],
