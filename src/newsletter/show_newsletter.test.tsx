@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { BadRequestException } from '#/config/custom_exception';
+import { BadRequestException } from '#/utils/custom_exception';
 import { mountNavigator } from '#/dialog/navigator_harness';
 import { Newsletter } from '#/model/newsletter';
 import { setToastForTests } from '#/platform/toast';

@@ -1,4 +1,4 @@
-import { CustomException } from '#/config/custom_exception';
+import { CustomException } from '#/utils/custom_exception';
 import { toast } from '#/platform/toast';
 import { ReferrralAPI } from '#/provider/referral_api';
 import { errorText } from '#/utils/error_text';

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { appState } from '#/app/app_state';
+import { appState } from '#/provider/app_state';
 import { AppIconShadowContainer } from '#/controls/app_icon_shadow_container';
 import { LottieView } from '#/controls/lottie_view';
 import { MeasureSize, type Size } from '#/controls/measure_size';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { page } from 'vitest/browser';
-import { appState } from '#/app/app_state';
+import { appState } from '#/provider/app_state';
 import { mountNavigator } from '#/dialog/navigator_harness';
 import { NotificationItem } from '#/model/notification_item';
 import { User } from '#/model/user';

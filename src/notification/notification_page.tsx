@@ -1,5 +1,5 @@
 import { useReducer, useRef, useState } from 'react';
-import { appState } from '#/app/app_state';
+import { useUserProvider } from '#/provider/app_state';
 import { AppBarType1 } from '#/controls/app_bar_type1';
 import { EmptyListAnimation } from '#/controls/empty_list_animation';
 import type { NotificationItem } from '#/model/notification_item';
@@ -40,6 +40,7 @@ export function _push(item: NotificationItem, redirect = false): Promise<unknown
  */
 export function NotificationPage({ title, body }: NotificationPageProps) {
   const route = useRoute();
+  const users = useUserProvider();
   const service = NotificationService.instance;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Reloads and reads change the badge signal; the list is read afresh on each of them.
@@ -60,7 +61,6 @@ export function NotificationPage({ title, body }: NotificationPageProps) {
   });
 
   const onRefresh = async () => {
-    const users = appState().userProvider;
     if (!users.hasUser || !users.user.referralCode) return;
     setPulling(true);
     try {
