@@ -1,4 +1,5 @@
-import { allNewsletter, type Newsletter } from '#/model/newsletter';
+import type { Newsletter } from '#/model/newsletter';
+import { allNewsletter } from './newsletter_cache';
 
 /** Item n of a list starts its download n × 300 ms after it is shown, so pictures load from the top. */
 export const DOWNLOAD_STAGGER_MS = 300;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Newsletter, NewsletterCache } from './newsletter';
+import { Newsletter } from '#/model/newsletter';
+import { NewsletterCache } from './newsletter_cache';
 
 const bytes = (length: number) => new Uint8Array(length);
 
