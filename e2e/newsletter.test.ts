@@ -90,7 +90,8 @@ test.describe('newsletters', () => {
     const pictures = pictureRequests(page);
     const transitions = await recordTransitions(page);
     const { dialog, flyers } = await signInToDialog(page);
-    expect(flyers).toBeGreaterThan(1);
+    // The seed addresses four flyers to this member; the paging below walks to the fourth.
+    expect(flyers).toBeGreaterThanOrEqual(4);
     const dots = dialog.getByRole('button', { name: /^Show newsletter/ });
     await expect(dots).toHaveCount(flyers);
     await expect(currentDot(dialog)).toHaveAccessibleName('Show newsletter 1');
@@ -109,6 +110,16 @@ test.describe('newsletters', () => {
       return Math.abs((third?.x ?? -1000) - (box?.x ?? 0));
     };
     await expect.poll(offset).toBeLessThan(2);
+
+    // A swipe to the left turns to the next page.
+    const pager = await dialog.locator('.newsletter-pager').boundingBox();
+    if (!pager) throw new Error('no pager on screen');
+    const y = pager.y + pager.height / 2;
+    await page.mouse.move(pager.x + pager.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(pager.x + pager.width * 0.2, y, { steps: 8 });
+    await page.mouse.up();
+    await expect(currentDot(dialog)).toHaveAccessibleName('Show newsletter 4');
 
     await dialog.getByRole('button', { name: 'Close newsletter' }).click();
     await expect(dialog).toBeHidden();
