@@ -8,6 +8,7 @@ import { formatDay, formatTime } from '../service/dates';
 import { banks, daysAgo, memberWriter, randomName, seedLargeProgramme } from './member_generator';
 import { SeededRandom } from './random';
 import { seedSpecialCases } from './special_cases_seed';
+import { seedStatementDemo } from './statement_seed';
 
 export interface DemoAccount {
   email: string;
@@ -325,6 +326,7 @@ export function seedDatabase(db: Db, options: { largeMembers?: number; now?: Dat
 
     seedSpecialCases(db, now, demoAccount('cases-agent'));
 
+    seedStatementDemo(db, now, addMember, email, nameOf);
     if (options.largeMembers) seedLargeProgramme(db, random, options.largeMembers, now, AGENT_CODE);
   })();
 }
