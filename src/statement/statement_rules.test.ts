@@ -6,6 +6,7 @@ import { axisLabel, barValue, chartWidth, compactLabel } from './chart_rules';
 import { monthShort, monthYear, statementAmount } from './statement_format';
 import { StatementPageState, type StatementOperations } from './statement_page_state';
 import { filterData, statementYears, totalEarningFor } from './statement_years';
+import { yearMenuTop } from './year_menu_place';
 
 const on = (day: string | undefined, total = 100, no = `ST${day ?? 'x'}`) =>
   new StatementItem(no, day ? new Date(`${day}T00:00:00`) : undefined, undefined, undefined, total);
@@ -190,5 +191,18 @@ describe('refreshing the statement page', () => {
     await earlier;
     expect(page.statements.map((s) => s.statementNo)).toEqual(['ST2022-03-25']);
     expect(page.current).toBe(2022);
+  });
+});
+
+describe('year menu placement', () => {
+  it.each([
+    ['the newest year selected', [2026, 2025, 2023], 2026, 60],
+    ['the second year selected', [2026, 2025, 2023], 2025, 62],
+    ['the third year selected', [2026, 2025, 2023], 2023, 64],
+    ['a year the menu does not hold', [2026, 2025], 2024, 60],
+    ['a menu taller than the room below', [2026, 2025, 2024, 2023, 2022], 2026, 844 - 5 * 48 - 8],
+  ])('opens at the button with %s', (_name, years, selected, top) => {
+    const buttonTop = years.length === 5 ? 700 : 60;
+    expect(yearMenuTop(buttonTop, years, selected, 844)).toBe(top);
   });
 });

@@ -2,28 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { showDialog, useCloseRoute } from '#/dialog/show_dialog';
-
-/** Height of one year in the menu. */
-export const MENU_ENTRY_HEIGHT = 48;
-/** The menu is moved down this much for every year listed above the selected one. */
-export const MENU_SHIFT_PER_YEAR = 50;
-const EDGE = 8;
-
-/**
- * The menu's top edge. The selected year is laid over the button (the entries above it go up by
- * one entry each), and the menu then moves down by 50 per such entry, so it opens at the button.
- */
-export function yearMenuTop(
-  buttonTop: number,
-  years: readonly number[],
-  selected: number,
-  screenHeight: number,
-) {
-  const before = Math.max(0, years.indexOf(selected));
-  const top = buttonTop - before * MENU_ENTRY_HEIGHT + before * MENU_SHIFT_PER_YEAR;
-  const lowest = screenHeight - years.length * MENU_ENTRY_HEIGHT - EDGE;
-  return Math.max(EDGE, Math.min(top, lowest));
-}
+import { yearMenuTop } from './year_menu_place';
 
 /** Opens the menu over the button; resolves with the chosen year, or undefined when dismissed. */
 export function showYearMenu(button: HTMLElement, years: readonly number[], selected: number) {
