@@ -318,6 +318,18 @@ test.describe('statements', () => {
     await expect(statementPage(page).getByText(/^Total: RM /)).toHaveCount(0);
     await expectAccessible(page);
     await shot(page, 'empty');
+
+    // The page is shorter than the screen and can still be pulled down to load again.
+    const again = page.waitForResponse(isApi('/refs/statements'));
+    const box = await statementPage(page).getByTestId('statement-empty').boundingBox();
+    const x = (box?.x ?? 100) + 20;
+    const y = (box?.y ?? 200) + 10;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
+    await page.mouse.up();
+    expect(await (await again).json()).toEqual([]);
+
     await yearButton(page).click();
     await expect(page.getByRole('menu', { name: 'Year' }).getByRole('menuitemradio')).toHaveCount(0);
   });
