@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/ion_icon';
 import { chevronDown } from 'ionicons/icons';
 import { useRef } from 'react';
 import { AppIconShadowContainer } from '#/controls/app_icon_shadow_container';

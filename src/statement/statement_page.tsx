@@ -1,4 +1,6 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '#/ionic/ion_content';
+import { IonRefresher, type RefresherEventDetail } from '#/ionic/ion_refresher';
+import { IonRefresherContent } from '#/ionic/ion_refresher_content';
 import { useEffect, useId, useState } from 'react';
 import { useUserProvider } from '#/app/app_state';
 import { EmptyListAnimation } from '#/controls/empty_list_animation';

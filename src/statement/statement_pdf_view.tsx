@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/ion_icon';
 import { shareSocial } from 'ionicons/icons';
 import { useRef } from 'react';
 import { AppBarType1 } from '#/controls/app_bar_type1';

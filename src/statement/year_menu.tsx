@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/ion_icon';
 import { chevronDown } from 'ionicons/icons';
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { showDialog, useCloseRoute } from '#/dialog/show_dialog';
