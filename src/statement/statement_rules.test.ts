@@ -159,6 +159,23 @@ describe('refreshing the statement page', () => {
     },
   );
 
+  it('starts all four requests before any of them answers', async () => {
+    const started: string[] = [];
+    const pending = deferred<never>();
+    const hold = (name: string) => () => {
+      started.push(name);
+      return pending.promise;
+    };
+    const { page } = pageWith({
+      getStatements: hold('statements'),
+      getCurrentUser: hold('user'),
+      getCP58: hold('cp58'),
+      getTotalEarningByYear: hold('totals'),
+    });
+    void page.onRefresh();
+    expect(started.sort()).toEqual(['cp58', 'statements', 'totals', 'user']);
+  });
+
   it('keeps this year for a member without statements', async () => {
     const { page } = pageWith({});
     await page.onRefresh();
