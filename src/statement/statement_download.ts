@@ -22,14 +22,27 @@ const defaultDeps: StatementDownloadDeps = {
   openProfile: pushProfileFromStatement,
 };
 
+let downloading = false;
+
 /**
- * The download button of a row: statements go out by post as well, so only a member with a
- * complete address gets one; the PDF then opens in the viewer, a failure in an alert.
+ * The download button of a row. A statement carries the member's postal address, so only a
+ * member with a complete one gets it; the PDF then opens in the viewer, a failure in an alert.
  */
 export async function tapPdf(
   statement: StatementItem,
   deps: StatementDownloadDeps = defaultDeps,
 ): Promise<void> {
+  // A second tap before the overlay is drawn would fetch and open the statement twice.
+  if (downloading) return;
+  downloading = true;
+  try {
+    await download(statement, deps);
+  } finally {
+    downloading = false;
+  }
+}
+
+async function download(statement: StatementItem, deps: StatementDownloadDeps): Promise<void> {
   const { userProvider } = appState();
   const address = userProvider.hasUser ? userProvider.user.address : undefined;
   if (!address?.isValid) {
