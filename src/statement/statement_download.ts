@@ -1,4 +1,4 @@
-import { appState } from '#/app/app_state';
+import { appState } from '#/provider/app_state';
 import { showAlertDialog } from '#/dialog/alert_dialog';
 import { LoadingDialog } from '#/dialog/loading_dialog';
 import type { StatementItem } from '#/model/statement_item';

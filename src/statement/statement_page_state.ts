@@ -1,7 +1,7 @@
 import type { StatementItem } from '#/model/statement_item';
 import type { TotalEarning } from '#/model/total_earning';
 import type { User } from '#/model/user';
-import { ChangeNotifier } from '#/provider/change_notifier';
+import { ChangeNotifier } from '#/utils/change_notifier';
 import { filterData, statementYears, totalEarningFor, yearAfterRefresh } from './statement_years';
 
 /** The service operations the statement page loads; tests hand in their own. */
