@@ -22,14 +22,20 @@ const BAR_WIDTH = 20;
 
 type BarChart = Chart<'bar', number[], string>;
 
-function chartData(statements: readonly StatementItem[]): ChartData<'bar', number[], string> {
-  const bars = statements.map((s) => barValue(s.total));
-  const highest = Math.max(0, ...bars);
+/** One statement's bar and the grey column behind it, up to the year's highest total. */
+function makeGroupData(statement: StatementItem, highest: number): { bar: number; column: number } {
+  return { bar: barValue(statement.total), column: highest };
+}
+
+/** The bars in the order given, so the newest statement is the leftmost. */
+function mainBarData(statements: readonly StatementItem[]): ChartData<'bar', number[], string> {
+  const highest = Math.max(0, ...statements.map((s) => barValue(s.total)));
+  const groups = statements.map((s) => makeGroupData(s, highest));
   return {
     labels: statements.map((s) => monthShort(s.transDate)),
     datasets: [
       {
-        data: bars,
+        data: groups.map((g) => g.bar),
         backgroundColor: ThemeProvider.secondaryColor,
         hoverBackgroundColor: ThemeProvider.secondaryColor,
         barThickness: BAR_WIDTH,
@@ -39,7 +45,7 @@ function chartData(statements: readonly StatementItem[]): ChartData<'bar', numbe
       },
       // Each bar stands in a grey column as tall as the year's highest.
       {
-        data: bars.map(() => highest),
+        data: groups.map((g) => g.column),
         backgroundColor: BACKGROUND_COLUMN,
         hoverBackgroundColor: BACKGROUND_COLUMN,
         barThickness: BAR_WIDTH,
@@ -57,7 +63,7 @@ function chartConfig(
   const axisFont = { family: "'Open Sans', sans-serif", size: 12 };
   return {
     type: 'bar',
-    data: chartData(statements()),
+    data: mainBarData(statements()),
     options: {
       responsive: true,
       maintainAspectRatio: false,
@@ -143,7 +149,7 @@ export function StatementChart({ statements, durationMs, label, describedBy }: S
     current.current = statements;
     const made = chart.current;
     if (!made) return;
-    made.data = chartData(statements);
+    made.data = mainBarData(statements);
     made.update();
   }, [statements]);
 

@@ -28,7 +28,7 @@ let downloading = false;
  * The download button of a row. A statement carries the member's postal address, so only a
  * member with a complete one gets it; the PDF then opens in the viewer, a failure in an alert.
  */
-export async function tapPdf(
+export async function _tapPdf(
   statement: StatementItem,
   deps: StatementDownloadDeps = defaultDeps,
 ): Promise<void> {

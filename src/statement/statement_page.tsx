@@ -10,7 +10,7 @@ import { ReferrralAPI } from '#/provider/referral_api';
 import { CurrencyFormatter } from '#/utils/formatter/currency_formatter';
 import { StatementAppBar } from './statement_app_bar';
 import { StatementChart } from './statement_chart';
-import { tapPdf } from './statement_download';
+import { _tapPdf } from './statement_download';
 import { StatementPageState, type StatementOperations } from './statement_page_state';
 import { StatementTile } from './statement_tile';
 import './statement_page.css';
@@ -39,13 +39,17 @@ export function StatementPage() {
     void state.onRefresh().finally(() => event.detail.complete());
   };
 
-  const rows = state.filterData;
-  const yearTotal = state.totalEarning;
+  const rows = state._filterData;
+  const yearTotal = state._totalEarning;
   const showTotal = userProvider.hierarchyData?.totalEarning !== undefined && yearTotal !== undefined;
 
   return (
     <div className="statement-page">
-      <StatementAppBar years={state.years} selected={state.current} onSelected={(y) => state.selectYear(y)} />
+      <StatementAppBar
+        years={state._years}
+        selected={state.current}
+        onSelected={(y) => state.selectYear(y)}
+      />
       <IonContent className="statement-content">
         <IonRefresher slot="fixed" onIonRefresh={pulled} className="statement-refresher">
           <IonRefresherContent refreshingSpinner="circular" />
@@ -69,6 +73,32 @@ export function StatementPage() {
   );
 }
 
+interface ChartProps {
+  statements: readonly StatementItem[];
+  year: number;
+  describedBy: string;
+}
+
+/** The "Overview" card; the chart scrolls sideways inside it when the year is wide. */
+function Chart({ statements, year, describedBy }: ChartProps) {
+  const titleId = useId();
+  return (
+    <section className="statement-overview" aria-labelledby={titleId}>
+      <h2 id={titleId}>Overview</h2>
+      {/* Focusable so a wide year can be scrolled with the keyboard too. */}
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
+      <div className="statement-chart-scroll" role="region" aria-label="Overview chart" tabIndex={0}>
+        <StatementChart
+          statements={statements}
+          durationMs={CHART_ANIMATION_MS}
+          label={`Bar chart of the ${statements.length} statements of ${year}, newest first`}
+          describedBy={describedBy}
+        />
+      </div>
+    </section>
+  );
+}
+
 interface StatementYearProps {
   year: number;
   rows: readonly StatementItem[];
@@ -79,25 +109,13 @@ function StatementYear({ year, rows, total }: StatementYearProps) {
   const listId = useId();
   return (
     <>
-      <section className="statement-overview" aria-labelledby={`${listId}-overview`}>
-        <h2 id={`${listId}-overview`}>Overview</h2>
-        {/* Focusable so a wide year can be scrolled with the keyboard too. */}
-        {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
-        <div className="statement-chart-scroll" role="region" aria-label="Overview chart" tabIndex={0}>
-          <StatementChart
-            statements={rows}
-            durationMs={CHART_ANIMATION_MS}
-            label={`Bar chart of the ${rows.length} statements of ${year}, newest first`}
-            describedBy={listId}
-          />
-        </div>
-      </section>
+      <Chart statements={rows} year={year} describedBy={listId} />
       <ul className="statement-rows" id={listId} aria-label={`Statements of ${year}`}>
         {rows.map((statement) => (
           <StatementTile
             key={statement.statementNo}
             statement={statement}
-            onDownload={(s) => void tapPdf(s)}
+            onDownload={(s) => void _tapPdf(s)}
           />
         ))}
       </ul>

@@ -30,15 +30,15 @@ export class StatementPageState extends ChangeNotifier {
     this.current = now.getFullYear();
   }
 
-  get years(): number[] {
+  get _years(): number[] {
     return statementYears(this.statements, this.current);
   }
 
-  get filterData(): StatementItem[] {
+  get _filterData(): StatementItem[] {
     return filterData(this.statements, this.current);
   }
 
-  get totalEarning(): TotalEarning | undefined {
+  get _totalEarning(): TotalEarning | undefined {
     return totalEarningFor(this.totals, this.current);
   }
 
@@ -73,7 +73,7 @@ export class StatementPageState extends ChangeNotifier {
     ]);
     if (!live()) return;
     const allAnswered = results.every((r) => r.status === 'fulfilled');
-    const year = yearAfterRefresh(this.years, this.current, allAnswered);
+    const year = yearAfterRefresh(this._years, this.current, allAnswered);
     if (year !== this.current) {
       this.current = year;
       this.notifyListeners();

@@ -138,8 +138,8 @@ describe('refreshing the statement page', () => {
     expect(page.current).toBe(2024);
     await page.onRefresh();
     expect(page.current).toBe(2023);
-    expect(page.years).toEqual([2023, 2021]);
-    expect(page.filterData).toHaveLength(2);
+    expect(page._years).toEqual([2023, 2021]);
+    expect(page._filterData).toHaveLength(2);
   });
 
   it.each(['getCP58', 'getTotalEarningByYear'] as const)(
@@ -180,7 +180,7 @@ describe('refreshing the statement page', () => {
     const { page } = pageWith({});
     await page.onRefresh();
     expect(page.current).toBe(2024);
-    expect(page.years).toEqual([]);
+    expect(page._years).toEqual([]);
   });
 
   it('hands a fresher member to the session and keeps the old one when none comes', async () => {
