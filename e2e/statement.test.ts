@@ -231,6 +231,19 @@ test.describe('statements', () => {
     const path = await file.path();
     expect(Buffer.compare(readFileSync(path), sent)).toBe(0);
 
+    for (const size of [
+      { width: 820, height: 1180 },
+      { width: 1280, height: 800 },
+    ]) {
+      await page.setViewportSize(size);
+      await expect
+        .poll(async () => Math.round((await firstPage.boundingBox())?.width ?? 0))
+        .toBe(size.width - 16);
+      expect(await documentFitsViewport(page), `no sideways scroll at ${size.width}`).toBe(true);
+      await expect(viewer.getByRole('button', { name: 'Share statement' })).toBeInViewport();
+      await shot(page, `viewer-${size.width}`);
+    }
+
     await viewer.getByRole('button', { name: 'Close' }).click();
     await expect(viewer).toHaveCount(0);
     await expect(rowList(page)).toBeVisible();
