@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { STATEMENT_BUDGET_KB, statementChunk } from './statement_chunks.mjs';
 
 const outDir = 'dist-budget';
 
@@ -39,10 +40,18 @@ for (const { file, gzip } of assets) {
   console.log(`  ${initial ? '*' : ' '} ${kb(gzip).padStart(9)}  ${file}`);
 }
 
+const statement = statementChunk(outDir, [...initialJs]);
+
 // One line per checked figure; a later figure (a route chunk, say) is one more line here.
 const checks = [
   { what: 'Initial JS', bytes: sum((f) => initialJs.has(f)), budgetKb: 120, capKb: 140 },
   { what: 'Initial CSS', bytes: sum((f) => initialCss.has(f)), budgetKb: 8, capKb: 8 },
+  {
+    what: `Statement chunk (${statement.file ?? 'missing'}, chart included, pdf.js excluded)`,
+    bytes: statement.bytes,
+    budgetKb: STATEMENT_BUDGET_KB,
+    capKb: STATEMENT_BUDGET_KB,
+  },
 ];
 
 const preloadedFonts = [...html.matchAll(/<link[^>]+rel="preload"[^>]+href="\/?([^"]+\.woff2)"/g)].map(
@@ -57,8 +66,11 @@ const inlined = assets.filter(
 );
 for (const { file } of inlined) console.error(`${file} has a font inlined into it.`);
 
+console.log(`\n${statement.pdfLine}`);
+for (const problem of statement.problems) console.error(problem);
+
 console.log('');
-let failed = inlined.length > 0;
+let failed = inlined.length > 0 || statement.problems.length > 0;
 for (const { what, bytes, budgetKb, capKb } of checks) {
   const size = bytes / 1024;
   const verdict = size > capKb ? 'OVER THE HARD CAP' : size > budgetKb ? 'over budget' : 'ok';

@@ -9,6 +9,7 @@ import { banks, daysAgo, memberWriter, randomName, seedLargeProgramme } from './
 import { seedNotices } from './notice_seed';
 import { SeededRandom } from './random';
 import { seedSpecialCases } from './special_cases_seed';
+import { seedStatementDemo } from './statement_seed';
 
 export interface DemoAccount {
   email: string;
@@ -326,6 +327,7 @@ export function seedDatabase(db: Db, options: { largeMembers?: number; now?: Dat
 
     seedSpecialCases(db, now, demoAccount('cases-agent'));
 
+    seedStatementDemo(db, now, addMember, email, nameOf);
     if (options.largeMembers) seedLargeProgramme(db, random, options.largeMembers, now, AGENT_CODE);
   })();
 }

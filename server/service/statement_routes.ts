@@ -50,10 +50,12 @@ export async function statementRoutes(app: FastifyInstance, { db }: ServiceOptio
   app.post('/total-earnings/year', async (request, reply) => {
     const member = requireMember(db, request, reply);
     if (!member) return reply;
+    // By the year of the transaction date, the year the statement page files each statement
+    // under, so the total under a year's rows is the sum of those rows.
     const rows = db
       .prepare(
-        `SELECT substr(paid_date_from, 1, 4) AS year, SUM(total) AS total, MAX(paid_date_to) AS max_date
-         FROM statements WHERE referral_code = ? AND paid_date_from IS NOT NULL GROUP BY year ORDER BY year`,
+        `SELECT substr(trans_date, 1, 4) AS year, SUM(total) AS total, MAX(paid_date_to) AS max_date
+         FROM statements WHERE referral_code = ? AND trans_date IS NOT NULL GROUP BY year ORDER BY year`,
       )
       .all(member.referral_code) as { year: string; total: number; max_date: string | null }[];
     return rows.map((r) => ({

@@ -3,6 +3,7 @@ import { navigatorKey } from '#/navigation/navigator';
 import { LOGIN_ROUTE, noRoute } from '#/navigation/route';
 import { NOTIFICATION_ROUTE } from '#/provider/notification_service';
 import { pushContactAgentPage } from '#/profile/contact_agent_page';
+import { pushStatementPage } from '#/statement/open_statement_page';
 import { pushComingScreen } from './coming_screen';
 import type { DrawerTarget } from './drawer_entries';
 import { pushFaqPage } from './faq_page';
@@ -32,7 +33,7 @@ export async function runDrawerAction(target: DrawerTarget, closeDrawer?: () => 
       // On the root stack under its route name, so push handling can tell the list is showing.
       return navigatorKey.currentState.pushNamed(NOTIFICATION_ROUTE);
     case 'statement':
-      return pushComingScreen('Statement', 'statement');
+      return pushStatementPage();
     case 'specialCases':
       return import('#/profile/sell_agent/sell_agent_page').then((page) => page.pushSellAgentPage());
     case 'agent':

@@ -2,12 +2,12 @@ import { IonIcon } from '#/ionic/ion_icon';
 import { add, personCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useUserProvider } from '#/provider/app_state';
-import { pushComingScreen } from '#/home_drawer/coming_screen';
 import type { HierarchyData } from '#/model/hierarchy';
 import { Status } from '#/model/status';
 import { isTablet } from '#/navigation/constant';
 import { useScreenSize } from '#/navigation/screen_size';
 import { argbToCss } from '#/theme/theme_colors';
+import { pushStatementPage } from '#/statement/open_statement_page';
 import { CurrencyFormatter } from '#/utils/formatter/currency_formatter';
 import { ACTIVE_COLOR, INACTIVE_COLOR, PayoutEntitlement } from './payout_entitlement';
 import { separatorPoints, svgPoints, type SeparatorDirection } from './separator_points';
@@ -121,7 +121,7 @@ function RightPart({ entitlement }: { entitlement: PayoutEntitlement }) {
         type="button"
         className="payout-amount"
         aria-label={`Total earnings RM ${CurrencyFormatter.toLong(entitlement.amount)}, open statements`}
-        onClick={() => void pushComingScreen('Statement', 'statement')}
+        onClick={() => void pushStatementPage()}
       >
         RM {CurrencyFormatter.toLong(entitlement.amount)}
       </button>
