@@ -6,6 +6,7 @@ import { dataTables } from '../db/migrations';
 import { hashPassword } from '../identity/passwords';
 import { formatDay, formatTime } from '../service/dates';
 import { banks, daysAgo, memberWriter, randomName, seedLargeProgramme } from './member_generator';
+import { seedContactAgents } from './contact_seed';
 import { seedNotices } from './notice_seed';
 import { SeededRandom } from './random';
 import { seedSpecialCases } from './special_cases_seed';
@@ -52,7 +53,9 @@ export function seedDatabase(db: Db, options: { largeMembers?: number; now?: Dat
       const roles =
         account.role === 'referral-no-agent'
           ? null
-          : JSON.stringify(account.role === 'servicing-agent' || account.role === 'agent' ? ['agent'] : []);
+          : JSON.stringify(
+              account.role.startsWith('servicing-agent') || account.role === 'agent' ? ['agent'] : [],
+            );
       insertIdentity.run(`u-${String(i + 1).padStart(4, '0')}`, account.email, hash, account.name, roles);
     });
 
@@ -328,6 +331,9 @@ export function seedDatabase(db: Db, options: { largeMembers?: number; now?: Dat
     seedSpecialCases(db, now, demoAccount('cases-agent'));
 
     seedStatementDemo(db, now, addMember, email, nameOf);
+
+    seedContactAgents(db, { now, email, name: nameOf });
+
     if (options.largeMembers) seedLargeProgramme(db, random, options.largeMembers, now, AGENT_CODE);
   })();
 }

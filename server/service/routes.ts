@@ -3,6 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { identityBySub } from '../identity/identities';
 import { bearerToken } from '../identity/verify_token';
 import type { ServiceOptions } from './context';
+import { contactRoutes } from './contact_routes';
 import { hierarchyRoutes } from './hierarchy_routes';
 import { memberRoutes } from './member_routes';
 import { noticeRoutes } from './notice_routes';
@@ -56,7 +57,7 @@ export async function serviceRoutes(app: FastifyInstance, options: ServiceOption
 
   // Only the service's own options go down: the parent's `prefix` would be applied a second time.
   const own: ServiceOptions = { db, dev, verifyToken, provider: options.provider, store: options.store };
-  for (const routes of [memberRoutes, hierarchyRoutes, statementRoutes, noticeRoutes, sellRefRoutes]) {
+  for (const routes of [memberRoutes, hierarchyRoutes, contactRoutes, statementRoutes, noticeRoutes, sellRefRoutes]) {
     await app.register(routes, own);
   }
 }
