@@ -1,0 +1,49 @@
+// The date forms of the contact list and the appointment editor, in the device's local time.
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+function clock(date: Date): { hh: string; mm: string; a: string } {
+  const h = date.getHours();
+  return { hh: two(h % 12 === 0 ? 12 : h % 12), mm: two(date.getMinutes()), a: h < 12 ? 'AM' : 'PM' };
+}
+
+/** "dd-M-yyyy": 05-3-2031. */
+export function headerDayText(date: Date): string {
+  return `${two(date.getDate())}-${date.getMonth() + 1}-${date.getFullYear()}`;
+}
+
+/** "dd-M-yyyy hh:mma": 05-3-2031 02:30PM; empty without a date. */
+export function tileApptText(date: Date | undefined): string {
+  if (!date || Number.isNaN(date.getTime())) return '';
+  const { hh, mm, a } = clock(date);
+  return `${headerDayText(date)} ${hh}:${mm}${a}`;
+}
+
+/** "dd MMMM yyyy hh:mm a (EEEE)": 05 March 2031 02:30 PM (Wednesday); empty without a date. */
+export function editorApptText(date: Date | undefined): string {
+  if (!date || Number.isNaN(date.getTime())) return '';
+  const { hh, mm, a } = clock(date);
+  const month = MONTHS[date.getMonth()] ?? '';
+  const weekday = WEEKDAYS[date.getDay()] ?? '';
+  return `${two(date.getDate())} ${month} ${date.getFullYear()} ${hh}:${mm} ${a} (${weekday})`;
+}
+
+export function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
