@@ -103,4 +103,33 @@ describe('CustomLoadMore', () => {
     expect(asked).toBe(3);
     expect(view.container.querySelector('.orvane-load-more')?.textContent).toBe('');
   });
+
+  it('keeps asking while a short page leaves the footer in view, without any scrolling, and stops when finished', async () => {
+    let asked = 0;
+    function Short() {
+      const [rows, setRows] = useState(2);
+      const more = async () => {
+        asked += 1;
+        setRows((n) => n + 2);
+        return true;
+      };
+      return (
+        <div style={{ height: 600, display: 'flex' }}>
+          <IonContent>
+            <CustomLoadMore finished={rows >= 6} onLoadMore={more} color="navy">
+              {Array.from({ length: rows }, (_, i) => (
+                <div key={i} style={{ height: 40 }}>
+                  Short row {i + 1}
+                </div>
+              ))}
+            </CustomLoadMore>
+          </IonContent>
+        </div>
+      );
+    }
+    view = render(<Short />);
+    await expect.poll(() => document.body.textContent?.includes('Short row 6') ?? false).toBe(true);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(asked).toBe(2);
+  });
 });

@@ -1,5 +1,5 @@
 import { IonInfiniteScroll } from '#/ionic/ion_infinite_scroll';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import './controls.css';
 
 export type LoadMoreStatus = 'idle' | 'offScreen' | 'loading' | 'failed' | 'noMore';
@@ -73,21 +73,50 @@ export function CustomLoadMore({ children, finished, onLoadMore, color }: Custom
   // one page at a time, and after a failure only a tap on the footer loads again.
   const busy = useRef(false);
   const failed = useRef(false);
+  const footer = useRef<HTMLDivElement>(null);
+  const latest = useRef({ finished, onLoadMore });
+  useEffect(() => {
+    latest.current = { finished, onLoadMore };
+  });
   const load = async (byTap: boolean) => {
-    if (busy.current || (failed.current && !byTap)) return;
+    if (busy.current || latest.current.finished || (failed.current && !byTap)) return;
     busy.current = true;
     failed.current = false;
     setStatus('loading');
     let ok = false;
     try {
-      ok = await onLoadMore();
+      ok = await latest.current.onLoadMore();
     } catch {
       ok = false;
     }
     busy.current = false;
     failed.current = !ok;
     setStatus(ok ? 'idle' : 'failed');
+    // A page that does not fill the screen leaves nothing to scroll, so the infinite scroll
+    // (which listens to scrolling) would never ask again: ask while the footer is still in view.
+    if (ok) requestAnimationFrame(() => requestAnimationFrame(() => void loadIfInView()));
   };
+  const loadIfInView = async () => {
+    const el = footer.current;
+    if (!el || latest.current.finished) return;
+    const box = el.getBoundingClientRect();
+    const scroller = el.closest('ion-content')?.getBoundingClientRect();
+    const top = scroller?.top ?? 0;
+    const bottom = scroller?.bottom ?? window.innerHeight;
+    if (box.height > 0 && box.top < bottom && box.bottom > top) await load(false);
+  };
+  // The footer may be in view from the start (a short first page on a tall screen).
+  useEffect(() => {
+    const el = footer.current;
+    if (!el || finished) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) void loadIfInView();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+    // `loadIfInView` reads everything it needs through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [finished]);
   const shown: LoadMoreStatus = finished ? 'noMore' : status;
   return (
     <>
@@ -100,7 +129,9 @@ export function CustomLoadMore({ children, finished, onLoadMore, color }: Custom
           void load(false).finally(() => void target.complete());
         }}
       >
-        <CustomLoadMoreDelegate status={shown} color={color} onRetry={() => void load(true)} />
+        <div ref={footer}>
+          <CustomLoadMoreDelegate status={shown} color={color} onRetry={() => void load(true)} />
+        </div>
       </IonInfiniteScroll>
     </>
   );

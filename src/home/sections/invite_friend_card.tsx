@@ -6,7 +6,7 @@ import { useScreenSize } from '#/navigation/screen_size';
 import { argbToCss } from '#/theme/theme_colors';
 import { ContactFunction } from '#/profile/contact_function';
 import { WIDE_FROM } from './payout_entitlement_section';
-import { StatusLegendButton, type StatusLegendButtonKey } from './status_legend_button';
+import { StatusLegendButton, type StatusLegendButtonKey } from '#/contact_list/status_legend_button';
 import './sections.css';
 
 /** The member's own code with its status colour, the legend, and the way to share the code. */

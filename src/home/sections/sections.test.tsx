@@ -14,7 +14,6 @@ import { UserProvider } from '#/provider/user_provider';
 import { ContactSection } from './contact_section';
 import { InviteFriendCard } from './invite_friend_card';
 import { PayoutEntitlementSection } from './payout_entitlement_section';
-import { ContactLegendEntry, StatusLegendButton } from './status_legend_button';
 
 interface Member {
   status: string;
@@ -161,28 +160,6 @@ describe('invitation card', () => {
       'New Referral',
       'Lapse / Surrender / Reject / Suspended Referral',
       'Released',
-    ]);
-    await legend.getByRole('button', { name: 'RETURN' }).click();
-    await expect.element(legend, WAIT).not.toBeInTheDocument();
-  });
-});
-
-describe('legend button', () => {
-  it('shows the legend it was given instead of the status legend, under its own name', async () => {
-    mountNavigator(
-      <StatusLegendButton legend={<ContactLegendEntry />} label="Legend of the contact details" />,
-    );
-    await page.getByRole('button', { name: 'Legend of the contact details' }).click();
-    const legend = page.getByRole('dialog', { name: 'Legend' });
-    await expect.element(legend, WAIT).toBeVisible();
-    const rows = [...legend.element().querySelectorAll('.legend-row')].map((r) => r.textContent);
-    expect(rows).toEqual([
-      "Referral's Phone",
-      "Referral's Email",
-      "Recruiter's Name",
-      "Recruiter's Phone",
-      'Appointment Date',
-      'Appointment Remark',
     ]);
     await legend.getByRole('button', { name: 'RETURN' }).click();
     await expect.element(legend, WAIT).not.toBeInTheDocument();

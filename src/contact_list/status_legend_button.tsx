@@ -6,7 +6,7 @@ import { showDialog, useCloseRoute } from '#/dialog/show_dialog';
 import { Status, STATUS_ORDER, type StatusName } from '#/model/status';
 import { ThemeProvider } from '#/provider/theme_provider';
 import { argbToCss } from '#/theme/theme_colors';
-import './sections.css';
+import './status_legend.css';
 
 /** Lets the owner of a legend button open its menu from elsewhere (a tap on a whole row). */
 export interface StatusLegendButtonKey {
