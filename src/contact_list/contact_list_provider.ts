@@ -38,6 +38,10 @@ export class ContactListProvider extends ChangeNotifier {
   }
 
   set sort(value: ContactSort) {
+    this.setSort(value);
+  }
+
+  setSort(value: ContactSort): void {
     this._sort = value;
     this.notifyListeners();
   }
@@ -48,8 +52,17 @@ export class ContactListProvider extends ChangeNotifier {
   }
 
   set asc(value: boolean) {
+    this.setAsc(value);
+  }
+
+  setAsc(value: boolean): void {
     this._asc = value;
     this.notifyListeners();
+  }
+
+  /** What the search field does with each edit. */
+  editSearch(text: string): void {
+    this.searchText.value = text;
   }
 
   /** Opens the editor on a copy of the contact's appointment (a new one when it has none). */

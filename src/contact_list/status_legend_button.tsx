@@ -1,11 +1,11 @@
 import { IonIcon } from '#/ionic/ion_icon';
 import { chevronForward, informationCircleOutline, mailOutline, radioButtonOn } from 'ionicons/icons';
 import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
-import { assetUrl } from '#/controls/asset_url';
 import { showDialog, useCloseRoute } from '#/dialog/show_dialog';
 import { Status, STATUS_ORDER, type StatusName } from '#/model/status';
 import { ThemeProvider } from '#/provider/theme_provider';
 import { argbToCss } from '#/theme/theme_colors';
+import { TintedIcon } from './tinted_icon';
 import './status_legend.css';
 
 /** Lets the owner of a legend button open its menu from elsewhere (a tap on a whole row). */
@@ -57,28 +57,16 @@ export function StatusLegendEntry() {
   );
 }
 
-const maskIcon = (path: string, size: number) => ({
-  width: size,
-  height: size,
-  backgroundColor: ThemeProvider.primaryColor,
-  WebkitMaskImage: `url("${assetUrl(path)}")`,
-  maskImage: `url("${assetUrl(path)}")`,
-  WebkitMaskSize: 'contain',
-  maskSize: 'contain',
-  WebkitMaskRepeat: 'no-repeat',
-  maskRepeat: 'no-repeat',
-});
-
 const CONTACT_LEGEND: readonly { icon: ReactNode; text: string }[] = [
-  { icon: <span style={maskIcon('assets/svg/Phone.svg', 20)} />, text: "Referral's Phone" },
+  { icon: <TintedIcon path="assets/svg/Phone.svg" size={20} />, text: "Referral's Phone" },
   {
     icon: <IonIcon icon={mailOutline} style={{ fontSize: 16, color: ThemeProvider.primaryColor }} />,
     text: "Referral's Email",
   },
-  { icon: <span style={maskIcon('assets/svg/Friend.svg', 20)} />, text: "Recruiter's Name" },
-  { icon: <span style={maskIcon('assets/svg/Phone-1.svg', 20)} />, text: "Recruiter's Phone" },
-  { icon: <span style={maskIcon('assets/svg/calendar.svg', 16)} />, text: 'Appointment Date' },
-  { icon: <span style={maskIcon('assets/svg/Vector.svg', 16)} />, text: 'Appointment Remark' },
+  { icon: <TintedIcon path="assets/svg/Friend.svg" size={20} />, text: "Recruiter's Name" },
+  { icon: <TintedIcon path="assets/svg/Phone-1.svg" size={20} />, text: "Recruiter's Phone" },
+  { icon: <TintedIcon path="assets/svg/calendar.svg" size={16} />, text: 'Appointment Date' },
+  { icon: <TintedIcon path="assets/svg/Vector.svg" size={16} />, text: 'Appointment Remark' },
 ];
 
 /** The legend of a contact's detail lines. */

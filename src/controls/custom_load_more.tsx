@@ -110,7 +110,9 @@ export function CustomLoadMore({ children, finished, onLoadMore, color }: Custom
     const el = footer.current;
     if (!el || finished) return;
     const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) void loadIfInView();
+      // Looked at again two frames later: the first layout of a page coming in is not its last.
+      if (entries.some((entry) => entry.isIntersecting))
+        requestAnimationFrame(() => requestAnimationFrame(() => void loadIfInView()));
     });
     observer.observe(el);
     return () => observer.disconnect();
@@ -118,10 +120,13 @@ export function CustomLoadMore({ children, finished, onLoadMore, color }: Custom
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [finished]);
   const shown: LoadMoreStatus = finished ? 'noMore' : status;
+  // The footer is never the scroll anchor: rows drawn anew above it would pull the view down
+  // with it, and the footer would stay in view.
   return (
     <>
       {children}
       <IonInfiniteScroll
+        style={{ overflowAnchor: 'none' }}
         disabled={finished}
         threshold="100px"
         onIonInfinite={(event) => {

@@ -1,7 +1,7 @@
+import { pushContactListPage } from '#/contact_list/open_contact_list';
 import { useUserProvider } from '#/provider/app_state';
 import { assetUrl } from '#/controls/asset_url';
 import { LoadingDialog } from '#/dialog/loading_dialog';
-import { pushComingScreen } from '#/home_drawer/coming_screen';
 import type { HierarchyData } from '#/model/hierarchy';
 import { Responsive } from '#/navigation/responsive';
 import { useScreenSize } from '#/navigation/screen_size';
@@ -45,9 +45,7 @@ export async function openContactList(): Promise<void> {
   await LoadingDialog.showLoadingDialog();
   const contacts = (await ReferrralAPI.getHierarchyContacts()) ?? [];
   await LoadingDialog.dismissLoadingDialog();
-  // The list screen takes `contacts` once it is built; until then the list is named only.
-  void contacts;
-  void pushComingScreen('Contact List', 'contact-list');
+  void pushContactListPage(contacts);
 }
 
 /** The pending-contact card of agents; only a servicing agent can open the list. */

@@ -1,0 +1,66 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import { search as searchIcon } from 'ionicons/icons';
+import { useLayoutEffect, useRef } from 'react';
+import { AppBarType1 } from '#/controls/app_bar_type1';
+import type { Referral } from '#/model/user';
+import { useNotifier } from '#/provider/change_notifier';
+import { ContactListProvider } from './contact_list_provider';
+import { ContactList } from './contact_list_view';
+import { AscButton, SortButton } from './contact_tools';
+import { openAppointmentEditor } from './open_appointment_editor';
+import { ContactLegendEntry, StatusLegendButton } from './status_legend_button';
+import { useOwnedNotifier } from './use_owned_notifier';
+import './contact_list.css';
+
+function SearchField({ provider }: { provider: ContactListProvider }) {
+  const text = useNotifier(provider.searchText, (n) => n.value);
+  return (
+    <div className="contact-search">
+      <input
+        type="search"
+        className="contact-search-input"
+        placeholder="Search Name or QV Code"
+        aria-label="Search Name or QV Code"
+        autoCapitalize="characters"
+        autoCorrect="off"
+        autoComplete="off"
+        spellCheck={false}
+        enterKeyHint="search"
+        value={text}
+        onChange={(event) => provider.editSearch(event.target.value)}
+      />
+      <IonIcon icon={searchIcon} className="contact-search-icon" aria-hidden="true" />
+    </div>
+  );
+}
+
+/** The servicing agent's registered referrals: search, sort, reach them and set appointments. */
+export function ContactListPage({ contacts }: { contacts: Referral[] }) {
+  // Released with the screen; the search text goes with it.
+  const provider = useOwnedNotifier(() => new ContactListProvider(contacts));
+  const version = useNotifier(provider);
+  const users = provider.users;
+  const content = useRef<HTMLIonContentElement>(null);
+  // Back on page 1 after every change, the list is shown from its top as well.
+  useLayoutEffect(() => {
+    void content.current?.scrollToTop(0);
+  }, [version]);
+  return (
+    <div className="contact-list-page">
+      <AppBarType1 title="Contact List" bottom={<SearchField provider={provider} />} bottomHeight={80} />
+      <div className="contact-tools">
+        <AscButton asc={provider.asc} onChanged={(asc) => provider.setAsc(asc)} />
+        <SortButton sort={provider.sort} onSelected={(sort) => provider.setSort(sort)} />
+        <StatusLegendButton legend={<ContactLegendEntry />} label="Legend of the contact details" />
+      </div>
+      <IonContent ref={content} className="contact-list-content">
+        <ContactList
+          key={version}
+          users={users}
+          sort={provider.sort}
+          onReschedule={(contact) => void provider.completedOnTap(contact, openAppointmentEditor)}
+        />
+      </IonContent>
+    </div>
+  );
+}

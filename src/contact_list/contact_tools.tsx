@@ -1,0 +1,87 @@
+import { IonIcon } from '@ionic/react';
+import { swapVertical, filter as sortIcon } from 'ionicons/icons';
+import { useRef } from 'react';
+import { showDialog, useCloseRoute } from '#/dialog/show_dialog';
+import type { ContactSort } from './contact_order';
+
+/** Turns the list round; the icon stands upside down while the earliest dates come first. */
+export function AscButton({ asc, onChanged }: { asc: boolean; onChanged: (asc: boolean) => void }) {
+  return (
+    <button
+      type="button"
+      className="contact-asc-button"
+      aria-label={asc ? 'Latest first; show the earliest first' : 'Earliest first; show the latest first'}
+      onClick={() => onChanged(!asc)}
+    >
+      <IonIcon icon={swapVertical} aria-hidden="true" style={{ transform: asc ? undefined : 'scaleY(-1)' }} />
+    </button>
+  );
+}
+
+const SORTS: readonly { value: ContactSort; label: string }[] = [
+  { value: 1, label: 'Created Date' },
+  { value: 2, label: 'Appointment Date' },
+];
+
+const MENU_WIDTH = 200;
+
+function SortMenu({ anchor, sort }: { anchor: DOMRect; sort: ContactSort }) {
+  const close = useCloseRoute();
+  // Over the button, moved down by 50 for each step of the current sort.
+  const left = Math.max(8, Math.min(anchor.right - MENU_WIDTH, window.innerWidth - MENU_WIDTH - 8));
+  const top = Math.min(anchor.top + 50 * sort, window.innerHeight - 2 * 48 - 8);
+  return (
+    <div
+      className="contact-sort-menu"
+      role="menu"
+      aria-label="Sort by"
+      style={{ left, top, width: MENU_WIDTH }}
+    >
+      {SORTS.map(({ value, label }) => (
+        <button
+          key={value}
+          type="button"
+          role="menuitemradio"
+          aria-checked={value === sort}
+          className={`contact-sort-entry${value === sort ? ' is-current' : ''}`}
+          onClick={() => close(value)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** "Sort by", opening the menu of the two dates. */
+export function SortButton({
+  sort,
+  onSelected,
+}: {
+  sort: ContactSort;
+  onSelected: (sort: ContactSort) => void;
+}) {
+  const button = useRef<HTMLButtonElement>(null);
+  const open = async () => {
+    const anchor = button.current?.getBoundingClientRect() ?? new DOMRect(0, 0, 0, 0);
+    const chosen = await showDialog<ContactSort>(() => <SortMenu anchor={anchor} sort={sort} />, {
+      label: 'Sort by',
+      name: 'contact-sort',
+      barrierColor: 'transparent',
+      transition: 'none',
+    });
+    if (chosen !== undefined) onSelected(chosen);
+  };
+  return (
+    <button
+      ref={button}
+      type="button"
+      className="contact-sort-button"
+      aria-haspopup="menu"
+      onClick={() => void open()}
+    >
+      Sort by
+      <IonIcon icon={sortIcon} aria-hidden="true" />
+    </button>
+  );
+}
