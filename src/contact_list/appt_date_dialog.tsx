@@ -1,4 +1,4 @@
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from '#/ionic/ion_datetime';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { showDialog, useCloseRoute } from '#/dialog/show_dialog';
 import { parseIsoDateTime } from '#/model/json_read';

@@ -1,9 +1,10 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '#/ionic/ion_content';
+import { IonIcon } from '#/ionic/ion_icon';
 import { search as searchIcon } from 'ionicons/icons';
 import { useLayoutEffect, useRef } from 'react';
 import { AppBarType1 } from '#/controls/app_bar_type1';
 import type { Referral } from '#/model/user';
-import { useNotifier } from '#/provider/change_notifier';
+import { useNotifier } from '#/utils/change_notifier';
 import { ContactListProvider } from './contact_list_provider';
 import { ContactList } from './contact_list_view';
 import { AscButton, SortButton } from './contact_tools';

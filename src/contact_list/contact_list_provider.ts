@@ -1,7 +1,7 @@
 import { Appointment } from '#/model/appointment';
 import type { Referral } from '#/model/user';
-import { ChangeNotifier } from '#/provider/change_notifier';
-import { ValueNotifier } from '#/provider/value_notifier';
+import { ChangeNotifier } from '#/utils/change_notifier';
+import { ValueNotifier } from '#/utils/value_notifier';
 import { visibleContacts, type ContactSort } from './contact_order';
 
 /**

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useUserProvider } from '#/app/app_state';
+import { useUserProvider } from '#/provider/app_state';
 import { CustomLoadMore } from '#/controls/custom_load_more';
 import type { Referral } from '#/model/user';
 import { ThemeProvider } from '#/provider/theme_provider';

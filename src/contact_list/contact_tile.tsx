@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/ion_icon';
 import { chevronDown, chevronUp, mailOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { assetUrl } from '#/controls/asset_url';

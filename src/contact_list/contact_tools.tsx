@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/ion_icon';
 import { swapVertical, filter as sortIcon } from 'ionicons/icons';
 import { useRef } from 'react';
 import { showDialog, useCloseRoute } from '#/dialog/show_dialog';

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useUserProvider } from '#/app/app_state';
+import { useUserProvider } from '#/provider/app_state';
 import { AppBarType1 } from '#/controls/app_bar_type1';
 import { CustomOutlineTextButton } from '#/controls/text_buttons';
 import { ConfirmDialog } from '#/dialog/confirm_dialog';

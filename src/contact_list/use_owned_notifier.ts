@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ChangeNotifier } from '#/provider/change_notifier';
+import type { ChangeNotifier } from '#/utils/change_notifier';
 
 /**
  * A state object that lives as long as the calling screen: created on first draw, disposed when
