@@ -4,6 +4,7 @@ import { demoAccount } from './support/sign_in';
 
 // Every flow here signs in as the contact agent, whose contacts no other flow reads or changes.
 const AGENT = demoAccount('servicing-agent-contacts').email;
+const AGENT_CODE = 'QV1100001';
 
 interface ContactJson {
   referralCode: string;
@@ -165,6 +166,26 @@ test.describe('contact list', () => {
     await scrollToEnd(page);
     await expect(tiles(page)).toHaveCount(10);
     await expect(tiles(page).first().locator('.contact-detail')).toHaveCount(3);
+
+    // The recruiter line: the agent herself by name and code; someone outside her hierarchy by
+    // code only, without a phone.
+    const agent = demoAccount('servicing-agent-contacts');
+    for (const [recruiter, text, phone] of [
+      [AGENT_CODE, `${agent.name} (${AGENT_CODE})`, true],
+      ['QV1000003', '(QV1000003)', false],
+    ] as const) {
+      const recruited = contacts.find((c) => c.recruiterCode === recruiter);
+      if (!recruited) throw new Error(`no contact recruited by ${recruiter}`);
+      await search(page).fill(recruited.referralCode);
+      await expect(tiles(page)).toHaveCount(1);
+      await tiles(page)
+        .getByRole('button', { name: /^More details of/ })
+        .click();
+      const details = tiles(page).locator('.contact-detail-text');
+      await expect(details.nth(2)).toHaveText(text);
+      await expect(details.nth(3)).toHaveText(phone ? /^01\d-\d{3} \d{4}$/ : '');
+    }
+    await search(page).fill('');
 
     // The legend of the detail lines.
     await list(page).getByRole('button', { name: 'Legend of the contact details' }).click();

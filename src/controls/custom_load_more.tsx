@@ -89,12 +89,15 @@ export function CustomLoadMore({ children, finished, onLoadMore, color }: Custom
     } catch {
       ok = false;
     }
-    busy.current = false;
     failed.current = !ok;
     setStatus(ok ? 'idle' : 'failed');
+    // The next page is judged on the layout that shows this one: scroll events still on their
+    // way were measured before it was drawn, so nothing more is asked until it has been.
+    await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+    busy.current = false;
     // A page that does not fill the screen leaves nothing to scroll, so the infinite scroll
     // (which listens to scrolling) would never ask again: ask while the footer is still in view.
-    if (ok) requestAnimationFrame(() => requestAnimationFrame(() => void loadIfInView()));
+    if (ok) await loadIfInView();
   };
   const loadIfInView = async () => {
     const el = footer.current;
