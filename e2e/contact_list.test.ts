@@ -226,9 +226,20 @@ test.describe('contact list', () => {
     await expectAccessible(page);
     await page.screenshot({ path: info.outputPath('editor-phone.png') });
 
+    // Cancelling the calendar, or the wheels after it, leaves the field as it was.
+    const calendar = page.getByRole('dialog', { name: 'Appointment day' });
+    const wheels = page.getByRole('dialog', { name: 'Appointment time' });
+    await date.click();
+    await calendar.getByRole('button', { name: 'Cancel' }).click();
+    await expect(calendar).toHaveCount(0);
+    await date.click();
+    await calendar.getByRole('button', { name: 'OK' }).click();
+    await wheels.getByRole('button', { name: 'Cancel' }).click();
+    await expect(wheels).toHaveCount(0);
+    await expect(date).toHaveValue('');
+
     // The calendar: the 5th of next month.
     await date.click();
-    const calendar = page.getByRole('dialog', { name: 'Appointment day' });
     await expect(calendar.locator('ion-datetime.datetime-ready')).toBeVisible();
     const today = new Date();
     const day = new Date(today.getFullYear(), today.getMonth() + 1, 5);
@@ -248,7 +259,6 @@ test.describe('contact list', () => {
     await calendar.getByRole('button', { name: 'OK' }).click();
 
     // The wheels: 2:30 PM.
-    const wheels = page.getByRole('dialog', { name: 'Appointment time' });
     await expect(wheels.locator('ion-datetime.datetime-ready')).toBeVisible();
     const pick = async (column: string, text: string) => {
       await wheels
@@ -269,7 +279,11 @@ test.describe('contact list', () => {
     const month = day.toLocaleDateString('en-GB', { month: 'long' });
     await expect(date).toHaveValue(`05 ${month} ${day.getFullYear()} 02:30 PM (${weekday})`);
     await expect(editor.getByText('Date is required')).toHaveCount(0);
-    await editor.getByRole('textbox', { name: 'Remark' }).fill('   Bring the family   ');
+    // A remark longer than 200 characters is cut at 200; the outer spaces go when it is saved.
+    const remark = editor.getByRole('textbox', { name: 'Remark' });
+    await remark.fill('x'.repeat(250));
+    await expect(remark).toHaveValue('x'.repeat(200));
+    await remark.fill('   Bring the family   ');
 
     const saved = page.waitForResponse(
       (r) => new URL(r.url()).pathname === '/api/refs/appts' && r.request().method() === 'POST',

@@ -170,11 +170,14 @@ async function timeKeystroke(server: RunningServer, appOrigin: string): Promise<
       return { tasks: [...probe.__longTasks], events: [...probe.__events] };
     });
     // The observer is shown to be listening: a task of 80 ms made on purpose must be seen.
+    // (A task of the page's own: a script run by the test driver is not counted as one.)
     await page.evaluate(() => {
-      const until = performance.now() + 80;
-      while (performance.now() < until) {
-        // busy on purpose
-      }
+      setTimeout(() => {
+        const until = performance.now() + 80;
+        while (performance.now() < until) {
+          // busy on purpose
+        }
+      }, 0);
     });
     await page.waitForTimeout(300);
     const seen = await page.evaluate(

@@ -2,20 +2,13 @@ import { IonDatetime } from '#/ionic/ion_datetime';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { showDialog, useCloseRoute } from '#/dialog/show_dialog';
 import { parseIsoDateTime } from '#/model/json_read';
+import { apptDayRange } from './contact_dates';
 import './appt_date_dialog.css';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) =>
   `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 const isoLocal = (d: Date) => `${isoDay(d)}T${two(d.getHours())}:${two(d.getMinutes())}:00`;
-
-/** The days the calendar offers: from 1 January a hundred years back to 31 December 99 years ahead. */
-export function apptDayRange(today: Date): { first: Date; last: Date } {
-  const year = today.getFullYear();
-  const first = new Date(year - 100, 0, 1);
-  first.setFullYear(year - 100);
-  return { first, last: new Date(year + 99, 11, 31) };
-}
 
 /** The picked value of a date-time control as a local date; undefined for anything else. */
 function pickedDate(value: unknown): Date | undefined {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { editorApptText, headerDayText, tileApptText } from './contact_dates';
+import { apptDayRange, editorApptText, headerDayText, tileApptText } from './contact_dates';
 
 describe('date forms', () => {
   it.each([
@@ -15,5 +15,12 @@ describe('date forms', () => {
   it('leaves an absent date empty', () => {
     expect(tileApptText(undefined)).toBe('');
     expect(editorApptText(undefined)).toBe('');
+  });
+
+  it('offers the calendar from 1 January a hundred years back to the day before 1 January 100 years ahead', () => {
+    const { first, last } = apptDayRange(new Date(2026, 11, 21, 15, 0));
+    expect(first).toEqual(new Date(1926, 0, 1));
+    expect(last).toEqual(new Date(2125, 11, 31));
+    expect(new Date(last.getTime() + 86_400_000)).toEqual(new Date(2126, 0, 1));
   });
 });

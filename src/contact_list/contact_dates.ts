@@ -47,3 +47,9 @@ export function editorApptText(date: Date | undefined): string {
 export function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
+
+/** The days the appointment calendar offers: 1 January a hundred years back to 31 December 99 years ahead. */
+export function apptDayRange(today: Date): { first: Date; last: Date } {
+  const year = today.getFullYear();
+  return { first: new Date(year - 100, 0, 1), last: new Date(year + 99, 11, 31) };
+}
