@@ -57,7 +57,14 @@ export async function serviceRoutes(app: FastifyInstance, options: ServiceOption
 
   // Only the service's own options go down: the parent's `prefix` would be applied a second time.
   const own: ServiceOptions = { db, dev, verifyToken, provider: options.provider, store: options.store };
-  for (const routes of [memberRoutes, hierarchyRoutes, contactRoutes, statementRoutes, noticeRoutes, sellRefRoutes]) {
+  for (const routes of [
+    memberRoutes,
+    hierarchyRoutes,
+    contactRoutes,
+    statementRoutes,
+    noticeRoutes,
+    sellRefRoutes,
+  ]) {
     await app.register(routes, own);
   }
 }
