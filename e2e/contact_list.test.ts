@@ -10,6 +10,7 @@ interface ContactJson {
   referralCode: string;
   fullName: string;
   email: string | null;
+  mobileNo: string | null;
   recruiterCode: string;
   appt: { apptDate: string; remarks: string | null } | null;
 }
@@ -185,6 +186,13 @@ test.describe('contact list', () => {
       await expect(details.nth(2)).toHaveText(text);
       await expect(details.nth(3)).toHaveText(phone ? /^01\d-\d{3} \d{4}$/ : '');
     }
+    // A contact without a phone number shows an empty phone line that offers no call.
+    const silent = contacts.find((c) => c.mobileNo === null);
+    if (!silent) throw new Error('no contact without a phone number');
+    await search(page).fill(silent.referralCode);
+    await expect(tiles(page)).toHaveCount(1);
+    await expect(tiles(page).locator('.contact-detail').first()).toHaveText('');
+    await expect(tiles(page).getByRole('button', { name: /^Call / })).toHaveCount(0);
     await search(page).fill('');
 
     // The legend of the detail lines.
