@@ -10,7 +10,7 @@ import { ContactList } from './contact_list_view';
 import { AscButton, SortButton } from './contact_tools';
 import { openAppointmentEditor } from './open_appointment_editor';
 import { ContactLegendEntry, StatusLegendButton } from './status_legend_button';
-import { useOwnedNotifier } from './use_owned_notifier';
+import { useOwnedNotifier } from '#/utils/use_owned_notifier';
 import './contact_list.css';
 
 function SearchField({ provider }: { provider: ContactListProvider }) {

@@ -2,7 +2,7 @@ import { IonContent } from '#/ionic/ion_content';
 import { IonRefresher, type RefresherEventDetail } from '#/ionic/ion_refresher';
 import { IonRefresherContent } from '#/ionic/ion_refresher_content';
 import { IonSpinner } from '#/ionic/ion_spinner';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { useUserProvider } from '#/provider/app_state';
 import { AppIconShadowContainer } from '#/controls/app_icon_shadow_container';
 import { CloseTextButton } from '#/controls/close_text_button';
@@ -11,6 +11,7 @@ import type { SellRef } from '#/model/sell_ref';
 import { navigatorKey } from '#/navigation/navigator';
 import { useRouteAwareState } from '#/navigation/route_aware';
 import { useNotifier } from '#/utils/change_notifier';
+import { useOwnedNotifier } from '#/utils/use_owned_notifier';
 import { listHeadings } from './list_headings';
 import { pushRegisterSpecialCasePage } from './register_special_case_page';
 import { SellAgentChart } from './sell_agent_chart';
@@ -74,9 +75,7 @@ function SellAgentList({ users, sortKey, ascending, onEdit }: ListProps) {
 /** The special cases the signed-in member registered, with their counts and status. */
 export function SellAgentPage() {
   const userProvider = useUserProvider();
-  // Not disposed on unmount: the development double mount would leave a dead one behind, and
-  // once the page is gone nothing listens to a late answer anyway.
-  const [provider] = useState(() => new SellAgentListProvider());
+  const provider = useOwnedNotifier(() => new SellAgentListProvider());
   useNotifier(provider);
 
   const onRefresh = useCallback(
