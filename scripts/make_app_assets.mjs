@@ -1,10 +1,11 @@
-// Writes the app's own small animations and pictures under public/assets. Run it again after
+// Writes the app's own small animations and pictures under public/assets (the onboarding,
+// thanks, empty-list and loading animations are drawn by make_story_assets.mjs). Run it again after
 // changing a drawing: `node scripts/make_app_assets.mjs`.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
-import { BLUE, NAVY, WHITE, fill, group, moving, shapeLayer, still, stroke } from './lottie_parts.mjs';
+import { WHITE, fill, group, moving, shapeLayer, still, stroke } from './lottie_parts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
 
@@ -38,34 +39,6 @@ function animation(name, op, layers, size = 200) {
   nextIndex = 1;
   return { v: '5.7.4', fr: 30, ip: 0, op, w: size, h: size, nm: name, ddd: 0, assets: [], layers: layers() };
 }
-
-// Loading: three dots that grow and fade one after another, round and round.
-const loading = animation('orvane loading', 36, () =>
-  [0, 1, 2].map((i) => {
-    const t0 = i * 6;
-    return layer(
-      `dot ${i + 1}`,
-      [group([ellipse(30), fill(i === 1 ? BLUE : NAVY)])],
-      {
-        p: still([55 + i * 45, 100, 0]),
-        s: moving([
-          [t0, [60, 60, 100]],
-          [t0 + 9, [120, 120, 100]],
-          [t0 + 18, [60, 60, 100]],
-          [36, [60, 60, 100]],
-        ]),
-        o: moving([
-          [t0, [45]],
-          [t0 + 9, [100]],
-          [t0 + 18, [45]],
-          [36, [45]],
-        ]),
-      },
-      0,
-      36,
-    );
-  }),
-);
 
 // Confirm / updated: a ring drawn round, a disc that pops in, then a tick drawn across it.
 const confirm = animation('orvane confirm', 45, () => [
@@ -124,74 +97,13 @@ const confirm = animation('orvane confirm', 45, () => [
   ),
 ]);
 
-// Empty list: a bell that swings and settles, with a small clapper under it.
-const bellBody = path(
-  [
-    [0, -50],
-    [34, -14],
-    [40, 26],
-    [52, 38],
-    [-52, 38],
-    [-40, 26],
-    [-34, -14],
-  ],
-  true,
-  [
-    [-22, 0],
-    [-2, -22],
-    [0, 0],
-    [0, -6],
-    [0, 0],
-    [0, 6],
-    [2, 12],
-  ],
-  [
-    [22, 0],
-    [2, 12],
-    [0, 6],
-    [0, 0],
-    [0, -6],
-    [0, 0],
-    [-2, -22],
-  ],
-);
-const empty = animation('orvane empty list', 60, () => [
-  layer(
-    'bell',
-    [
-      group([ellipse(18, [0, 50]), fill(BLUE)]),
-      group([bellBody, fill(NAVY)]),
-      group([ellipse(12, [0, -56]), fill(NAVY)]),
-    ],
-    {
-      // Swings about its top: the anchor (0, -56) is placed there, so the bell sits on the floor.
-      p: still([100, 40, 0]),
-      a: still([0, -56, 0]),
-      r: moving([
-        [0, [0]],
-        [8, [16]],
-        [18, [-12]],
-        [26, [7]],
-        [34, [-3]],
-        [40, [0]],
-        [60, [0]],
-      ]),
-    },
-    0,
-    60,
-  ),
-  layer('floor', [group([ellipse({ a: 0, k: [90, 10] }), fill(LIGHT)])], { p: still([100, 160, 0]) }, 0, 60),
-]);
-
 function writeJson(rel, data) {
   const file = join(root, rel);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, `${JSON.stringify(data)}\n`);
 }
 
-writeJson('lottie/halvern_loading.json', loading);
 writeJson('lottie/lf30_editor_c4bww4wn.json', confirm);
-writeJson('lottie/10002-empty-notification.json', empty);
 
 // The faint app-icon mark drawn at the right end of the navy bars: a ring with a gap and a dot,
 // white at low opacity over transparency, so the navy below shows through.
