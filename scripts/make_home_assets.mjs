@@ -265,19 +265,58 @@ const inRoundRect = (x, y, x0, y0, x1, y1, r) => {
   return (x - cx) ** 2 + (y - cy) ** 2 <= r * r && x >= x0 && x <= x1 && y >= y0 && y <= y1;
 };
 
-// The pending-contact card's calendar: a blue page with a navy top band, rings and day squares.
+/** Like `png`, but each pixel is the mean of 4 × 4 samples, so edges and curves come out smooth. */
+function smoothPng(w, h, colour) {
+  return png(w, h, (x, y) => {
+    const sum = [0, 0, 0, 0];
+    for (let j = 0; j < 4; j++) {
+      for (let i = 0; i < 4; i++) {
+        const c = colour(x - 0.5 + (i + 0.5) / 4, y - 0.5 + (j + 0.5) / 4);
+        const a = c[3] / 255;
+        sum[0] += c[0] * a;
+        sum[1] += c[1] * a;
+        sum[2] += c[2] * a;
+        sum[3] += a;
+      }
+    }
+    if (sum[3] === 0) return [0, 0, 0, 0];
+    return [sum[0] / sum[3], sum[1] / sum[3], sum[2] / sum[3], (sum[3] / 16) * 255].map(Math.round);
+  });
+}
+
+// The pending-contact card's calendar, drawn at three times its 48-point size: a white page with a
+// navy header and binding rings, a grid of days with one booked day in blue, and a green clock
+// badge for the appointment, over a soft blue shadow.
 write(
   'png/calendar2.png',
-  png(96, 96, (x, y) => {
-    const clear = [0, 0, 0, 0];
-    if ((x - 30) ** 2 + (y - 14) ** 2 <= 25 || (x - 66) ** 2 + (y - 14) ** 2 <= 25) return [18, 36, 62, 255];
-    if (!inRoundRect(x, y, 10, 16, 86, 88, 10)) return clear;
-    if (y < 34) return [18, 36, 62, 255];
-    const col = Math.floor((x - 18) / 16);
-    const row = Math.floor((y - 42) / 14);
-    const inCell = col >= 0 && col < 4 && row >= 0 && row < 3 && (x - 18) % 16 < 11 && (y - 42) % 14 < 9;
-    if (inCell) return col === 2 && row === 1 ? [68, 132, 225, 255] : [156, 199, 242, 255];
-    return [255, 255, 255, 255];
+  smoothPng(144, 144, (x, y) => {
+    const navy = [18, 36, 62, 255];
+    const clockX = 110;
+    const clockY = 110;
+    const toClock = Math.hypot(x - clockX, y - clockY);
+    if (toClock <= 30) {
+      if (toClock > 25) return [255, 255, 255, 255];
+      const hand =
+        (Math.abs(x - clockX) <= 2.2 && y <= clockY && y >= clockY - 15) ||
+        (Math.abs(y - clockY) <= 2.2 && x >= clockX && x <= clockX + 11) ||
+        toClock <= 3.5;
+      return hand ? [255, 255, 255, 255] : [46, 184, 92, 255];
+    }
+    for (const ringX of [44, 100]) {
+      if (inRoundRect(x, y, ringX - 6, 8, ringX + 6, 34, 6)) return navy;
+    }
+    if (inRoundRect(x, y, 18, 24, 130, 132, 16)) {
+      if (y < 50) return navy;
+      const col = Math.floor((x - 30) / 23);
+      const row = Math.floor((y - 60) / 21);
+      const inCell = col >= 0 && col < 4 && row >= 0 && row < 3 && (x - 30) % 23 < 16 && (y - 60) % 21 < 14;
+      if (inCell && inRoundRect(x, y, 30 + col * 23, 60 + row * 21, 46 + col * 23, 74 + row * 21, 3)) {
+        return col === 2 && row === 1 ? [68, 132, 225, 255] : [214, 228, 248, 255];
+      }
+      return [255, 255, 255, 255];
+    }
+    if (inRoundRect(x, y, 22, 30, 136, 140, 16)) return [156, 199, 242, 150];
+    return [0, 0, 0, 0];
   }),
 );
 
