@@ -1,0 +1,1 @@
+export function unexpectedChanges(diff: string): string[];
