@@ -34,7 +34,7 @@ describe('device-build workflow', () => {
 
   it('passes every build setting from the secrets', () => {
     const example = readFileSync(new URL('../.env.example', import.meta.url), 'utf8');
-    const names = [...example.matchAll(/^(VITE_[A-Z_]+)=/gm)].map((m) => m[1]);
+    const names = [...example.matchAll(/^(VITE_[A-Z_]+)=/gm)].map((m) => m[1] ?? '');
     expect(names.length).toBeGreaterThan(10);
     for (const name of names) expect(workflow.env?.[name]).toBe(`\${{ secrets.${name} }}`);
   });

@@ -122,6 +122,21 @@ describe('VersionProvider.checkVersion', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
+  // Google Play names no version, only build numbers: those decide, and "build 15" is never
+  // read as a version (which would fail the check and let an outdated app in).
+  it.each([
+    ['build 14 installed, build 15 offered', 14, 15, false],
+    ['build 14 installed and offered', 14, 14, true],
+    ['build 15 installed, build 14 in the store', 15, 14, true],
+  ])(
+    'Android, %s (build %i, store build %i): sign-in goes on %s',
+    async (_case, installedBuild, storeBuild, goesOn) => {
+      fakes(noService, { ...store('1.4.0', `build ${storeBuild}`), installedBuild, storeBuild });
+      expect(await VersionProvider.checkVersion()).toBe(goesOn);
+      expect(navigator.top?.options.label).toBe(goesOn ? undefined : 'Update Available');
+    },
+  );
+
   it('stops sign-in with an update offer that cannot be dismissed (1.2.9 installed, 1.3.0 in the store)', async () => {
     const calls = fakes(noService, store('1.2.9', '1.3.0'));
     expect(await VersionProvider.checkVersion()).toBe(false);

@@ -67,7 +67,11 @@ export class VersionProvider {
     try {
       const status = await VersionProvider.newVersion.lookup();
       if (!status) throw new Error('Failed to check app version');
-      if (!isNewerVersion(status.installedVersion, status.storeVersion)) return true;
+      const newer =
+        status.installedBuild !== undefined && status.storeBuild !== undefined
+          ? status.storeBuild > status.installedBuild
+          : isNewerVersion(status.installedVersion, status.storeVersion);
+      if (!newer) return true;
       void VersionProvider.showUpdateDialog(status);
       return false;
     } catch (error) {

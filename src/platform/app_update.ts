@@ -1,4 +1,5 @@
-import { AppUpdate, AppUpdateAvailability } from '@capawesome/capacitor-app-update';
+import { App, type AppInfo } from '@capacitor/app';
+import { AppUpdate, AppUpdateAvailability, type AppUpdateInfo } from '@capawesome/capacitor-app-update';
 import { appConfig } from '#/config/app_config';
 import { urlLauncher } from './url_launcher';
 import { NOT_SUPPORTED, platformName } from './platform';
@@ -20,6 +21,12 @@ export interface StoreVersion {
   storeVersion: string;
   /** The app's page in the store; opened by `StoreLookupAdapter.openStore`. */
   storeLink: string;
+  /**
+   * Build numbers, where the store gives no version name (Google Play gives only the available
+   * version code): when both are there, they decide whether the store's build is newer.
+   */
+  installedBuild?: number;
+  storeBuild?: number;
 }
 
 /** The version the store offers, for platforms without the in-app update service. */
@@ -58,17 +65,71 @@ const missingInAppUpdate: InAppUpdateAdapter = {
   startImmediateUpdate: notSupported,
 };
 
-// On devices the plugin reads both versions from the store listing itself.
-const deviceStoreLookup: StoreLookupAdapter = {
-  async lookup() {
-    const info = await AppUpdate.getAppUpdateInfo().catch(() => undefined);
-    if (!info?.availableVersionName) return undefined;
+/** The two plugin calls the device lookup reads from; tests hand in fakes. */
+export interface StoreReadings {
+  updateInfo(): Promise<AppUpdateInfo>;
+  appInfo(): Promise<AppInfo>;
+}
+
+const WHOLE_NUMBER = /^\d+$/;
+const buildNumber = (text: string | undefined) =>
+  text !== undefined && WHOLE_NUMBER.test(text) ? Number(text) : undefined;
+
+/**
+ * The store's version as each platform's update plugin gives it. On iOS the plugin reads the
+ * store listing and names both versions. On Android it names only the installed version and,
+ * while an update is offered, the available version code: the installed version and build number
+ * come from the app plugin, and the store's build is compared with the installed one. Undefined
+ * when the store could not be asked.
+ */
+export async function readStoreVersion(
+  platform: 'android' | 'ios',
+  read: StoreReadings,
+): Promise<StoreVersion | undefined> {
+  const info = await read.updateInfo().catch(() => undefined);
+  if (!info) return undefined;
+  if (platform === 'ios') {
+    if (!info.availableVersionName) return undefined;
     return {
       installedVersion: info.currentVersionName,
       storeVersion: info.availableVersionName,
       storeLink: 'store',
     };
-  },
+  }
+  const app = await read.appInfo().catch(() => undefined);
+  const installedVersion = app?.version || info.currentVersionName;
+  const installedBuild = buildNumber(app?.build) ?? buildNumber(info.currentVersionCode);
+  if (!installedVersion || installedBuild === undefined) return undefined;
+  const offered =
+    info.updateAvailability === AppUpdateAvailability.UPDATE_AVAILABLE
+      ? buildNumber(info.availableVersionCode)
+      : undefined;
+  // Nothing offered: the store holds what is installed.
+  if (offered === undefined) {
+    return {
+      installedVersion,
+      storeVersion: installedVersion,
+      storeLink: 'store',
+      installedBuild,
+      storeBuild: installedBuild,
+    };
+  }
+  return {
+    installedVersion,
+    storeVersion: `build ${offered}`,
+    storeLink: 'store',
+    installedBuild,
+    storeBuild: offered,
+  };
+}
+
+const pluginReadings: StoreReadings = {
+  updateInfo: () => AppUpdate.getAppUpdateInfo(),
+  appInfo: () => App.getInfo(),
+};
+
+const deviceStoreLookup: StoreLookupAdapter = {
+  lookup: () => readStoreVersion(platformName() === 'android' ? 'android' : 'ios', pluginReadings),
   openStore: () => AppUpdate.openAppStore(),
 };
 
