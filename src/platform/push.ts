@@ -51,6 +51,42 @@ class Listeners {
   }
 }
 
+/**
+ * Taps on push notifications. A tap can come before anyone listens: the one that started the
+ * app arrives while the splash is still up, long before the notification service listens after
+ * sign-in. Such a tap is kept (the latest one; only one screen can be opened for it) until it is
+ * taken as the initial message, so it is routed like any other tap instead of being lost.
+ */
+export class OpenedTaps {
+  private readonly listeners = new Listeners();
+  private listening = 0;
+  private held: PushMessage | undefined;
+
+  add(listener: PushListener): () => void {
+    const remove = this.listeners.add(listener);
+    this.listening += 1;
+    let removed = false;
+    return () => {
+      if (removed) return;
+      removed = true;
+      this.listening -= 1;
+      remove();
+    };
+  }
+
+  emit(message: PushMessage): void {
+    if (this.listening === 0) this.held = message;
+    else this.listeners.emit(message);
+  }
+
+  /** The tap nobody was listening for, taken once. */
+  take(): PushMessage | undefined {
+    const message = this.held;
+    this.held = undefined;
+    return message;
+  }
+}
+
 function fromDevice(notification: DeviceNotification): PushMessage {
   const data = isRecord(notification.data) ? notification.data : {};
   const shows = notification.title !== undefined || notification.body !== undefined;
@@ -65,9 +101,9 @@ function fromDevice(notification: DeviceNotification): PushMessage {
  * Devices: the native projects carry the push project's configuration, written from the
  * project keys of the build settings (`appConfig().push`) into their platform files.
  */
-function createDevicePush(): PushAdapter {
+export function createDevicePush(): PushAdapter {
   const inFront = new Listeners();
-  const opened = new Listeners();
+  const opened = new OpenedTaps();
   let wired = false;
   const wire = () => {
     if (wired) return;
@@ -75,7 +111,8 @@ function createDevicePush(): PushAdapter {
     void FirebaseMessaging.addListener('notificationReceived', (event) =>
       inFront.emit(fromDevice(event.notification)),
     );
-    // The plugin also reports the tap that cold-started the app through this event.
+    // The plugin reports the tap that cold-started the app through this event too, as soon as
+    // the listener is attached at start-up: `opened` keeps it for `getInitialMessage`.
     void FirebaseMessaging.addListener('notificationActionPerformed', (event) =>
       opened.emit(fromDevice(event.notification)),
     );
@@ -102,7 +139,8 @@ function createDevicePush(): PushAdapter {
       return opened.add(listener);
     },
     async getInitialMessage() {
-      return undefined;
+      wire();
+      return opened.take();
     },
     setBackgroundMessageHandler() {
       // The operating system shows background messages itself; native code receives them.
@@ -152,7 +190,7 @@ export function parseStreamedMessage(text: string): PushMessage | undefined {
  */
 function createWebPush(origin: () => string): PushAdapter {
   const inFront = new Listeners();
-  const opened = new Listeners();
+  const opened = new OpenedTaps();
   let background: PushListener | undefined;
   let tokenRequest: Promise<string | undefined> | undefined;
   let stream: EventSource | undefined;
@@ -229,7 +267,7 @@ function createWebPush(origin: () => string): PushAdapter {
     onMessage: (listener) => inFront.add(listener),
     onMessageOpenedApp: (listener) => opened.add(listener),
     async getInitialMessage() {
-      return undefined;
+      return opened.take();
     },
     setBackgroundMessageHandler(handler) {
       background = handler;

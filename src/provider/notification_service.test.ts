@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NotificationItem } from '#/model/notification_item';
 import { NavigatorState } from '#/navigation/navigator';
 import type { LocalNotificationRequest, LocalNotificationTap } from '#/platform/local_notifications';
-import type { PushAdapter, PushListener, PushMessage } from '#/platform/push';
+import { OpenedTaps, type PushAdapter, type PushListener, type PushMessage } from '#/platform/push';
 import type { SecureStorageAdapter } from '#/platform/secure_storage';
 import { registerNotificationRoutes } from '#/notification/notification_routes';
 import {
@@ -17,7 +17,8 @@ const item = (seqId: number, status: boolean, subject = `Subject ${seqId}`) =>
 /** The device side of push messaging and local notifications, driven by the test. */
 function fakeDevice() {
   const inFront = new Set<PushListener>();
-  const opened = new Set<PushListener>();
+  // The adapters' own keeping of taps that come before anyone listens.
+  const opened = new OpenedTaps();
   const device = {
     shown: [] as LocalNotificationRequest[],
     permissionAsks: 0,
@@ -25,15 +26,15 @@ function fakeDevice() {
     tap: undefined as LocalNotificationTap | undefined,
     stored: new Map<string, string>(),
     sendInFront: (m: PushMessage) => inFront.forEach((l) => l(m)),
-    openFromBackground: (m: PushMessage) => opened.forEach((l) => l(m)),
+    openFromBackground: (m: PushMessage) => opened.emit(m),
   };
   const push: PushAdapter = {
     initialize: async () => undefined,
     getToken: async () => 'device-token',
     requestPermission: async () => true,
     onMessage: (l) => (inFront.add(l), () => inFront.delete(l)),
-    onMessageOpenedApp: (l) => (opened.add(l), () => opened.delete(l)),
-    getInitialMessage: async () => undefined,
+    onMessageOpenedApp: (l) => opened.add(l),
+    getInitialMessage: async () => opened.take(),
     setBackgroundMessageHandler: () => undefined,
   };
   const storage: SecureStorageAdapter = {
@@ -191,6 +192,18 @@ describe('NotificationService tap routing', () => {
     s.device.openFromBackground(message('Payout', 'Your payout is ready'));
     expect(s.names()).toEqual(['home', 'notification']);
     expect(s.navigator.top?.arguments).toEqual({ title: 'Payout', body: 'Your payout is ready' });
+  });
+
+  it('routes a tap that started the app once it listens after sign-in, like any other tap, and only once', async () => {
+    const s = setup();
+    await s.service.init();
+    s.device.openFromBackground(message('Payout', 'Your payout is ready'));
+    expect(s.names()).toEqual(['home']);
+    await s.service.listenMessge();
+    expect(s.names()).toEqual(['home', 'notification']);
+    expect(s.navigator.top?.arguments).toEqual({ title: 'Payout', body: 'Your payout is ready' });
+    await s.service.listenMessge(); // signed in again
+    expect(s.names()).toEqual(['home', 'notification']);
   });
 });
 
