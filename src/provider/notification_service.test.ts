@@ -65,7 +65,7 @@ function setup({ signedIn = true, lists = [[]] }: Setup = {}) {
   const { device, push, storage, local } = fakeDevice();
   let loads = 0;
   const session = { signedIn };
-  const service = new NotificationService({
+  const deps = {
     navigator: () => navigator,
     loadNotifications: async () => lists[Math.min(loads++, lists.length - 1)] ?? [],
     isSignedIn: () => session.signedIn,
@@ -73,14 +73,15 @@ function setup({ signedIn = true, lists = [[]] }: Setup = {}) {
     localNotifications: () => local,
     storage: () => storage,
     registerRoutes: registerNotificationRoutes,
-  });
+  };
+  const service = new NotificationService(deps);
   /** What the list page does once it is shown. */
   const openList = async (args?: NotificationRouteArgs) => {
     void navigator.pushNamed('notification', args);
     service.listPageContext = navigator.top;
   };
   const names = () => navigator.routes.map((r) => r.name ?? '(unnamed)');
-  return { navigator, service, device, session, openList, names, loads: () => loads };
+  return { navigator, service, deps, device, session, openList, names, loads: () => loads };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -309,12 +310,16 @@ describe('NotificationService permission question', () => {
     expect(s.service.showNotification.value).toBe(value);
   });
 
-  it('asks again in the next run', async () => {
+  it('asks again in the next run, on the same device with the last answer stored', async () => {
     const first = setup();
     await first.service.listenMessge();
-    const restarted = setup();
-    await restarted.service.listenMessge();
-    expect([first.device.permissionAsks, restarted.device.permissionAsks]).toEqual([1, 1]);
+    expect(first.device.stored.get(SHOW_NOTIFICATION_KEY)).toBe('true');
+    // The app starts again: a new service over the same device, storage and answer.
+    const restarted = new NotificationService({ ...first.deps, loadNotifications: async () => [] });
+    first.device.permission = false;
+    await restarted.listenMessge();
+    expect(first.device.permissionAsks).toBe(2);
+    expect(first.device.stored.get(SHOW_NOTIFICATION_KEY)).toBe('false');
   });
 });
 

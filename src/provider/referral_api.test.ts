@@ -398,6 +398,12 @@ describe('hierarchy and dashboard operations', () => {
     expect(await agent.api.getQualifyRef()).toBe(0);
   });
 
+  it('getTotalEarning of an empty list is nothing, not a record read from nothing', async () => {
+    await fault('/total-earnings', { status: 200, body: [] });
+    expect(await agent.api.getTotalEarning()).toBeUndefined();
+    expect(last(agent)).toMatchObject({ path: '/total-earnings' });
+  });
+
   it('updateAppt posts a new appointment and puts a changed one', async () => {
     const contact = (await agent.api.getHierarchyContacts())?.find((c) => !c.appt);
     const me = (await agent.api.getCurrentUser()) as User;

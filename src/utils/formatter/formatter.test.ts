@@ -202,6 +202,10 @@ describe('names', () => {
     ['陈亚高 TAN', '陈亚高 TAN'],
     ['JOSÉ', 'JOS'],
     ['ÉA', 'ÉA'],
+    // Non-ASCII in the middle and at the end: only the end goes (an unanchored rule would take
+    // the first run instead).
+    ['陈A陈', '陈A'],
+    ['TAN 陈 AH 陈亚', 'TAN 陈 AH '],
   ])('NameFormatter.format(%j) is %j', (input, cleaned) => {
     expect(NameFormatter.format(input)).toBe(cleaned);
   });
