@@ -7,7 +7,7 @@ import { RegisterField } from '#/register/controls/register_field';
 import { keepReferralPrefix, REFERRAL_PREFIX } from '#/register/recruiter_code_page';
 import { TextEditingController } from '#/register/controls/text_editing_controller';
 import { errorText } from '#/utils/error_text';
-import { upperCaseFormatter } from '#/utils/formatter/name_formatter';
+import { referralCodeFormatter } from '#/utils/formatter/referral_code_formatter';
 import { RequiredValidator } from '#/utils/function/validators';
 import './login.css';
 
@@ -60,7 +60,7 @@ function RecruiterCodeBody() {
         onSaved={() => undefined}
         keyboardType="number"
         textCapitalization="characters"
-        inputFormatters={[upperCaseFormatter]}
+        inputFormatters={[referralCodeFormatter]}
         maxLength={RECRUITER_MAX_LENGTH}
         validator={required}
       />

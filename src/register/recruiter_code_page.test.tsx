@@ -78,6 +78,16 @@ describe('the "QV" prefix', () => {
     expect([el.selectionStart, el.selectionEnd]).toEqual([2, 2]);
   });
 
+  it('takes digits only after the prefix, in capitals', async () => {
+    await openPage(async () => undefined);
+    const el = codeField();
+    await userEvent.type(el, 'qv1a2');
+    expect(el.value).toBe('QV12');
+    // A whole text at once, as a paste gives it.
+    await userEvent.fill(el, 'qv34b5');
+    expect(el.value).toBe('QV345');
+  });
+
   it('selecting all and typing a digit leaves only "QV"', async () => {
     await openPage(async () => undefined);
     const el = codeField();

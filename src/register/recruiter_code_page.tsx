@@ -11,6 +11,7 @@ import { User } from '#/model/user';
 import { navigatorKey } from '#/navigation/navigator';
 import { ReferrralAPI } from '#/provider/referral_api';
 import { debugLog } from '#/utils/debug_log';
+import { referralCodeFormatter } from '#/utils/formatter/referral_code_formatter';
 import { collapsed } from '#/utils/formatter/text_editing_value';
 import { RegisterField } from './controls/register_field';
 import { TextEditingController } from './controls/text_editing_controller';
@@ -134,6 +135,7 @@ export function RecruiterCodePage({ lookup = lookUpName }: { lookup?: NameLookup
         controller={controller}
         keyboardType="number"
         textCapitalization="characters"
+        inputFormatters={[referralCodeFormatter]}
         maxLength={10}
         onSaved={() => undefined}
         suffix={

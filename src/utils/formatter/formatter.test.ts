@@ -4,6 +4,7 @@ import { PhoneCodes } from './phone_codes';
 import { CLEAR_COUNTRY_DELAY_MS, CustomPhoneInputFormatter } from './custom_phone_input_formatter';
 import { NricInputFormatter, formatNric } from './nric_formatter';
 import { NameFormatter, nameInputFormatter, upperCaseFormatter } from './name_formatter';
+import { referralCodeFormatter } from './referral_code_formatter';
 import { CurrencyFormatter } from './currency_formatter';
 import {
   applyFormatters,
@@ -252,5 +253,30 @@ describe('CurrencyFormatter.toLong', () => {
     [0.1, '0.10'],
   ])('%d gives %j', (amount, shown) => {
     expect(CurrencyFormatter.toLong(amount)).toBe(shown);
+  });
+});
+
+describe('referral code field', () => {
+  it.each([
+    ['a digit after the prefix', textValue('QV1'), textValue('QV12'), textValue('QV12')],
+    ['a letter after the prefix is dropped', textValue('QV1'), textValue('QV1a'), textValue('QV1')],
+    ['lower case becomes capitals', textValue('QV'), textValue('qv12'), textValue('QV12')],
+    [
+      'a pasted "qv" and letters keep the digits only',
+      textValue('QV'),
+      textValue('QVqv12'),
+      textValue('QV12'),
+    ],
+    [
+      'the cursor stays before the digits after it',
+      textValue('QV12', 2),
+      textValue('QVx12', 3),
+      textValue('QV12', 2),
+    ],
+    ['erasing the Q of "QV12" is refused', textValue('QV12', 1), textValue('V12', 0), textValue('QV12', 1)],
+    // The field's prefix rule sets a text this short back to "QV".
+    ['a one-character text passes for the prefix rule', textValue('QV'), textValue('7'), textValue('7')],
+  ])('%s', (_name, before, proposed, shown) => {
+    expect(referralCodeFormatter.formatEditUpdate(before, proposed)).toMatchObject(shown);
   });
 });
