@@ -79,6 +79,45 @@ test.describe('sign-in', () => {
     });
   }
 
+  // Runs before the member chooses a recruiter for real (below): the faults keep the release.
+  test('a released member whose reload yields nothing stays on the sign-in page, signed in, for a tap to go on', async ({
+    page,
+    request,
+  }) => {
+    await freshSignIn(page, DEMO.released);
+    const dialog = alertTitled(page, 'Your Referral has been Released');
+    await expect(dialog).toBeVisible({ timeout: 20_000 });
+    // The recruiter was changed already (ignored), and the member cannot be loaded afterwards.
+    await dev(request, 'POST', '/dev/faults', {
+      path: '/refs/recruiters',
+      method: 'PUT',
+      status: 500,
+      body: { message: 'Operation not allowed' },
+    });
+    await dev(request, 'POST', '/dev/faults', { path: '/refcodes', method: 'POST', status: 503 });
+    try {
+      await dialog.getByRole('textbox', { name: 'New Recruiter Code' }).pressSequentially('1000001');
+      await dialog.getByRole('button', { name: 'Confirm' }).click();
+      await expect(dialog).toHaveCount(0, { timeout: 15_000 });
+      await expect(routeLayer(page, 'loading')).toHaveCount(0, { timeout: 15_000 });
+      await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+      // A sign-out would come after the overlay's dismissal (which waits up to a second) and the
+      // identity session's logout, with a dialog titled by the failure: give it time to show.
+      await page.waitForTimeout(3_000);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(await storedCredential(page)).not.toBeNull();
+    } finally {
+      await dev(request, 'DELETE', '/dev/faults');
+    }
+    // Still signed in: a tap goes on without the identity server, and the member is still released.
+    // (Taps are ignored until the finished run has let go of the page.)
+    await expect(async () => {
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await expect(dialog).toBeVisible({ timeout: 5_000 });
+    }).toPass({ timeout: 30_000 });
+    expect(identityServer(page.url())).toBe(false);
+  });
+
   test('a released member chooses a new recruiter before going on', async ({ page }) => {
     await freshSignIn(page, DEMO.released);
     const dialog = alertTitled(page, 'Your Referral has been Released');

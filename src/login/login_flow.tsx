@@ -50,9 +50,11 @@ export class LoginFlow {
 
   /**
    * A released member has to choose a new recruiter before going on. The status is fetched again
-   * each round, so a member whose release was lifted meanwhile goes straight through.
+   * each round, so a member whose release was lifted meanwhile goes straight through. Once a code
+   * is sent, the member is whatever the service now answers, which may be nothing: the page then
+   * stays as it is, signed in, for a tap to try again.
    */
-  async checkStatusRelease(member?: User): Promise<User> {
+  async checkStatusRelease(member?: User): Promise<User | undefined> {
     let current = member;
     for (;;) {
       current ??= await this.loadMember();
@@ -69,7 +71,7 @@ export class LoginFlow {
       } catch (error) {
         if (!isRecruiterAlreadyChanged(error)) throw error;
       }
-      return this.loadMember();
+      return ReferrralAPI.getCurrentUser();
     }
   }
 
@@ -145,6 +147,7 @@ export class LoginFlow {
       if (!member.referralCode) throw new SignInRefusal('The member has no referral code');
       const signedIn = await this.checkStatusRelease(member);
       await LoadingDialog.dismissLoadingDialog();
+      if (!signedIn) return;
       userProvider.setUser(signedIn);
       void showHomeAsOnlyPage();
     } catch (failure) {

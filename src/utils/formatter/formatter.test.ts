@@ -273,6 +273,12 @@ describe('referral code field', () => {
       textValue('QVx12', 3),
       textValue('QV12', 2),
     ],
+    [
+      'a digit typed in front of the prefix goes behind it',
+      textValue('QV', 0),
+      textValue('1QV', 1),
+      textValue('QV1', 3),
+    ],
     ['erasing the Q of "QV12" is refused', textValue('QV12', 1), textValue('V12', 0), textValue('QV12', 1)],
     // The field's prefix rule sets a text this short back to "QV".
     ['a one-character text passes for the prefix rule', textValue('QV'), textValue('7'), textValue('7')],

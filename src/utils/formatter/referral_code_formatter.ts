@@ -5,24 +5,26 @@ const DIGIT = /\d/;
 
 /**
  * The referral-code field: the fixed "QV", then digits only, in capitals ("qv1a2" becomes "QV12").
- * An edit that would break the prefix but leave two characters or more ("V12" after erasing the
- * Q) is refused; a shorter text passes, for the field's prefix rule to set back to "QV".
+ * Digits typed in front of the prefix (the cursor at the start after a tab into the field) go
+ * behind it. An edit that breaks the prefix ("V12" after erasing the Q) is refused, unless it
+ * leaves less than two characters, which the field's prefix rule sets back to "QV".
  */
 export const referralCodeFormatter: TextInputFormatter = {
   formatEditUpdate(oldValue, newValue): TextEditingValue {
     const upper = newValue.text.toUpperCase();
-    if (!upper.startsWith(PREFIX))
-      return upper.length < PREFIX.length ? { ...newValue, text: upper } : oldValue;
-    // Where each offset of the edited text lands once the characters that are not digits are gone.
-    const kept: number[] = [PREFIX.length];
-    let text = PREFIX;
-    for (let i = PREFIX.length; i < upper.length; i++) {
+    if (upper.length < PREFIX.length) return { ...newValue, text: upper };
+    const prefixAt = upper.indexOf(PREFIX);
+    if (prefixAt < 0) return oldValue;
+    // Digits before and after the prefix, in order; `before[i]` counts the kept digits left of i.
+    const before: number[] = [];
+    let digits = '';
+    for (let i = 0; i < upper.length; i++) {
+      before.push(digits.length);
       const ch = upper.charAt(i);
-      if (DIGIT.test(ch)) text += ch;
-      kept.push(text.length);
+      if ((i < prefixAt || i >= prefixAt + PREFIX.length) && DIGIT.test(ch)) digits += ch;
     }
-    const at = (offset: number) =>
-      offset <= PREFIX.length ? offset : (kept[offset - PREFIX.length] ?? text.length);
+    const text = PREFIX + digits;
+    const at = (offset: number) => PREFIX.length + (before[offset] ?? digits.length);
     const map = (range: TextRange): TextRange => ({ start: at(range.start), end: at(range.end) });
     return {
       text,
