@@ -5,6 +5,7 @@ import {
   LoadingDialog,
   LOADING_MOUNT_WAIT_MS,
   loadingLayoutClass,
+  loadingSquare,
   resetLoadingDialogForTests,
 } from './loading_dialog';
 import { mountNavigator, nextFrame, sleep } from './navigator_harness';
@@ -109,6 +110,39 @@ describe('LoadingDialog', () => {
     await sleep(50);
     await expect.element(overlay()).not.toBeInTheDocument();
   });
+
+  it.each([
+    [390, 844, 'phone'],
+    [820, 1180, 'tablet'],
+    [1280, 800, 'desktop'],
+    [1400, 900, 'desktop'],
+  ] as const)(
+    'on a %ix%i screen (%s) the animation shows whole and centred in its card',
+    async (width, height, _kind) => {
+      await page.viewport(width, height);
+      try {
+        await LoadingDialog.showLoadingDialog();
+        await expect.element(overlay()).toBeVisible();
+        const stage = () => overlay().element().querySelector('svg')?.getBoundingClientRect();
+        await expect.poll(() => stage()?.width ?? 0).toBeGreaterThan(0);
+        const card = overlay().element().getBoundingClientRect();
+        const drawn = stage() ?? new DOMRect();
+        // Whole: inside the card; centred: the same middle, to the pixel.
+        expect(drawn.left).toBeGreaterThanOrEqual(card.left - 0.5);
+        expect(drawn.right).toBeLessThanOrEqual(card.right + 0.5);
+        expect(drawn.top).toBeGreaterThanOrEqual(card.top - 0.5);
+        expect(drawn.bottom).toBeLessThanOrEqual(card.bottom + 0.5);
+        expect(Math.abs(drawn.left + drawn.width / 2 - (card.left + card.width / 2))).toBeLessThan(1);
+        expect(Math.abs(drawn.top + drawn.height / 2 - (card.top + card.height / 2))).toBeLessThan(1);
+        // And the card keeps clear of the screen's edges.
+        expect(card.left).toBeGreaterThan(0);
+        expect(card.right).toBeLessThan(width);
+        expect(card.width).toBeCloseTo(loadingSquare(width, height), 0);
+      } finally {
+        await LoadingDialog.dismissLoadingDialog();
+      }
+    },
+  );
 
   it.each([
     [1280, 800, 'desktop'],

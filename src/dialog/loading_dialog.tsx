@@ -1,4 +1,4 @@
-import { useLayoutEffect, type CSSProperties } from 'react';
+import { useLayoutEffect } from 'react';
 import { LottieView } from '#/controls/lottie_view';
 import { navigatorKey, type NavigatorState } from '#/navigation/navigator';
 import { Route } from '#/navigation/route';
@@ -101,24 +101,20 @@ function LoadingScreen({ owner }: { owner: LoadingHandle }) {
       if (navigator?.isActive(route)) closeRoute(route, undefined, navigator);
     },
   });
-  const layout = useLoadingLayout();
-  const animation = (
-    <LottieView path={LOADING_ANIMATION} loop width={layout.size} height={layout.size} style={layout.shift} />
-  );
+  const { width, height } = useScreenSize();
+  const side = loadingSquare(width, height);
   return (
     <div className="orvane-loading-layer">
-      <div className="orvane-loading-card" role="progressbar" aria-label="Loading" style={layout.card}>
-        {layout.clip ? <div style={layout.clip}>{animation}</div> : animation}
+      <div
+        className="orvane-loading-card"
+        role="progressbar"
+        aria-label="Loading"
+        style={{ width: side, height: side }}
+      >
+        <LottieView path={LOADING_ANIMATION} loop width={side} height={side} />
       </div>
     </div>
   );
-}
-
-interface LoadingLayout {
-  card: CSSProperties;
-  clip?: CSSProperties;
-  size: number;
-  shift: CSSProperties;
 }
 
 export type LoadingLayoutClass = 'desktop' | 'tablet' | 'phone';
@@ -129,33 +125,18 @@ export function loadingLayoutClass(width: number, height: number): LoadingLayout
   return 'phone';
 }
 
-/** The three sizes of the overlay card, by the screen class. */
-export function loadingLayout(width: number, height: number): LoadingLayout {
+/**
+ * The side of the overlay's square card, by the screen class: on a phone 75 % of the width within
+ * 40 of the sides and 24 of the top and bottom; on a tablet 40 % of the width within 30 % of the
+ * width at each side; on a desktop 40 % of the width within 34 % of the width at each side and
+ * 21 % of the height above and below. The animation fills the card and draws its mark in the
+ * middle of its stage, so it shows whole and centred at every size.
+ */
+export function loadingSquare(width: number, height: number): number {
   const kind = loadingLayoutClass(width, height);
-  if (kind === 'phone') {
-    const size = 0.75 * width;
-    return {
-      card: { maxWidth: width - 80, maxHeight: height - 48 },
-      size,
-      shift: { marginRight: 0.1 * width, maxWidth: '100%' },
-    };
-  }
-  const square = 0.4 * width;
-  const offset =
-    kind === 'desktop' ? { left: 0.2 * width, up: 0.21 * width } : { left: 0.16 * width, up: 0.16 * width };
-  const inset =
-    kind === 'desktop'
-      ? { h: 0.34 * width, v: 0.21 * height }
-      : { h: 0.3 * width, v: Math.max(0, (height - 0.4 * width) / 2) };
-  return {
-    card: { maxWidth: width - 2 * inset.h, maxHeight: height - 2 * inset.v },
-    clip: { width: square, height: square, overflow: 'hidden', position: 'relative' },
-    size: 0.7 * width,
-    shift: { position: 'absolute', left: -offset.left, top: -offset.up },
-  };
-}
-
-function useLoadingLayout(): LoadingLayout {
-  const { width, height } = useScreenSize();
-  return loadingLayout(width, height);
+  const fits = (side: number, inset: { h: number; v: number }) =>
+    Math.max(0, Math.min(side, width - 2 * inset.h, height - 2 * inset.v));
+  if (kind === 'phone') return fits(0.75 * width, { h: 40, v: 24 });
+  if (kind === 'tablet') return fits(0.4 * width, { h: 0.3 * width, v: 0 });
+  return fits(0.4 * width, { h: 0.34 * width, v: 0.21 * height });
 }
