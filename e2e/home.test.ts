@@ -13,6 +13,7 @@ import {
   staggeredEntriesInPlace,
   storedCredential,
 } from './support/app';
+import { expectNoSideScroll } from './support/layout';
 
 const api = (path: string) => (response: Response) =>
   new URL(response.url()).pathname === `/api${path}` && response.request().method() !== 'OPTIONS';
@@ -132,6 +133,8 @@ test.describe('home page', () => {
       page1.getByRole('button', { name: `Pending Contact ${contactCount}`, exact: true }),
     ).toBeVisible();
     await expect(page1.getByTestId('menu-dot')).toBeVisible();
+    // From a small phone to a wide window, the tablet's agent dashboard of three columns included.
+    await expectNoSideScroll(page);
     // The menu button's whole box takes the tap, not only the small animation inside it.
     await settled(page);
     const menuBox = await page1.getByRole('button', { name: 'Open menu' }).boundingBox();

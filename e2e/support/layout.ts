@@ -12,31 +12,50 @@ export const SCREEN_WIDTHS: readonly { width: number; height: number }[] = [
   { width: 1400, height: 900 },
 ];
 
-/** How far the document reaches past the viewport's width, and the widest elements doing it. */
-async function sideOverflow(page: Page): Promise<{ overflow: number; culprits: string[] }> {
+/**
+ * What reaches past the sides of the viewport: the document's own overflow, and the first few
+ * elements drawn beyond the left or right edge. Those would slide the screen sideways under a
+ * finger, or when focus or a tap scrolls their scroll container (which is not the document on
+ * pages inside a scrolling content area). Pages of a horizontal pager lie beside the viewport by
+ * design and are left out, as is what is not drawn at all.
+ */
+async function sideOverflow(page: Page): Promise<{ overflow: number; outside: string[] }> {
   return page.evaluate(() => {
-    const viewport = document.documentElement.clientWidth;
+    const width = document.documentElement.clientWidth;
     const overflow =
       Math.max(document.documentElement.scrollWidth, document.body.scrollWidth) - window.innerWidth;
-    const culprits: string[] = [];
-    if (overflow > 0) {
-      for (const el of document.querySelectorAll<HTMLElement>('body *')) {
-        const box = el.getBoundingClientRect();
-        if (box.width > 0 && (box.right > viewport + 0.5 || box.left < -0.5)) {
-          const name = `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? `.${el.className.trim().split(/\s+/).join('.')}` : ''}`;
-          culprits.push(`${name} [${Math.round(box.left)}..${Math.round(box.right)}]`);
-          if (culprits.length >= 5) break;
-        }
+    const inPager = (el: Element) => {
+      for (let up: Element | null = el.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (/auto|scroll/.test(style.overflowX) && /x|both|inline/.test(style.scrollSnapType)) return true;
       }
+      return false;
+    };
+    const outside: string[] = [];
+    for (const el of document.querySelectorAll('body *')) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.right <= width + 1 && box.left >= -1) continue;
+      if (getComputedStyle(el).visibility === 'hidden' || el.closest('[inert], [aria-hidden="true"]'))
+        continue;
+      if (inPager(el)) continue;
+      const classes =
+        typeof el.className === 'string' && el.className.trim()
+          ? `.${el.className.trim().split(/\s+/).join('.')}`
+          : '';
+      outside.push(
+        `${el.tagName.toLowerCase()}${classes} [${Math.round(box.left)}..${Math.round(box.right)}]`,
+      );
+      if (outside.length >= 5) break;
     }
-    return { overflow, culprits };
+    return { overflow, outside };
   });
 }
 
 /**
  * The screen on show fits every width of `SCREEN_WIDTHS` without sideways scrolling: the document
- * is exactly as wide as the viewport (a page that is wider slides sideways under a finger, and
- * taps land on what slid there). The viewport is put back as it was afterwards.
+ * is exactly as wide as the viewport and nothing is drawn beyond its sides. The viewport is put
+ * back as it was afterwards.
  */
 export async function expectNoSideScroll(page: Page): Promise<void> {
   const before = page.viewportSize();
@@ -46,7 +65,7 @@ export async function expectNoSideScroll(page: Page): Promise<void> {
       // Layouts that measure themselves redraw on the frame after a resize.
       await expect
         .poll(() => sideOverflow(page), { message: `no sideways scroll at ${size.width} × ${size.height}` })
-        .toEqual({ overflow: 0, culprits: [] });
+        .toEqual({ overflow: 0, outside: [] });
     }
   } finally {
     if (before) await page.setViewportSize(before);
