@@ -92,6 +92,34 @@ async function pullDown(list: Locator): Promise<void> {
   });
 }
 
+/**
+ * The header's logo is 48 wide with 10 of padding on each side, and shows on the navy bar: its
+ * mark stands on a light disc rather than a navy ring on navy.
+ */
+async function expectHeaderLogo(page: Page): Promise<void> {
+  const logo = home(page).locator('.transition-actions img');
+  const box = await logo.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return {
+      content:
+        el.getBoundingClientRect().width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+      padding: [style.paddingLeft, style.paddingRight],
+    };
+  });
+  expect(box).toEqual({ content: 48, padding: ['10px', '10px'] });
+  const shot = PNG.sync.read(await logo.screenshot({ scale: 'css' }));
+  let light = 0;
+  for (let y = 0; y < shot.height; y++) {
+    for (let x = 10; x < shot.width - 10; x++) {
+      const i = (y * shot.width + x) * 4;
+      if ((shot.data[i] ?? 0) > 200 && (shot.data[i + 1] ?? 0) > 200 && (shot.data[i + 2] ?? 0) > 200)
+        light++;
+    }
+  }
+  // The disc inside the ring is light; on the bare navy bar nothing of the logo's box is.
+  expect(light / (48 * shot.height)).toBeGreaterThan(0.3);
+}
+
 const opacityOf = (locator: Locator) => locator.evaluate((el) => Number(getComputedStyle(el).opacity));
 
 test.describe('home page', () => {
@@ -171,12 +199,24 @@ test.describe('home page', () => {
     await expect.poll(() => opacityOf(page1.getByTestId('header-card'))).toBe(1);
 
     // Pulling the page down empties the sections, then they come back with fresh figures.
+    // While it spins, the pull's spinner stands where the Part puts it: its top 285 below the top.
     await page.evaluate(() => {
-      const seen = { empty: false };
+      const seen: { empty: boolean; restTop?: number } = { empty: false };
       (window as unknown as { __homeSeen: typeof seen }).__homeSeen = seen;
       new MutationObserver(() => {
         if (document.querySelector('[data-testid="home-empty"]')) seen.empty = true;
-      }).observe(document.body, { childList: true, subtree: true });
+        const spinning = document.querySelector(
+          'ion-refresher.refresher-refreshing .refresher-refreshing-icon',
+        );
+        if (spinning && seen.restTop === undefined) {
+          requestAnimationFrame(() => (seen.restTop = spinning.getBoundingClientRect().top));
+        }
+      }).observe(document.body, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['class'],
+      });
     });
     const reloaded = page.waitForResponse(api('/qualified-ref'));
     const box = await page1.getByRole('region', { name: 'Referral Fees Entitlement' }).boundingBox();
@@ -187,9 +227,11 @@ test.describe('home page', () => {
     for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
     await page.mouse.up();
     await reloaded;
-    expect(
-      await page.evaluate(() => (window as unknown as { __homeSeen: { empty: boolean } }).__homeSeen.empty),
-    ).toBe(true);
+    const seen = await page.evaluate(
+      () => (window as unknown as { __homeSeen: { empty: boolean; restTop?: number } }).__homeSeen,
+    );
+    expect(seen.empty).toBe(true);
+    expect(Math.abs((seen.restTop ?? 0) - 285)).toBeLessThan(3);
     await expect(payout.getByRole('button', { name: /^Total earnings/ })).toHaveText(
       `RM ${money(earning?.totalEarning ?? 0)}`,
     );
@@ -319,6 +361,7 @@ test.describe('home page', () => {
     const b = await invite.boundingBox();
     expect(a && b && Math.abs(a.y - b.y) < 2 && b.x > a.x + a.width - 1).toBe(true);
     await expect(page1.locator('.transition-app-bar')).toHaveCSS('height', '150px');
+    await expectHeaderLogo(page);
 
     const drawer = await openMenu(page);
     expect(await entryTitles(drawer)).toEqual([

@@ -2,7 +2,7 @@ import { IonContent } from '#/ionic/ion_content';
 import { IonRefresher, type RefresherEventDetail } from '#/ionic/ion_refresher';
 import { IonRefresherContent } from '#/ionic/ion_refresher_content';
 import { IonSpinner } from '#/ionic/ion_spinner';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTutorialProvider, useUserProvider } from '#/provider/app_state';
 import { headerMeasures, type HeaderLayout } from '#/appbar/header_measures';
 import { TransitionAppBar } from '#/appbar/transition_app_bar';
@@ -103,6 +103,10 @@ const HomeBody = memo(function HomeBody({
   );
 });
 
+/** Where the refresh spinner stands while it spins: this far below the top edge, plus the top inset. */
+const REFRESH_REST = 285;
+const REFRESH_REST_PROPERTY = '--home-refresher-rest';
+
 /**
  * The dashboard a signed-in member lands on: the collapsing header with the menu button, the
  * sections, and the menu (a modal drawer, or a fixed side menu on desktop widths).
@@ -191,7 +195,7 @@ export function HomePage() {
   const spinner = startRefreshing && (
     <div
       className="home-start-spinner"
-      style={{ top: 285 + topInset }}
+      style={{ top: REFRESH_REST + topInset }}
       role="progressbar"
       aria-label="Refreshing"
     >
@@ -199,7 +203,13 @@ export function HomePage() {
     </div>
   );
   const refresher = (
-    <IonRefresher slot="fixed" onIonRefresh={pulled} className="home-refresher">
+    <IonRefresher
+      slot="fixed"
+      onIonRefresh={pulled}
+      className="home-refresher"
+      // The spinner of a finger pull settles where the one of a started refresh stands.
+      style={{ [REFRESH_REST_PROPERTY]: `${REFRESH_REST + topInset}px` } as CSSProperties}
+    >
       <IonRefresherContent refreshingSpinner="circular" />
     </IonRefresher>
   );
