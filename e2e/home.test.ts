@@ -254,6 +254,12 @@ test.describe('home page', () => {
     await expect(drawer.getByTestId('drawer-badge')).toHaveText(
       unread > 99 ? 'more than 99 unread' : `${unread} unread`,
     );
+    // A circle: 18 for the count and 3 of padding all round.
+    const badge = await drawer.getByTestId('drawer-badge').evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return { width: box.width, height: box.height, radius: getComputedStyle(el).borderRadius };
+    });
+    expect(badge).toEqual({ width: 24, height: 24, radius: '50%' });
     await expectAccessible(page);
 
     // An entry's screen opens over the menu, and the menu is still there when it closes.

@@ -51,6 +51,8 @@ const confirm = (page: Page) => form(page).getByRole('button', { name: 'Confirm 
 async function expectRefusal(page: Page, title: string): Promise<void> {
   const alert = alertTitled(page, title);
   await expect(alert).toBeVisible({ timeout: 15_000 });
+  // The failure dialogs of the form carry their title in 14 point.
+  await expect(alert.getByRole('heading', { name: title })).toHaveCSS('font-size', '14px');
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(form(page)).toBeVisible();
 }

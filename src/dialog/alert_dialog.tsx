@@ -23,7 +23,12 @@ export interface AlertDialogOptions<T> {
   barrierDismissible?: boolean;
   /** Asked before back or Escape closes the dialog; `false` keeps it open. */
   onWillPop?: () => boolean | Promise<boolean>;
+  /** The title's size in points; 18 unless given (the failure dialogs of the forms use 14). */
+  titleSize?: number;
 }
+
+/** The title size of the alerts that report a failed registration, deletion or special case. */
+export const FAILURE_TITLE_SIZE = 14;
 
 const DEFAULT_ACTIONS: readonly AlertAction<never>[] = [{ label: 'OK' }];
 
@@ -34,7 +39,14 @@ const DEFAULT_ACTIONS: readonly AlertAction<never>[] = [{ label: 'OK' }];
 export function showAlertDialog<T = undefined>(options: AlertDialogOptions<T>): Promise<T | undefined> {
   const actions = options.actions && options.actions.length > 0 ? options.actions : DEFAULT_ACTIONS;
   return showDialog<T>(
-    () => <AlertDialogBody title={options.title} content={options.content} actions={actions} />,
+    () => (
+      <AlertDialogBody
+        title={options.title}
+        titleSize={options.titleSize}
+        content={options.content}
+        actions={actions}
+      />
+    ),
     {
       label: options.title,
       barrierDismissible: options.barrierDismissible ?? true,
@@ -46,15 +58,21 @@ export function showAlertDialog<T = undefined>(options: AlertDialogOptions<T>): 
 
 interface BodyProps<T> {
   title: string;
+  titleSize: number | undefined;
   content: ReactNode;
   actions: readonly AlertAction<T>[];
 }
 
-function AlertDialogBody<T>({ title, content, actions }: BodyProps<T>) {
+function AlertDialogBody<T>({ title, titleSize, content, actions }: BodyProps<T>) {
   const close = useCloseRoute();
   return (
     <section className="orvane-alert">
-      <h2 className="orvane-alert-title">{title}</h2>
+      <h2
+        className="orvane-alert-title"
+        style={titleSize === undefined ? undefined : { fontSize: titleSize }}
+      >
+        {title}
+      </h2>
       {content !== undefined && content !== null && content !== '' && (
         <div className="orvane-alert-content">{typeof content === 'string' ? <p>{content}</p> : content}</div>
       )}

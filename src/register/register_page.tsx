@@ -3,7 +3,7 @@ import { useUserProvider } from '#/provider/app_state';
 import { appConfig } from '#/config/app_config';
 import { CloseTextButton } from '#/controls/close_text_button';
 import { CustomTextButton } from '#/controls/text_buttons';
-import { showAlertDialog } from '#/dialog/alert_dialog';
+import { FAILURE_TITLE_SIZE, showAlertDialog } from '#/dialog/alert_dialog';
 import { LoadingDialog } from '#/dialog/loading_dialog';
 import type { User } from '#/model/user';
 import { navigatorKey } from '#/navigation/navigator';
@@ -65,7 +65,7 @@ export function RegisterPage({ user: initial }: { user: User }) {
       );
     } catch (failure) {
       await LoadingDialog.dismissLoadingDialog();
-      await showAlertDialog({ title: failureTitle(failure) });
+      await showAlertDialog({ title: failureTitle(failure), titleSize: FAILURE_TITLE_SIZE });
     }
   };
 
