@@ -154,20 +154,48 @@ describe('registration mode', () => {
     });
   });
 
-  it('a date picked after the NRIC stays until the NRIC is edited again', async () => {
+  it('the date picker is the calendar, opened on the date the field shows; a day picked stays until the NRIC is edited again', async () => {
     const { user } = await showForm(newMember(), false);
     await userEvent.type(field('NRIC'), '900101145678');
     await userEvent.click(field('Date of Birth'));
-    const picker = document.querySelector<HTMLInputElement>('[role=dialog] input[type=date]');
-    if (!picker) throw new Error('no date picker');
-    await userEvent.fill(picker, '1985-06-15');
+    const calendar = () =>
+      document.querySelector<HTMLIonDatetimeElement>('[role=dialog] ion-datetime.datetime-ready');
+    await waitFor(() => calendar() !== null);
+    expect(document.querySelector('input[type=date]')).toBeNull();
+    // Opened on 01 January 1990, the date the field shows, and written as the form writes it.
+    expect(String(calendar()?.value)).toContain('1990-01-01');
+    expect(document.querySelector('[role=dialog] .date-picker-chosen')?.textContent).toBe('01 January 1990');
+    const day = calendar()?.shadowRoot?.querySelector<HTMLButtonElement>(
+      'button[data-year="1990"][data-month="1"][data-day="15"]',
+    );
+    if (!day) throw new Error('no 15 January 1990 in the calendar');
+    day.click();
+    await waitFor(
+      () => document.querySelector('[role=dialog] .date-picker-chosen')?.textContent === '15 January 1990',
+    );
     await userEvent.click(
       [...document.querySelectorAll('button')].find((b) => b.textContent === 'OK') as HTMLElement,
     );
-    await waitFor(() => field('Date of Birth').value === '15 June 1985');
-    expect(user.dob?.getFullYear()).toBe(1985);
+    await waitFor(() => field('Date of Birth').value === '15 January 1990');
+    expect(user.dob?.getDate()).toBe(15);
     await userEvent.type(field('NRIC'), '{Backspace}8');
     expect(field('Date of Birth').value).toBe('01 January 1990');
+  });
+
+  it('the date picker opens on today when the field has no date', async () => {
+    await showForm(newMember(), false);
+    await userEvent.click(field('Date of Birth'));
+    const calendar = () =>
+      document.querySelector<HTMLIonDatetimeElement>('[role=dialog] ion-datetime.datetime-ready');
+    await waitFor(() => calendar() !== null);
+    const today = new Date();
+    const iso = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    expect(String(calendar()?.value)).toContain(iso);
+    await userEvent.click(
+      [...document.querySelectorAll('button')].find((b) => b.textContent === 'Cancel') as HTMLElement,
+    );
+    await waitFor(() => calendar() === null);
+    expect(field('Date of Birth').value).toBe('');
   });
 
   it('the referral code needs a validated recruiter', async () => {
@@ -177,6 +205,46 @@ describe('registration mode', () => {
     await settle();
     expect(errorOf('Referral Code')).toBe('Please validate');
     expect(errorOf('Email')).toBeUndefined();
+  });
+
+  it('messages under the fields the app fills go once it has filled them, as for typed ones', async () => {
+    const { formKey } = await showForm(newMember(), false);
+    expect(formKey.currentState.validate()).toBe(false);
+    await settle();
+    expect([errorOf('Referral Code'), errorOf('Date of Birth')]).toEqual([
+      'Please validate',
+      'Date of Birth is required',
+    ]);
+
+    // The date comes from the NRIC.
+    await userEvent.type(field('NRIC'), '900101145678');
+    await waitFor(() => field('Date of Birth').value === '01 January 1990');
+    await waitFor(() => errorOf('Date of Birth') === undefined);
+
+    // The code comes from the recruiter screen, with the recruiter's name.
+    await userEvent.click(field('Referral Code'));
+    await waitFor(() => document.querySelector('input[aria-label="Referral Code"]') !== null);
+    await userEvent.type(
+      document.querySelector('input[aria-label="Referral Code"]') as HTMLInputElement,
+      '123',
+    );
+    await userEvent.click(
+      [...document.querySelectorAll('button')].find((b) => b.textContent === 'Validate') as HTMLElement,
+    );
+    await waitFor(() =>
+      [...document.querySelectorAll('button')].some((b) => b.textContent === 'Confirm Referral'),
+    );
+    await userEvent.click(
+      [...document.querySelectorAll('button')].find(
+        (b) => b.textContent === 'Confirm Referral',
+      ) as HTMLElement,
+    );
+    await waitFor(() => field('Referral Code').value === 'QV123');
+    await waitFor(() => errorOf('Referral Code') === undefined);
+    // And the next press agrees.
+    formKey.currentState.validate();
+    await settle();
+    expect([errorOf('Referral Code'), errorOf('Date of Birth')]).toEqual([undefined, undefined]);
   });
 
   it('tapping the referral code opens the code screen and shows the confirmed recruiter', async () => {

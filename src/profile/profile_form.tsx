@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { useAppLinkProvider } from '#/provider/app_state';
 import { closeKeyboard } from '#/controls/close_text_button';
 import { showAlertDialog } from '#/dialog/alert_dialog';
+import { showDatePicker } from '#/dialog/date_picker_dialog';
 import { LoadingDialog } from '#/dialog/loading_dialog';
 import type { AddressState } from '#/model/address_state';
 import type { BankDetail } from '#/model/bank_detail';
@@ -27,7 +28,6 @@ import {
   ValidatorChain,
 } from '#/utils/function/validators';
 import { loadAddressStates } from './address_states';
-import { showDatePicker } from './date_picker_dialog';
 import { selectBank } from './bank_selection';
 import { COUNTRY, PLEASE_SELECT, PROFILE_FIELDS } from './profile_fields';
 import { formatLongDate, formatShortDate } from './profile_input_rules';
@@ -235,11 +235,13 @@ export function ProfileForm({ user, editMode, onUserChanged, services = defaultS
 
   const pickDob = async () => {
     const today = new Date();
+    // Opened on the date the field shows (from the NRIC, or picked before), today when it has none.
     const picked = await showDatePicker({
       label: 'Date of Birth',
-      initialDate: today,
+      initialDate: record().dob ?? today,
       firstDate: new Date(today.getFullYear() - 100, 0, 1),
       lastDate: today,
+      format: formatLongDate,
     });
     if (!picked) return;
     record().dob = picked;

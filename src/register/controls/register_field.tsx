@@ -145,10 +145,25 @@ export function RegisterField(props: RegisterFieldProps) {
     fieldKey,
   );
 
+  // A field the app fills (a date from the NRIC, a code from the recruiter screen) checks itself
+  // again, as a typed one does, once it has shown a message: the check runs after the redraw, so
+  // it sees what the owner changed with the text (the recruiter's name, say).
+  const showsMessage = useRef(false);
+  useEffect(() => {
+    showsMessage.current = errorText !== undefined;
+  }, [errorText]);
+  const [filled, setFilled] = useState(0);
+  useEffect(() => {
+    if (filled > 0 && showsMessage.current) validate();
+    // Only a new fill asks; `validate` reads the latest props itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [filled]);
+
   // Whatever sets the controller (the owner, a rule such as the "QV" prefix) shows in the element.
   useEffect(() => {
     const sync = () => {
       if (element.current) writeDom(element.current, controller.value);
+      if (showsMessage.current) setFilled((n) => n + 1);
     };
     sync();
     controller.addListener(sync);
