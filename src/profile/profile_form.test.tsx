@@ -83,12 +83,16 @@ async function showForm(
   return { user, formKey, changes };
 }
 
-function field(label: string): HTMLInputElement | HTMLSelectElement {
+function field(label: string): HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement {
   const labelEl = [...document.querySelectorAll('label')].find(
     (l) => l.textContent === label && !l.closest('[inert]'),
   );
   const el = labelEl ? document.getElementById(labelEl.htmlFor) : null;
-  if (!(el instanceof HTMLInputElement || el instanceof HTMLSelectElement))
+  if (!(
+    el instanceof HTMLInputElement ||
+    el instanceof HTMLTextAreaElement ||
+    el instanceof HTMLSelectElement
+  ))
     throw new Error(`no field ${label}`);
   return el;
 }

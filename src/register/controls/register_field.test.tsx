@@ -13,10 +13,13 @@ import { TextEditingController } from './text_editing_controller';
 
 afterEach(unmountAll);
 
-function input(label: string): HTMLInputElement {
+// Free-text fields are growing text areas, the others inputs; both edit the same way.
+function input(label: string): HTMLInputElement | HTMLTextAreaElement {
   const labelEl = [...document.querySelectorAll('label')].find((l) => l.textContent === label);
   const el = labelEl ? document.getElementById(labelEl.htmlFor) : null;
-  if (!(el instanceof HTMLInputElement)) throw new Error(`no field labelled ${label}`);
+  if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)) {
+    throw new Error(`no field labelled ${label}`);
+  }
   return el;
 }
 
@@ -30,7 +33,7 @@ async function field(props: Partial<RegisterFieldProps> & { label: string }, for
   return { el: input(props.label), formKey, onSaved };
 }
 
-const caret = (el: HTMLInputElement) => [el.selectionStart, el.selectionEnd];
+const caret = (el: HTMLInputElement | HTMLTextAreaElement) => [el.selectionStart, el.selectionEnd];
 
 describe('typing through the input rules', () => {
   const phone = (): TextInputFormatter[] => [new CustomPhoneInputFormatter()];
@@ -199,5 +202,37 @@ describe('read-only fields with an action', () => {
     await userEvent.keyboard('9{Enter}');
     expect(el.value).toBe('QV1');
     expect(onTap).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('fields without a line limit', () => {
+  const LONG = 'NO 12 JALAN SETIA INDAH 7 TAMAN SETIA INDAH SEKSYEN 13 BANDAR BARU';
+
+  it('grow with their text instead of scrolling sideways, and keep it one line of text', async () => {
+    const { el } = await field({ label: 'Address 1', keyboardType: 'streetAddress' });
+    await userEvent.click(el);
+    const oneLine = el.getBoundingClientRect().height;
+    await userEvent.keyboard(`${LONG}{Enter}X`);
+    expect(el.value).toBe(`${LONG}X`);
+    // Wrapped on several lines, none of it out of sight.
+    expect(el.getBoundingClientRect().height).toBeGreaterThan(oneLine * 1.8);
+    expect(el.scrollWidth).toBeLessThanOrEqual(el.clientWidth);
+    expect(el.scrollHeight).toBeLessThanOrEqual(el.clientHeight + 1);
+  });
+
+  it('take a pasted line break as a space', async () => {
+    const { el } = await field({ label: 'Address 2', keyboardType: 'streetAddress' });
+    await userEvent.click(el);
+    await userEvent.fill(el, 'LOT 5\nKAMPUNG BARU');
+    expect(el.value).toBe('LOT 5 KAMPUNG BARU');
+  });
+
+  it.each([
+    ['digits', { keyboardType: 'number' as const }],
+    ['a phone number', { keyboardType: 'phone' as const }],
+    ['a line count', { minLines: 3 }],
+  ])('stay as they are for %s', async (_name, props) => {
+    const { el } = await field({ label: 'Other', ...props });
+    expect(el.classList.contains('grows')).toBe(false);
   });
 });

@@ -70,6 +70,8 @@ const AUTOCAPITALIZE: Record<TextCapitalization, string> = {
 
 type FieldElement = HTMLInputElement | HTMLTextAreaElement;
 
+const INPUT_CLASS = 'register-field-input';
+
 function domValue(el: FieldElement): TextEditingValue {
   const end = el.value.length;
   const start = el.selectionStart ?? end;
@@ -80,8 +82,18 @@ function domValue(el: FieldElement): TextEditingValue {
     : { text: el.value, selection: { start, end: stop } };
 }
 
+/** A growing field is as tall as its wrapped text. */
+function fitHeight(el: FieldElement): void {
+  if (!(el instanceof HTMLTextAreaElement) || el.rows !== 1 || !el.classList.contains('grows')) return;
+  el.style.height = 'auto';
+  el.style.height = `${el.scrollHeight}px`;
+}
+
 function writeDom(el: FieldElement, value: TextEditingValue): void {
-  if (el.value !== value.text) el.value = value.text;
+  if (el.value !== value.text) {
+    el.value = value.text;
+    fitHeight(el);
+  }
   if (el.ownerDocument.activeElement !== el) return;
   const { start, end } = value.selection;
   const from = Math.max(0, Math.min(start, end, value.text.length));
@@ -109,6 +121,12 @@ export function RegisterField(props: RegisterFieldProps) {
     minLines,
     ariaLabel,
   } = props;
+  // Without a line count a field of free text has no line limit: it grows with its text rather
+  // than scrolling sideways. Fields of digits, phone numbers, e-mail and taps stay one line.
+  const grows =
+    minLines === undefined &&
+    onTap === undefined &&
+    (keyboardType === 'text' || keyboardType === 'streetAddress');
   const [own] = useState(() => new TextEditingController(initialValue ?? ''));
   const controller = given ?? own;
   const latest = useRef(props);
@@ -170,6 +188,21 @@ export function RegisterField(props: RegisterFieldProps) {
     return () => controller.removeListener(sync);
   }, [controller]);
 
+  // A growing field rewraps when its width changes (a rotated or resized window).
+  useEffect(() => {
+    const el = element.current;
+    if (!grows || !el) return;
+    fitHeight(el);
+    let width = el.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      fitHeight(el);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [grows]);
+
   // The value the edit started from, with the cursor where it really was (arrow keys and clicks
   // move it without telling the controller).
   useEffect(() => {
@@ -184,13 +217,16 @@ export function RegisterField(props: RegisterFieldProps) {
 
   const applyEdit = (el: FieldElement, oldValue: TextEditingValue) => {
     const { inputFormatters = [], maxLength, onChanged } = latest.current;
-    const proposed = domValue(el);
+    const typed = domValue(el);
+    // A growing field wraps one line of text; a pasted line break becomes a space.
+    const proposed = grows ? { ...typed, text: typed.text.replace(/\r?\n/g, ' ') } : typed;
     const formatted = limitLength(oldValue, applyFormatters(inputFormatters, oldValue, proposed), maxLength);
     const before = controller.text;
     writeDom(el, formatted);
     controller.setValue(formatted);
     // A rule listening on the controller may have changed the text again; show that.
     writeDom(el, controller.value);
+    fitHeight(el);
     if (controller.text !== before) onChanged?.(controller.text);
     validate();
   };
@@ -216,6 +252,8 @@ export function RegisterField(props: RegisterFieldProps) {
   };
 
   const onKeyDown = (event: KeyboardEvent<FieldElement>) => {
+    // Enter does not break the line of a growing field (it is one line of text, wrapped).
+    if (grows && event.key === 'Enter') event.preventDefault();
     if (!onTap || !enabled) return;
     if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();
@@ -230,7 +268,7 @@ export function RegisterField(props: RegisterFieldProps) {
     ref: (el: FieldElement | null) => {
       element.current = el;
     },
-    className: 'register-field-input',
+    className: INPUT_CLASS,
     defaultValue: controller.text,
     disabled: !enabled,
     readOnly: onTap !== undefined,
@@ -257,6 +295,8 @@ export function RegisterField(props: RegisterFieldProps) {
       <div className="register-field-box">
         {minLines !== undefined ? (
           <textarea {...common} rows={minLines} />
+        ) : grows ? (
+          <textarea {...common} className={`${INPUT_CLASS} grows`} rows={1} />
         ) : (
           <input {...common} type={keyboard.type} />
         )}
