@@ -278,6 +278,7 @@ test.describe('home page', () => {
       '9.',
     ]);
     await expectAccessible(page);
+    await expectNoSideScroll(page);
     await expect(faq.locator('.faq-entry').nth(7).locator('.faq-point .faq-number')).toHaveText([
       'i.',
       'ii.',
@@ -397,6 +398,7 @@ test.describe('home page', () => {
     }
     await drawer.getByRole('button', { name: 'Connect with your Personal Agent' }).click();
     await expect(routeLayer(page, 'contact-agent')).toBeVisible();
+    await expectNoSideScroll(page);
     await routeLayer(page, 'contact-agent').getByRole('button', { name: 'Close' }).click();
     // The tour entry closes the menu before the tour starts.
     await menu(page).getByRole('button', { name: 'Tutorial' }).click();

@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { expectAccessible, keepSignInPage } from './support/app';
+import { expectNoSideScroll } from './support/layout';
 
 // The web form of the secure storage keeps each key in localStorage under this prefix.
 const PREFIX = 'orvane.secure.';
@@ -185,6 +186,7 @@ test.describe('start-up and onboarding', () => {
     await expect(page.getByRole('button', { name: 'Dashboard' })).not.toBeInViewport();
     await goToPage(page, 3);
     await expectAccessible(page);
+    await expectNoSideScroll(page);
 
     await keepSignInPage(page);
     await page.getByRole('button', { name: 'Dashboard' }).click();

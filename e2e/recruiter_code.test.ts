@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { findChromium } from '../scripts/chromium_path.mjs';
 import { alertTitled, DEMO, expectAccessible, freshSignIn, routeLayer } from './support/app';
+import { expectNoSideScroll } from './support/layout';
 import { fakeCameraShowingQr } from './support/fake_camera';
 
 const LINK_HOST = process.env.VITE_LINK_HOST ?? 'orvane.app';
@@ -40,6 +41,7 @@ test('recruiter code: unknown code, declined and confirmed recruiter, scanning w
   const { form, screen } = await openRecruiterCodeScreen(page);
   const code = screen.getByRole('textbox', { name: 'Referral Code' });
   await expectAccessible(page);
+  await expectNoSideScroll(page);
 
   await code.press('End');
   await code.pressSequentially('99999');

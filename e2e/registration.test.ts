@@ -10,6 +10,7 @@ import {
   staggeredEntriesInPlace,
   storedCredential,
 } from './support/app';
+import { expectNoSideScroll } from './support/layout';
 
 const form = (page: Page) => routeLayer(page, 'register');
 const field = (page: Page, label: string): Locator => form(page).getByLabel(label, { exact: true });
@@ -67,6 +68,7 @@ test.describe('registration', () => {
     await expect(field(page, 'Email')).toHaveValue(DEMO.newIdentity);
     await expect(field(page, 'Name As Per NRIC')).toHaveValue('NUR AISYAH BINTI ISMAIL');
     await expectAccessible(page);
+    await expectNoSideScroll(page);
 
     const phone = field(page, 'Mobile Phone');
     await phone.pressSequentially('89');

@@ -11,6 +11,7 @@ import {
   signInAtIdentityServer,
   storedCredential,
 } from './support/app';
+import { expectNoSideScroll } from './support/layout';
 
 const tokenReports = (page: Page): Request[] => {
   const seen: Request[] = [];
@@ -124,6 +125,7 @@ test.describe('sign-in', () => {
     await expect(dialog).toBeVisible({ timeout: 20_000 });
     await expect(dialog.getByText('failure to sign up certificate for the past 30 days')).toBeVisible();
     await expectAccessible(page);
+    await expectNoSideScroll(page);
 
     const code = dialog.getByRole('textbox', { name: 'New Recruiter Code' });
     await expect(code).toHaveValue('QV');
@@ -157,6 +159,7 @@ test.describe('sign-in', () => {
     const noNetwork = alertTitled(page, 'No Internet Connection');
     await expect(noNetwork).toBeVisible({ timeout: 15_000 });
     await expectAccessible(page);
+    await expectNoSideScroll(page);
     expect(identityServer(page.url())).toBe(false);
 
     await page.unroute('**/health');
