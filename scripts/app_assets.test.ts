@@ -62,4 +62,18 @@ describe('the app’s pictures and animations', () => {
     expect(named.size).toBeGreaterThan(5);
     expect([...named].filter((a) => !assets.includes(a))).toEqual([]);
   });
+
+  it('every screenshot the README shows is in docs/screenshots', () => {
+    const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
+    const shown = [...readme.matchAll(/\]\((docs\/screenshots\/[^)]+\.png)\)/g)].map((m) => m[1] ?? '');
+    expect(shown.length).toBeGreaterThan(2);
+    const missing = shown.filter((f) => {
+      try {
+        return !statSync(fileURLToPath(new URL(`../${f}`, import.meta.url))).isFile();
+      } catch {
+        return true;
+      }
+    });
+    expect(missing).toEqual([]);
+  });
 });

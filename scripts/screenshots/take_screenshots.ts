@@ -36,12 +36,17 @@ const DRAWER_SCREENS: readonly { title: RegExp; shot: string }[] = [
   { title: /^FAQ/, shot: 'faq' },
 ];
 
-/** Photographs what is on screen at every size; the page is left at phone size. */
-async function shoot(page: Page, name: string): Promise<void> {
+/**
+ * Photographs what is on screen at every size; the page is left at phone size. `holdMs` lets an
+ * animation that starts again with the new size play into the part of its loop that shows what
+ * it is about.
+ */
+async function shoot(page: Page, name: string, holdMs = 0): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   for (const size of SIZES) {
     await page.setViewportSize({ width: size.width, height: size.height });
     await settled(page);
+    if (holdMs > 0) await page.waitForTimeout(holdMs);
     // Animations that loop (the bell of an empty list, a spinner) are caught where they are.
     await page.screenshot({ path: `${OUT}${name}-${size.name}.png`, animations: 'allow', scale: 'css' });
   }
@@ -121,9 +126,7 @@ test('before sign-in: onboarding and the sign-in page', async ({ page }) => {
       await expect(pager).toHaveAttribute('data-current-page', String(number - 1));
       await expect.poll(() => pager.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(number - 1);
     }
-    // The animations are caught well into their loop, where they show what they are about.
-    await page.waitForTimeout(number === 1 ? 300 : 2_200);
-    await shoot(page, `onboarding-${number}`);
+    await shoot(page, `onboarding-${number}`, number === 1 ? 0 : 2_200);
   }
   await keepSignInPage(page);
   await page.getByRole('button', { name: 'Dashboard' }).click();
@@ -143,7 +146,7 @@ test('a new identity: the registration form and the recruiter-code screen', asyn
 
 test('a servicing agent: the dashboard, the menu and its screens', async ({ page }) => {
   await signInHome(page, DEMO.agent);
-  await shoot(page, 'home-agent');
+  await shoot(page, 'home-agent', 1_800);
   await openMenu(page);
   await shoot(page, 'menu-agent');
   await page.keyboard.press('Escape');
@@ -161,7 +164,7 @@ test('a servicing agent: the dashboard, the menu and its screens', async ({ page
 
 test('a plain referral: the dashboard and the screens of the menu', async ({ page }) => {
   await signInHome(page, DEMO.referral);
-  await shoot(page, 'home-referral');
+  await shoot(page, 'home-referral', 1_800);
   await shootDrawerScreens(page);
 });
 
