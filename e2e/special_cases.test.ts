@@ -340,6 +340,8 @@ test('a referral code the service no longer knows is refused at submit and the e
   await form(page).getByRole('button', { name: 'Update' }).click();
   const alert = page.getByRole('dialog', { name: 'Invalid Referral Code', exact: true });
   await expect(alert).toBeVisible();
+  // A failure of the form is titled in 14 point.
+  await expect(alert.getByRole('heading', { name: 'Invalid Referral Code' })).toHaveCSS('font-size', '14px');
   await expectAccessible(page);
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);

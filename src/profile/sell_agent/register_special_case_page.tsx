@@ -3,7 +3,7 @@ import { useUserProvider } from '#/provider/app_state';
 import { assetUrl } from '#/controls/asset_url';
 import { CloseTextButton, closeKeyboard } from '#/controls/close_text_button';
 import { CustomTextButton } from '#/controls/text_buttons';
-import { showAlertDialog } from '#/dialog/alert_dialog';
+import { FAILURE_TITLE_SIZE, showAlertDialog } from '#/dialog/alert_dialog';
 import { LoadingDialog } from '#/dialog/loading_dialog';
 import { useCloseRoute } from '#/dialog/show_dialog';
 import { SellRef, SellRefCategory, type SellRefCategoryName } from '#/model/sell_ref';
@@ -175,7 +175,7 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
       close();
     } catch (failure) {
       await LoadingDialog.dismissLoadingDialog();
-      void showAlertDialog({ title: errorText(failure) });
+      void showAlertDialog({ title: errorText(failure), titleSize: FAILURE_TITLE_SIZE });
     }
   };
 
