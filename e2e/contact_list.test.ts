@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
 import { dev, expectAccessible, freshSignIn, routeLayer, settled } from './support/app';
+import { expectNoSideScroll } from './support/layout';
 import { demoAccount } from './support/sign_in';
 
 // Every flow here signs in as the contact agent, whose contacts no other flow reads or changes.
@@ -91,6 +92,7 @@ test.describe('contact list', () => {
     await page.waitForTimeout(300);
     await expect(tiles(page)).toHaveCount(40);
     await expect(list(page).locator('.orvane-load-more')).toHaveText('');
+    await expectNoSideScroll(page);
 
     // Typing narrows the list and takes it back to its first page.
     const named = contacts.filter((c) => c.fullName.includes('A'));

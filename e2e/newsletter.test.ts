@@ -7,6 +7,7 @@ import {
   STORAGE_PREFIX,
   staggeredEntriesInPlace,
 } from './support/app';
+import { expectNoSideScroll } from './support/layout';
 
 // The flyers are addressed to the newsletter demo member only; nothing here changes its data.
 const NEWSLETTER = 'newsletter@orvane.test';
@@ -99,6 +100,7 @@ test.describe('newsletters', () => {
     await expect.poll(() => total(pictures)).toBe(flyers);
     await expect(dialog.locator('img')).toHaveCount(flyers);
     await expectAccessible(page);
+    await expectNoSideScroll(page);
 
     await dots.nth(2).click();
     await expect(currentDot(dialog)).toHaveAccessibleName('Show newsletter 3');

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { dev, expectAccessible, freshSignIn, routeLayer, staggeredEntriesInPlace } from './support/app';
+import { expectNoSideScroll } from './support/layout';
 import { clickNotification, recordNotifications, shownNotifications } from './support/notifications';
 import { appOrigin } from './support/ports';
 
@@ -78,6 +79,7 @@ test.describe('notification list and detail', () => {
     await expect(routeLayer(page, 'notification')).toBeAttached();
     await expect.poll(() => reads.length).toBe(1);
     await expectAccessible(page);
+    await expectNoSideScroll(page);
 
     await detail.getByRole('button', { name: 'Back' }).click();
     const list = routeLayer(page, 'notification');

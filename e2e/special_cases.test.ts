@@ -7,6 +7,7 @@ import {
   settled,
   staggeredEntriesInPlace,
 } from './support/app';
+import { expectNoSideScroll } from './support/layout';
 import { apiOrigin } from './support/ports';
 
 // The cases belong to a servicing agent only this file signs in as (server/seed/special_cases_seed.ts).
@@ -99,6 +100,7 @@ test('a failed load shows the empty list with counts of 0, and a pull loads it a
   await expect(list(page).getByRole('img', { name: 'No special cases yet' })).toBeVisible();
   await expect(counts(page)).toHaveText(['0', '0', '0']);
   await expectAccessible(page);
+  await expectNoSideScroll(page);
   await page.screenshot({ path: info.outputPath('list-empty-phone.png') });
 
   const reload = sending(page, '/sellrefs');

@@ -10,6 +10,7 @@ import {
   settled,
   staggeredEntriesInPlace,
 } from './support/app';
+import { expectNoSideScroll } from './support/layout';
 
 // Accounts this file alone signs in with (server/seed/statement_seed.ts).
 const STATEMENTS = 'statements@orvane.test';
@@ -139,6 +140,7 @@ test.describe('statements', () => {
 
     await expectYear(page, statements, totals, latest);
     await expectAccessible(page);
+    await expectNoSideScroll(page);
 
     const entry = await chooseYear(page, previous);
     await expect(page.getByRole('menu', { name: 'Year' }).getByRole('menuitemradio')).toHaveText(

@@ -16,18 +16,25 @@ export const SCREEN_WIDTHS: readonly { width: number; height: number }[] = [
  * What reaches past the sides of the viewport: the document's own overflow, and the first few
  * elements drawn beyond the left or right edge. Those would slide the screen sideways under a
  * finger, or when focus or a tap scrolls their scroll container (which is not the document on
- * pages inside a scrolling content area). Pages of a horizontal pager lie beside the viewport by
- * design and are left out, as is what is not drawn at all.
+ * pages inside a scrolling content area). Pages of a horizontal pager and what a narrower box
+ * scrolls or clips within itself lie beyond the sides by design and are left out, as is what is
+ * not drawn at all.
  */
 async function sideOverflow(page: Page): Promise<{ overflow: number; outside: string[] }> {
   return page.evaluate(() => {
     const width = document.documentElement.clientWidth;
     const overflow =
       Math.max(document.documentElement.scrollWidth, document.body.scrollWidth) - window.innerWidth;
-    const inPager = (el: Element) => {
+    // A pager's other pages, and what a box of its own scrolls or clips inside the screen (a chart
+    // wider than its card), lie beyond the sides by design: only the screen itself must not move.
+    const scrollsOrClipsInside = (el: Element) => {
       for (let up: Element | null = el.parentElement; up; up = up.parentElement) {
         const style = getComputedStyle(up);
         if (/auto|scroll/.test(style.overflowX) && /x|both|inline/.test(style.scrollSnapType)) return true;
+        if (/auto|scroll|hidden|clip/.test(style.overflowX)) {
+          const box = up.getBoundingClientRect();
+          if (box.left >= -1 && box.right <= width + 1 && box.width < width - 1) return true;
+        }
       }
       return false;
     };
@@ -38,7 +45,7 @@ async function sideOverflow(page: Page): Promise<{ overflow: number; outside: st
       if (box.right <= width + 1 && box.left >= -1) continue;
       if (getComputedStyle(el).visibility === 'hidden' || el.closest('[inert], [aria-hidden="true"]'))
         continue;
-      if (inPager(el)) continue;
+      if (scrollsOrClipsInside(el)) continue;
       const classes =
         typeof el.className === 'string' && el.className.trim()
           ? `.${el.className.trim().split(/\s+/).join('.')}`
