@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { Readable } from 'node:stream';
 import { formatDay, formatTime } from './dates';
 import { requireMember, type ServiceOptions } from './context';
-import { hierarchyTree, walkDownline } from './hierarchy';
+import { hierarchyJsonPieces, walkDownline } from './hierarchy';
 import * as s from './schemas';
 
 const generationQuery = s.query({ generation: { type: 'string', pattern: '^([0-9]|10)$' } });
@@ -12,7 +13,10 @@ export async function hierarchyRoutes(app: FastifyInstance, { db }: ServiceOptio
     { schema: { querystring: generationQuery } },
     async (request, reply) => {
       const member = requireMember(db, request, reply);
-      return member ? hierarchyTree(db, member, Number(request.query.generation)) : reply;
+      if (!member) return reply;
+      // Streamed: a large downline's text is never held whole.
+      const pieces = hierarchyJsonPieces(db, member, Number(request.query.generation));
+      return reply.type('application/json; charset=utf-8').send(Readable.from(pieces));
     },
   );
 

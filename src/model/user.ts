@@ -10,18 +10,24 @@ import {
   dayOrNull,
   type JsonObject,
   boolValue,
-  dateTimeValue,
-  dayValue,
   intValue,
   objectValue,
   optDateTime,
   optList,
   optObject,
   optString,
+  parseDateTime,
+  parseDay,
   textValue,
 } from './json_read';
 
 type Json = Record<string, unknown>;
+
+/** A date as a record holds it: read, or still the reply's text (`null`: from the NRIC). */
+export interface DateSlots {
+  dob: Date | string | null | undefined;
+  createdDate: Date | string | undefined;
+}
 
 const trimmed = (text: string | undefined): string => (text ?? '').trim();
 
@@ -39,7 +45,6 @@ export class User {
   fullName?: string;
   nricNo?: string;
   displayName?: string;
-  dob?: Date;
   mobileNo?: string;
   recruiterCode?: string;
   email?: string;
@@ -48,7 +53,6 @@ export class User {
   issueBank?: string;
   accountNo?: string;
   agentInfo?: Referral;
-  createdDate?: Date;
   modifiedDate?: Date;
   /** This device's push token; never read from the service. */
   fbToken?: string;
@@ -58,6 +62,61 @@ export class User {
   private ownIncomes: Income[] | undefined;
   policyNo?: string;
   policyNoVerified = false;
+
+  // The two dates are kept as the reply's text until first read: a large hierarchy carries two per
+  // member and shows none of them on the dashboard. A `null` text means "read from the NRIC".
+  // Private slots, so `Object.assign` copies and test equality see only the dates themselves.
+  #dob: Date | undefined;
+  #dobText: string | null | undefined;
+  #created: Date | undefined;
+  #createdText: string | undefined;
+
+  get dob(): Date | undefined {
+    if (this.#dobText !== undefined) {
+      const day = this.#dobText === null ? undefined : parseDay(this.#dobText);
+      this.#dob = day || !this.nricNo ? day : CustomFunction.parseDOB(this.nricNo);
+      this.#dobText = undefined;
+    }
+    return this.#dob;
+  }
+
+  set dob(date: Date | undefined) {
+    this.#dob = date;
+    this.#dobText = undefined;
+  }
+
+  get createdDate(): Date | undefined {
+    if (this.#createdText !== undefined) {
+      this.#created = parseDateTime(this.#createdText);
+      this.#createdText = undefined;
+    }
+    return this.#created;
+  }
+
+  set createdDate(date: Date | undefined) {
+    this.#created = date;
+    this.#createdText = undefined;
+  }
+
+  /** The two dates as they stand: a date once read, the reply's text (or `null`) until then. */
+  get dateSlots(): DateSlots {
+    return {
+      dob: this.#dobText !== undefined ? this.#dobText : this.#dob,
+      createdDate: this.#createdText ?? this.#created,
+    };
+  }
+
+  /** Takes the dates as `dateSlots` gave them; texts are read when first asked for. */
+  set dateSlots({ dob, createdDate }: DateSlots) {
+    if (typeof dob === 'string' || dob === null) {
+      this.#dob = undefined;
+      this.#dobText = dob;
+    } else this.dob = dob;
+    if (typeof createdDate === 'string') {
+      this.#created = undefined;
+      this.#createdText = createdDate;
+    } else this.createdDate = createdDate;
+  }
 
   get address(): Address {
     return (this.ownAddress ??= new Address());
@@ -93,6 +152,7 @@ export class User {
   /** A copy to edit; the address and income list are the copy's own. */
   static from(other: User): User {
     const copy = Object.assign(new User(), other);
+    copy.dateSlots = other.dateSlots;
     copy.address = Address.from(other.address);
     copy.incomes = [...other.incomes];
     return copy;
@@ -181,8 +241,7 @@ function readShared(target: User, json: JsonObject): void {
   const nricNo = textValue(json.nricNo, 'nricNo');
   target.nricNo = nricNo;
   target.displayName = textValue(json.displayName, 'displayName');
-  const dob = dayValue(json.dob, 'dob');
-  target.dob = dob || !nricNo ? dob : CustomFunction.parseDOB(nricNo);
+  const dob = textValue(json.dob, 'dob') ?? null;
   target.mobileNo = textValue(json.mobileNo, 'mobileNo');
   target.recruiterCode = textValue(json.recruiterCode, 'recruiterCode');
   target.email = textValue(json.email, 'email');
@@ -190,7 +249,7 @@ function readShared(target: User, json: JsonObject): void {
   target.status = textValue(json.status, 'status');
   target.issueBank = textValue(json.issueBank, 'issueBank');
   target.accountNo = textValue(json.accountNo, 'accountNo');
-  target.createdDate = dateTimeValue(json.createdDate, 'createdDate');
+  target.dateSlots = { dob, createdDate: textValue(json.createdDate, 'createdDate') };
   target.policyNoVerified = boolValue(json.policyNoVerified, 'policyNoVerified') ?? false;
 }
 
@@ -226,6 +285,7 @@ export class Referral extends User {
 
   static override from(other: Referral): Referral {
     const copy = Object.assign(new Referral(), other);
+    copy.dateSlots = other.dateSlots;
     copy.address = new Address();
     copy.incomes = [];
     if (other.appt) copy.appt = Appointment.from(other.appt);
