@@ -113,6 +113,18 @@ export class APIFunction {
     return this._sendRequest(path, 'DELETE', {}, params, { canRetry: false });
   }
 
+  /** A POST whose reply is handed over as its bytes, for a reader that decodes it elsewhere. */
+  async postBytes(
+    path: string,
+    headers: HeaderMap,
+    options: { params?: QueryParams; canRetry?: boolean } = {},
+  ): Promise<Uint8Array> {
+    const { params, canRetry } = options;
+    const reply = await this._sendRequest(path, 'POST', headers, params ?? {}, { canRetry, getBytes: true });
+    if (!(reply instanceof Uint8Array)) throw 'The reply is not a file';
+    return reply;
+  }
+
   async getBytes(path: string): Promise<Uint8Array> {
     const reply = await this._sendRequest(path, 'GET', {}, undefined, { canRetry: true, getBytes: true });
     if (!(reply instanceof Uint8Array)) throw 'The reply is not a file';

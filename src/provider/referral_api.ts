@@ -1,7 +1,7 @@
 import { OAuth2Provider } from '#/config/oauth2_provider';
 import { Appointment } from '#/model/appointment';
 import { BankDetail } from '#/model/bank_detail';
-import { HierachyReturnData, HierarchyTotal, assembleHierarchy, type HierarchyData } from '#/model/hierarchy';
+import { HierarchyTotal, type HierarchyData } from '#/model/hierarchy';
 import { asObject, isJsonObject, JsonReadError, optWholeNumberText } from '#/model/json_read';
 import { Newsletter } from '#/model/newsletter';
 import { NotificationItem } from '#/model/notification_item';
@@ -13,6 +13,7 @@ import { Referral, User } from '#/model/user';
 import { push, type PushAdapter } from '#/platform/push';
 import { debugLog } from '#/utils/debug_log';
 import { APIFunction, jsonHeaders as H } from './functions';
+import { readHierarchy } from './hierarchy_reader';
 
 export interface ReferrralAPIDeps {
   api: () => APIFunction;
@@ -174,9 +175,10 @@ export class ReferrralAPIOperations {
 
   // ---- hierarchy and dashboard ----
 
-  private async _getHierarchyAPI(generation: number): Promise<HierachyReturnData[]> {
-    const reply = await this.api.postList('/hiers', H, { params: { generation }, canRetry: true });
-    return read(() => reply.map((node) => HierachyReturnData.fromJson(node)));
+  /** Read and assembled off the page's thread (see `hierarchy_reader.ts`): a large reply is 50 MB. */
+  private async _getHierarchyAPI(generation: number): Promise<HierarchyData> {
+    const bytes = await this.api.postBytes('/hiers', H, { params: { generation }, canRetry: true });
+    return readHierarchy(bytes);
   }
 
   /**
@@ -184,14 +186,13 @@ export class ReferrralAPIOperations {
    * Throws when `user` has no referral code: the figures would belong to nobody.
    */
   async getHier(user: User | undefined, generation: number): Promise<HierarchyData | undefined> {
-    let nodes: HierachyReturnData[];
+    let data: HierarchyData;
     try {
-      nodes = await this._getHierarchyAPI(generation);
+      data = await this._getHierarchyAPI(generation);
     } catch (failure) {
       debugLog('getHier failed', String(failure));
       return undefined;
     }
-    const data = assembleHierarchy(nodes);
     if (!user?.referralCode) throw NOT_SIGNED_IN;
     return data;
   }
