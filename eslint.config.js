@@ -10,7 +10,8 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 // The layers of src/, lowest first (docs/ARCHITECTURE.md). A module imports only from its own layer
 // or a lower one; any folder not named here is a screen. Globs only: a zone may not mix globs and
 // plain paths.
-const REQUEST_LAYER = 'src/provider/{functions,referral_api,forced_sign_out}.ts';
+const REQUEST_LAYER =
+  'src/provider/{functions,referral_api,forced_sign_out,hierarchy_reader,hierarchy_worker}.ts';
 const BOTTOM_FOLDERS = 'utils|ionic|theme|testing';
 const FRAME_FOLDERS = 'navigation|controls|dialog';
 const LOWER_FOLDERS = `${BOTTOM_FOLDERS}|model|platform|config|provider|${FRAME_FOLDERS}|app`;
@@ -24,7 +25,12 @@ const LAYERS = [
   { name: 'config', files: ['src/config/!(app_config).{ts,tsx}'] },
   { name: 'request layer', files: [REQUEST_LAYER] },
   // The state objects share provider/ with the request layer and sit above it.
-  { name: 'state objects', files: ['src/provider/!(functions|referral_api|forced_sign_out).{ts,tsx}'] },
+  {
+    name: 'state objects',
+    files: [
+      'src/provider/!(functions|referral_api|forced_sign_out|hierarchy_reader|hierarchy_worker).{ts,tsx}',
+    ],
+  },
   { name: 'navigation, controls, dialog', files: [`src/{${FRAME_FOLDERS.replaceAll('|', ',')}}/**`] },
   { name: 'screens', files: [`src/!(${LOWER_FOLDERS})/**`] },
   { name: 'app', files: ['src/app/**', 'src/main.{ts,tsx}'] },

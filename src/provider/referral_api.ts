@@ -13,7 +13,6 @@ import { Referral, User } from '#/model/user';
 import { push, type PushAdapter } from '#/platform/push';
 import { debugLog } from '#/utils/debug_log';
 import { APIFunction, jsonHeaders as H } from './functions';
-import { readHierarchy } from './hierarchy_reader';
 
 export interface ReferrralAPIDeps {
   api: () => APIFunction;
@@ -175,10 +174,14 @@ export class ReferrralAPIOperations {
 
   // ---- hierarchy and dashboard ----
 
-  /** Read and assembled off the page's thread (see `hierarchy_reader.ts`): a large reply is 50 MB. */
+  /**
+   * Read and assembled off the page's thread (see `hierarchy_reader.ts`): a large reply is 50 MB.
+   * The reader is loaded with the first hierarchy, so the sign-in page never carries it.
+   */
   private async _getHierarchyAPI(generation: number): Promise<HierarchyData> {
+    const reader = import('./hierarchy_reader');
     const bytes = await this.api.postBytes('/hiers', H, { params: { generation }, canRetry: true });
-    return readHierarchy(bytes);
+    return (await reader).readHierarchy(bytes);
   }
 
   /**
