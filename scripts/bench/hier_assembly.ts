@@ -5,6 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { HierachyReturnData, assembleHierarchy } from '#/model/hierarchy';
+import { HierarchyAssembler, packHierarchy } from '#/model/hierarchy_slices';
 
 const RUNS = 5;
 /** Assembly may take at most this share of JSON.parse of the same reply at 100k nodes. */
@@ -96,6 +97,13 @@ interface Timing {
   parseMs: number;
   readMs: number;
   assembleMs: number;
+  /** The worker's cutting into slices and the page's taking them in (all slices, and the longest one). */
+  packMs: number;
+  takeInMs: number;
+  longestSliceMs: number;
+  slices: number;
+  /** The page making every member from the slices, as a screen listing them all would. */
+  everyMemberMs: number;
 }
 
 function time(size: number): Timing {
@@ -103,6 +111,11 @@ function time(size: number): Timing {
   const parse: number[] = [];
   const reading: number[] = [];
   const assembly: number[] = [];
+  const packing: number[] = [];
+  const takingIn: number[] = [];
+  const longest: number[] = [];
+  const everyMember: number[] = [];
+  let sliceCount = 0;
   assembleHierarchy(read(JSON.parse(text))); // warm-up
   for (let run = 0; run < RUNS; run++) {
     collect();
@@ -115,11 +128,45 @@ function time(size: number): Timing {
     reading.push(performance.now() - start);
     collect();
     start = performance.now();
-    const members = assembleHierarchy(nodes).referrals.size;
+    const data = assembleHierarchy(nodes);
     assembly.push(performance.now() - start);
+    const members = data.referrals.size;
     if (members !== size) throw new Error(`assembled ${members} members, expected ${size}`);
+    collect();
+    start = performance.now();
+    // What a message copies: the page receives each slice as its own copy.
+    const slices = packHierarchy(nodes, data).map((slice) => structuredClone(slice));
+    packing.push(performance.now() - start);
+    sliceCount = slices.length;
+    collect();
+    const assembler = new HierarchyAssembler();
+    let slowest = 0;
+    const began = performance.now();
+    for (const slice of slices) {
+      const at = performance.now();
+      assembler.add(slice);
+      slowest = Math.max(slowest, performance.now() - at);
+    }
+    const result = assembler.finish();
+    takingIn.push(performance.now() - began);
+    longest.push(slowest);
+    start = performance.now();
+    let taken = 0;
+    for (const referral of result.referrals.values()) if (referral.referralCode) taken += 1;
+    everyMember.push(performance.now() - start);
+    if (taken !== size) throw new Error(`took in ${taken} members, expected ${size}`);
   }
-  return { size, parseMs: median(parse), readMs: median(reading), assembleMs: median(assembly) };
+  return {
+    size,
+    parseMs: median(parse),
+    readMs: median(reading),
+    assembleMs: median(assembly),
+    packMs: median(packing),
+    takeInMs: median(takingIn),
+    longestSliceMs: median(longest),
+    slices: sliceCount,
+    everyMemberMs: median(everyMember),
+  };
 }
 
 const ms = (value: number): string => `${value.toFixed(1)} ms`;
@@ -136,7 +183,12 @@ export async function run(): Promise<void> {
     );
     console.log(
       `getHier reading + assembly ${label}: ${ms(t.readMs + t.assembleMs)}: ` +
-        `${ratio(t.readMs + t.assembleMs, t.parseMs)} of JSON.parse`,
+        `${ratio(t.readMs + t.assembleMs, t.parseMs)} of JSON.parse (aim <= 0.6 x)`,
+    );
+    console.log(
+      `getHier off the page ${label}: the worker cuts ${t.slices} slices in ${ms(t.packMs)} (copy included); ` +
+        `the page takes them in in ${ms(t.takeInMs)}, the longest slice ${ms(t.longestSliceMs)}; ` +
+        `making every member on first use ${ms(t.everyMemberMs)}`,
     );
   }
   const growth = large.assembleMs / small.assembleMs;

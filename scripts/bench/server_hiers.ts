@@ -30,7 +30,7 @@ function countNodes(nodes: unknown): number {
 }
 
 /** The large database is generated once per machine and reused by later runs. */
-function largeDatabase(): string {
+export function largeDatabase(): string {
   const folder = join(tmpdir(), 'orvane-bench');
   mkdirSync(folder, { recursive: true });
   const path = join(folder, `large-${MEMBERS}-v1.sqlite`);

@@ -37,10 +37,16 @@ export class HierarchyData {
 
   constructor(
     /** Direct referrals of each member by referral code; the top of the reply is under `undefined`. */
-    readonly childrenOf: Map<string | undefined, string[]>,
+    public childrenOf: Map<string | undefined, string[]>,
     /** Every member from generation 1 down, by referral code. */
-    readonly referrals: Map<string, Referral>,
+    public referrals: ReadonlyMap<string, Referral>,
   ) {}
+
+  /** Takes over the maps of a newly assembled tree (not copied: a large one has 100k entries). */
+  takeTree(tree: HierarchyData): void {
+    this.childrenOf = tree.childrenOf;
+    this.referrals = tree.referrals;
+  }
 }
 
 /** Per-generation totals; only the overall count is shown. */

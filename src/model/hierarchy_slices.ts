@@ -1,30 +1,35 @@
 import { FormatException } from '#/utils/custom_exception';
 import { Appointment } from './appointment';
 import { HierachyReturnData, HierarchyData, assembleHierarchy } from './hierarchy';
-import { JsonReadError } from './json_read';
-import { Referral, type DateSlots } from './user';
+import { formatDateTime, formatDay, JsonReadError } from './json_read';
+import { Referral } from './user';
 
-// The hierarchy crosses from the worker that reads it to the page in slices, each small enough
-// for the page to take in within one short task. A slice carries plain values only (what a
-// message can copy): each member's own fields, its two dates as they stand (usually still text)
-// and its recruiter as a key, since a copied reference would bring the whole chain above it.
+// The hierarchy crosses from the worker that reads it to the page in slices. The page must not
+// build 100k members while the dashboard loads: what it keeps alive it pays for again in garbage
+// collection, which the browser does in the page's own tasks. So a slice carries its members as
+// one JSON text plus their keys; the page indexes the keys and turns a slice's text into members
+// only when one of them is first asked for. A member's recruiter travels as a key, since a copied
+// reference would bring the whole chain above it.
 
-/** Members per slice: about 10 ms of the page's time at a quarter of a phone's speed. */
-export const SLICE_MEMBERS = 2000;
+/** Members per slice: one slice is read in a few milliseconds even at a quarter of the speed. */
+export const SLICE_MEMBERS = 500;
 
-export interface PackedReferral {
-  key: string;
+interface PackedReferral {
   fields: Record<string, unknown>;
-  dates: DateSlots;
-  appt: Record<string, unknown> | undefined;
+  /** The two dates as text (`null`: the date of birth is read from the NRIC). */
+  dob: string | null;
+  createdDate: string | undefined;
+  appt: unknown;
   /** The recruiter's key: a member's, or `top:<n>` for a generation-0 node of the reply. */
   recruiter: string | undefined;
 }
 
 export interface HierarchySlice {
-  /** Generation-0 members, in the first slice only. */
-  tops: PackedReferral[];
-  referrals: PackedReferral[];
+  /** Generation-0 members by key, JSON text, in the first slice only. */
+  tops: [string, string][];
+  keys: string[];
+  /** The members of `keys`, in order, as JSON text. */
+  members: string;
   childrenOf: [string | null, string[]][];
 }
 
@@ -54,17 +59,16 @@ export function readHierarchyBytes(bytes: Uint8Array): {
   return { roots, data: assembleHierarchy(roots) };
 }
 
-function pack(key: string, referral: Referral, keyOf: Map<Referral, string>): PackedReferral {
-  // Own fields only: the private date slots are not among them and travel as `dates`.
+function pack(referral: Referral, keyOf: Map<Referral, string>): PackedReferral {
+  // Own fields only: the private date slots are not among them and travel as text.
   const { recruiter, appt, ...fields } = referral;
-  const recruiterKey =
-    recruiter instanceof Referral ? (keyOf.get(recruiter) ?? recruiter.referralCode) : undefined;
+  const { dob, createdDate } = referral.dateSlots;
   return {
-    key,
     fields,
-    dates: referral.dateSlots,
-    appt: appt ? { ...appt } : undefined,
-    recruiter: recruiterKey,
+    dob: dob instanceof Date ? formatDay(dob) : (dob ?? null),
+    createdDate: createdDate instanceof Date ? formatDateTime(createdDate) : createdDate,
+    appt: appt?.toJson(),
+    recruiter: recruiter instanceof Referral ? (keyOf.get(recruiter) ?? recruiter.referralCode) : undefined,
   };
 }
 
@@ -77,62 +81,136 @@ export function packHierarchy(
   const keyOf = new Map<Referral, string>();
   roots.forEach((root, i) => keyOf.set(root.referral, `top:${i}`));
   for (const [key, referral] of data.referrals) keyOf.set(referral, key);
-  const tops = roots.map((root, i) => pack(`top:${i}`, root.referral, keyOf));
 
   const slices: HierarchySlice[] = [];
-  let slice: HierarchySlice = { tops, referrals: [], childrenOf: [] };
-  const full = () => slice.referrals.length + slice.childrenOf.length >= size;
-  const next = () => {
-    slices.push(slice);
-    slice = { tops: [], referrals: [], childrenOf: [] };
+  const tops = roots.map((root, i): [string, string] => [
+    `top:${i}`,
+    JSON.stringify(pack(root.referral, keyOf)),
+  ]);
+  let keys: string[] = [];
+  let members: PackedReferral[] = [];
+  let childrenOf: HierarchySlice['childrenOf'] = [];
+  const flush = () => {
+    slices.push({
+      tops: slices.length === 0 ? tops : [],
+      keys,
+      members: JSON.stringify(members),
+      childrenOf,
+    });
+    keys = [];
+    members = [];
+    childrenOf = [];
   };
   for (const [key, referral] of data.referrals) {
-    slice.referrals.push(pack(key, referral, keyOf));
-    if (full()) next();
+    keys.push(key);
+    members.push(pack(referral, keyOf));
+    if (keys.length >= size) flush();
   }
   for (const [parent, ids] of data.childrenOf) {
-    slice.childrenOf.push([parent ?? null, ids]);
-    if (full()) next();
+    childrenOf.push([parent ?? null, ids]);
+    if (childrenOf.length >= size) flush();
   }
-  slices.push(slice);
+  if (keys.length > 0 || childrenOf.length > 0 || slices.length === 0) flush();
   return slices;
+}
+
+interface StoredSlice {
+  text: string;
+  made: Referral[] | undefined;
+}
+
+/** Bits of an index that hold the member's place in its slice. */
+const PLACE_BITS = 16;
+const PLACE_MASK = (1 << PLACE_BITS) - 1;
+
+/**
+ * The members of a hierarchy by key, each made from its slice's text when its slice is first
+ * read; a member read twice is the same object. Reads like a `Map`.
+ */
+export class SlicedReferrals implements ReadonlyMap<string, Referral> {
+  private readonly index = new Map<string, number>();
+  private readonly slices: StoredSlice[] = [];
+  private readonly tops = new Map<string, StoredSlice>();
+
+  add(slice: HierarchySlice): void {
+    for (const [key, text] of slice.tops) this.tops.set(key, { text: `[${text}]`, made: undefined });
+    if (slice.keys.length === 0) return;
+    if (slice.keys.length > PLACE_MASK) throw new RangeError('a slice holds too many members');
+    const base = this.slices.length << PLACE_BITS;
+    this.slices.push({ text: slice.members, made: undefined });
+    slice.keys.forEach((key, place) => this.index.set(key, base + place));
+  }
+
+  get size(): number {
+    return this.index.size;
+  }
+
+  has(key: string): boolean {
+    return this.index.has(key);
+  }
+
+  get(key: string): Referral | undefined {
+    const at = this.index.get(key);
+    if (at === undefined) return undefined;
+    const slice = this.slices[at >>> PLACE_BITS] as StoredSlice;
+    return this.made(slice)[at & PLACE_MASK];
+  }
+
+  *keys(): MapIterator<string> {
+    yield* this.index.keys();
+  }
+
+  *values(): MapIterator<Referral> {
+    for (const key of this.index.keys()) yield this.get(key) as Referral;
+  }
+
+  *entries(): MapIterator<[string, Referral]> {
+    for (const key of this.index.keys()) yield [key, this.get(key) as Referral];
+  }
+
+  [Symbol.iterator](): MapIterator<[string, Referral]> {
+    return this.entries();
+  }
+
+  forEach(callback: (value: Referral, key: string, map: ReadonlyMap<string, Referral>) => void): void {
+    for (const [key, value] of this.entries()) callback(value, key, this);
+  }
+
+  private made(slice: StoredSlice): Referral[] {
+    if (slice.made) return slice.made;
+    const packed = JSON.parse(slice.text) as PackedReferral[];
+    const made = packed.map(unpack);
+    slice.made = made;
+    slice.text = '';
+    // After `made` is kept: a recruiter in the same slice is then found, not made again.
+    packed.forEach(({ recruiter }, i) => {
+      if (recruiter === undefined) return;
+      const top = this.tops.get(recruiter);
+      const found = top ? this.made(top)[0] : this.get(recruiter);
+      if (found) (made[i] as Referral).recruiter = found;
+    });
+    return made;
+  }
 }
 
 function unpack(packed: PackedReferral): Referral {
   const referral = Object.assign(new Referral(), packed.fields);
-  referral.dateSlots = packed.dates;
-  if (packed.appt) referral.appt = Object.assign(new Appointment(), packed.appt);
+  referral.dateSlots = { dob: packed.dob, createdDate: packed.createdDate };
+  if (packed.appt) referral.appt = Appointment.fromJson(packed.appt);
   return referral;
 }
 
-/** Takes in the slices one at a time, in order; `finish` links the recruiters and hands the result. */
+/** Takes in the slices one at a time, in order; `finish` hands the result. */
 export class HierarchyAssembler {
-  private readonly tops = new Map<string, Referral>();
-  private readonly data = new HierarchyData(new Map(), new Map());
-  private readonly unlinked: [Referral, string][] = [];
+  private readonly referrals = new SlicedReferrals();
+  private readonly childrenOf = new Map<string | undefined, string[]>();
 
   add(slice: HierarchySlice): void {
-    for (const top of slice.tops) this.tops.set(top.key, unpack(top));
-    for (const packed of slice.referrals) {
-      const referral = unpack(packed);
-      this.data.referrals.set(packed.key, referral);
-      if (packed.recruiter !== undefined && !this.link(referral, packed.recruiter)) {
-        this.unlinked.push([referral, packed.recruiter]);
-      }
-    }
-    for (const [parent, ids] of slice.childrenOf) this.data.childrenOf.set(parent ?? undefined, ids);
+    this.referrals.add(slice);
+    for (const [parent, ids] of slice.childrenOf) this.childrenOf.set(parent ?? undefined, ids);
   }
 
   finish(): HierarchyData {
-    // Only a member listed under several recruiters can arrive before the one it is linked to.
-    for (const [referral, key] of this.unlinked) this.link(referral, key);
-    this.unlinked.length = 0;
-    return this.data;
-  }
-
-  private link(referral: Referral, key: string): boolean {
-    const recruiter = this.tops.get(key) ?? this.data.referrals.get(key);
-    if (recruiter) referral.recruiter = recruiter;
-    return recruiter !== undefined;
+    return new HierarchyData(this.childrenOf, this.referrals);
   }
 }

@@ -147,10 +147,7 @@ export class UserProvider extends ChangeNotifier {
     // Two generations first so the dashboard fills quickly, then the full five.
     const applyTree = (tree: HierarchyData | undefined) => {
       if (!current()) return;
-      if (tree) {
-        replaceMap(data.childrenOf, tree.childrenOf);
-        replaceMap(data.referrals, tree.referrals);
-      }
+      if (tree) data.takeTree(tree);
       this.notifyListeners();
     };
     void operations
@@ -189,9 +186,4 @@ export class UserProvider extends ChangeNotifier {
       debugLog('logout failed', error);
     }
   }
-}
-
-function replaceMap<K, V>(target: Map<K, V>, source: ReadonlyMap<K, V>): void {
-  target.clear();
-  for (const [key, value] of source) target.set(key, value);
 }

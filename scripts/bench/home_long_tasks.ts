@@ -1,0 +1,230 @@
+// Loads the home page of the servicing agent with 100k members below them in Chromium and reports
+// the longest main-thread task from the reload until the hierarchy is in, and while scrolling,
+// at full and at a quarter of the processor's speed. A test build served by `vite preview`, the
+// stand-in in this process on a copy of the large database, the machine's Chromium; all loopback.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium, type Page } from 'playwright';
+import { startServer } from '../../server/app';
+import { clientSecret } from '../../server/testing/test_server';
+import { CHROMIUM_ARGS, chromiumOrThrow } from '../chromium_path.mjs';
+import { stopGroup } from '../process_group.mjs';
+import { standInSettings } from '../stand_in_settings.mjs';
+import { largeDatabase } from './server_hiers';
+
+const MEMBERS = 100_000;
+const LONG_TASK_MS = 50;
+const ONBOARDING_KEY = 'orvane.secure.onboarding';
+
+interface Account {
+  email: string;
+  password: string;
+  role: string;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function runToEnd(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'ignore', 'inherit'], env });
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')}: ${code}`)),
+    );
+  });
+}
+
+async function waitFor(url: string, timeoutMs = 60_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`${url} did not answer within ${timeoutMs / 1000} s`);
+}
+
+interface Load {
+  rate: number;
+  figuresMs: number;
+  hierarchyMs: number;
+  longestMs: number;
+  longTasks: number;
+  scrollLongestMs: number;
+}
+
+declare global {
+  interface Window {
+    __longTasks?: { start: number; duration: number }[];
+  }
+}
+
+/** Reloads the home page and watches it until the five-generation hierarchy is in. */
+async function measureLoad(page: Page, rate: number): Promise<Load> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const tracePath = process.env.BENCH_TRACE ? `${process.env.BENCH_TRACE}-${rate}.json` : undefined;
+  if (tracePath) {
+    await page
+      .context()
+      .browser()
+      ?.startTracing(page, {
+        path: tracePath,
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink.user_timing'],
+      });
+  }
+  const started = Date.now();
+  const deepReply = page.waitForResponse((r) => r.url().includes('/hiers?generation=5'), {
+    timeout: 120_000,
+  });
+  await page.reload();
+  await page.getByTestId('home-sections').waitFor({ timeout: 60_000 });
+  const figuresMs = Date.now() - started;
+  await (await deepReply).finished();
+  // The reply is in; the worker reads it and the page takes in its slices. Quiet for 1.5 s means done.
+  let last = -1;
+  for (let quiet = 0; quiet < 3;) {
+    await page.waitForTimeout(500);
+    const count = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    const busy = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const at = performance.now();
+          setTimeout(() => resolve(performance.now() - at), 0);
+        }),
+    );
+    quiet = count === last && busy < 20 ? quiet + 1 : 0;
+    last = count;
+  }
+  const hierarchyMs = Date.now() - started;
+  const tasks = await page.evaluate(() => window.__longTasks ?? []);
+  if (tracePath) await page.context().browser()?.stopTracing();
+  if (process.env.BENCH_VERBOSE) {
+    const marks = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /hiers|\.js/.test(e.name))
+        .map(
+          (e) =>
+            `${e.name.replace(/^.*\//, '')} ${e.startTime.toFixed(0)}-${(e as PerformanceResourceTiming).responseEnd.toFixed(0)}`,
+        ),
+    );
+    console.log(`  tasks: ${tasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(', ')}`);
+    console.log(`  fetched: ${marks.join(', ')}`);
+  }
+  const before = tasks.length;
+  const box = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.mouse.move(box.width / 2, box.height / 2);
+  for (let i = 0; i < 10; i++) {
+    await page.mouse.wheel(0, i < 5 ? 400 : -400);
+    await page.waitForTimeout(100);
+  }
+  const scrolling = (await page.evaluate(() => window.__longTasks ?? [])).slice(before);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return {
+    rate,
+    figuresMs,
+    hierarchyMs,
+    longestMs: Math.max(0, ...tasks.map((t) => t.duration)),
+    longTasks: tasks.filter((t) => t.duration > LONG_TASK_MS).length,
+    scrollLongestMs: Math.max(0, ...scrolling.map((t) => t.duration)),
+  };
+}
+
+export async function run(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'orvane-home-bench-'));
+  const dbPath = join(work, 'large.sqlite');
+  copyFileSync(largeDatabase(), dbPath);
+  const appPort = await freePort();
+  const appOrigin = `http://localhost:${appPort}`;
+  const server = await startServer({
+    dbPath,
+    clientSecret,
+    quiet: true,
+    seedMembers: MEMBERS,
+    appOrigins: [appOrigin],
+    devEndpoints: true,
+  });
+  let preview: ChildProcess | undefined;
+  const browser = await chromium.launch({ executablePath: chromiumOrThrow(), args: [...CHROMIUM_ARGS] });
+  try {
+    const apiOrigin = server.url.replace(/\/$/, '');
+    const env = {
+      ...process.env,
+      ...standInSettings({ apiOrigin, appOrigin, probeHost: new URL(apiOrigin).host }),
+    };
+    const outDir = join(work, 'dist');
+    await runToEnd(
+      'npx',
+      ['vite', 'build', '--bypass-lock', '--mode', 'test', '--outDir', outDir, '--emptyOutDir'],
+      env,
+    );
+    preview = spawn(
+      'npx',
+      ['vite', 'preview', '--mode', 'test', '--outDir', outDir, '--port', String(appPort), '--bypass-lock'],
+      { stdio: 'ignore', env, detached: true },
+    );
+    await waitFor(`${appOrigin}/`);
+
+    const accounts = JSON.parse(
+      readFileSync(new URL('../../server/seed/demo_accounts.json', import.meta.url), 'utf8'),
+    ) as Account[];
+    const agent = accounts.find((a) => a.role === 'servicing-agent');
+    if (!agent) throw new Error('no servicing-agent demo account');
+
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript((key: string) => {
+      localStorage.setItem(key, 'true');
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          window.__longTasks?.push({ start: entry.startTime, duration: entry.duration });
+        }
+      }).observe({ type: 'longtask', buffered: true });
+    }, ONBOARDING_KEY);
+    const page = await context.newPage();
+    await page.goto(`${appOrigin}/`);
+    const username = page.locator('input[name="username"]');
+    await username.waitFor({ timeout: 30_000 });
+    await username.fill(agent.email);
+    await page.locator('input[name="password"]').fill(agent.password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByTestId('home-sections').waitFor({ timeout: 60_000 });
+
+    for (const rate of [1, 4]) {
+      const load = await measureLoad(page, rate);
+      const speed = rate === 1 ? 'full speed' : `1/${rate} speed`;
+      console.log(
+        `home with ${MEMBERS / 1000}k members, ${speed}: figures at ${load.figuresMs} ms, hierarchy in by ` +
+          `${load.hierarchyMs} ms; longest main-thread task ${load.longestMs.toFixed(0)} ms, ` +
+          `${load.longTasks} over ${LONG_TASK_MS} ms; scrolling: longest ${load.scrollLongestMs.toFixed(0)} ms`,
+      );
+    }
+  } finally {
+    await browser.close();
+    if (preview) stopGroup(preview);
+    await server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  await run();
+}
