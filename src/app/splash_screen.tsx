@@ -23,8 +23,15 @@ interface Props {
 export function SplashScreen({ nextPage, delayMs = SPLASH_DELAY_MS }: Props) {
   useEffect(() => {
     let cancelled = false;
+    // Started in the splash's idle time rather than when it ends: done at the end, the set-up's
+    // work landed in the same moment as the next page's first render and its fade.
+    const prepared = new Promise<void>((resolve) =>
+      whenIdle(() => {
+        if (!cancelled) void prepare().then(resolve);
+      }),
+    );
     const timer = setTimeout(() => {
-      void prepare().then(() => {
+      void prepared.then(() => {
         if (cancelled) return;
         void navigatorKey.currentState.pushReplacement(nextPage, {
           transition: 'fade',
@@ -55,6 +62,12 @@ export function SplashScreen({ nextPage, delayMs = SPLASH_DELAY_MS }: Props) {
       <IonSpinner name="circular" color="primary" aria-label="Loading" />
     </main>
   );
+}
+
+/** Runs `task` when the page is idle (the splash only spins), or soon where there is no idle callback. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+  else setTimeout(task, 0);
 }
 
 /** Tracking prompt, background push handler, notification service; the first failure ends it. */

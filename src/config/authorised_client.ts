@@ -1,4 +1,5 @@
-import * as oauth from 'oauth4webapi';
+import type * as oauth from 'oauth4webapi';
+import { oauthLibrary } from './oauth_library';
 import {
   AuthorizationException,
   FormatException,
@@ -104,17 +105,18 @@ export class AuthorisedClient {
     const client: oauth.Client = { client_id: this.settings.clientId };
     const signal = AbortSignal.timeout(REFRESH_TIMEOUT_MS);
     let result: oauth.TokenEndpointResponse;
+    const o = await oauthLibrary();
     try {
-      const response = await oauth.refreshTokenGrantRequest(
+      const response = await o.refreshTokenGrantRequest(
         as,
         client,
-        oauth.ClientSecretBasic(this.settings.clientSecret),
+        o.ClientSecretBasic(this.settings.clientSecret),
         old.refreshToken,
-        { signal, [oauth.allowInsecureRequests]: allowsPlainHttp(old.tokenEndpoint) },
+        { signal, [o.allowInsecureRequests]: allowsPlainHttp(old.tokenEndpoint) },
       );
-      result = await oauth.processRefreshTokenResponse(as, client, response);
+      result = await o.processRefreshTokenResponse(as, client, response);
     } catch (error) {
-      throw refreshFailure(error, signal);
+      throw refreshFailure(o, error, signal);
     }
     const next: TokenSet = {
       accessToken: result.access_token,
@@ -130,14 +132,14 @@ export class AuthorisedClient {
   }
 }
 
-function refreshFailure(error: unknown, signal: AbortSignal): unknown {
+function refreshFailure(o: typeof oauth, error: unknown, signal: AbortSignal): unknown {
   if (signal.aborted) return new TimeoutException('The token refresh timed out');
-  if (error instanceof oauth.ResponseBodyError) {
+  if (error instanceof o.ResponseBodyError) {
     return new AuthorizationException(error.error, error.error_description);
   }
-  if (error instanceof oauth.WWWAuthenticateChallengeError) {
+  if (error instanceof o.WWWAuthenticateChallengeError) {
     return new AuthorizationException('invalid_client', 'The identity server refused the client');
   }
-  if (error instanceof oauth.OperationProcessingError) return new FormatException(error.message);
+  if (error instanceof o.OperationProcessingError) return new FormatException(error.message);
   return networkFailure(error);
 }

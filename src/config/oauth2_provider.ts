@@ -1,4 +1,5 @@
-import * as oauth from 'oauth4webapi';
+import type * as oauth from 'oauth4webapi';
+import { oauthLibrary } from './oauth_library';
 import { authBrowser, type AuthBrowserAdapter, type PendingSignIn } from '#/platform/auth_browser';
 import { secureStorage, type SecureStorageAdapter } from '#/platform/secure_storage';
 import { parseResponse, readReply, REQUEST_TIMEOUT_MS } from './http_reply';
@@ -169,8 +170,9 @@ export class OAuth2Provider {
   }
 
   private async browserSignIn(): Promise<TokenSet | undefined> {
-    const codeVerifier = oauth.generateRandomCodeVerifier();
-    const state = oauth.generateRandomState();
+    const o = await oauthLibrary();
+    const codeVerifier = o.generateRandomCodeVerifier();
+    const state = o.generateRandomState();
     registerSecret(codeVerifier);
     const url = new URL(this.endpoint('auth'));
     url.searchParams.set('response_type', 'code');
@@ -178,7 +180,7 @@ export class OAuth2Provider {
     url.searchParams.set('redirect_uri', this.redirectUrl);
     url.searchParams.set('scope', SCOPES.join(' '));
     url.searchParams.set('state', state);
-    url.searchParams.set('code_challenge', await oauth.calculatePKCECodeChallenge(codeVerifier));
+    url.searchParams.set('code_challenge', await o.calculatePKCECodeChallenge(codeVerifier));
     url.searchParams.set('code_challenge_method', 'S256');
     const pending: PendingSignIn = { state, codeVerifier, redirectUrl: this.redirectUrl };
     const answer = await this.appAuth.open(url.href, pending);
@@ -188,24 +190,25 @@ export class OAuth2Provider {
   /** Checks the redirect (state, error) and trades its code for the token set. */
   private async exchange(redirect: string, pending: PendingSignIn): Promise<TokenSet> {
     registerSecret(pending.codeVerifier);
+    const o = await oauthLibrary();
     const as = this.authorizationServer;
     const client: oauth.Client = { client_id: this.clientId };
-    const params = oauth.validateAuthResponse(as, client, new URL(redirect), pending.state);
+    const params = o.validateAuthResponse(as, client, new URL(redirect), pending.state);
     registerSecret(params.get('code'));
     const tokenEndpoint = this.endpoint('token');
-    const response = await oauth.authorizationCodeGrantRequest(
+    const response = await o.authorizationCodeGrantRequest(
       as,
       client,
-      oauth.ClientSecretBasic(this.clientSecret),
+      o.ClientSecretBasic(this.clientSecret),
       params,
       pending.redirectUrl,
       pending.codeVerifier,
       {
         signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
-        [oauth.allowInsecureRequests]: allowsPlainHttp(tokenEndpoint),
+        [o.allowInsecureRequests]: allowsPlainHttp(tokenEndpoint),
       },
     );
-    const result = await oauth.processAuthorizationCodeResponse(as, client, response);
+    const result = await o.processAuthorizationCodeResponse(as, client, response);
     const tokens: TokenSet = {
       accessToken: result.access_token,
       refreshToken: result.refresh_token ?? null,

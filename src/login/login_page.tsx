@@ -3,7 +3,8 @@ import { BouncingWidget, type BouncingWidgetKey } from '#/controls/bouncing_widg
 import { orientation } from '#/platform/orientation';
 import { statusBar } from '#/platform/status_bar';
 import { VersionProvider } from './version_provider';
-import { LoginFlow, type LogoHandle } from './login_flow';
+import { debugLog } from '#/utils/debug_log';
+import type { LoginFlow, LogoHandle } from './login_flow';
 import './login.css';
 
 /** How long the page waits after its first layout before signing in by itself. */
@@ -35,13 +36,21 @@ export function LoginPage() {
   // would open a second browser sign-in, so taps during a run are ignored.
   const [{ attachLogo, authenticate }] = useState(() => {
     const logo = new LogoRelay();
-    const flow = new LoginFlow(logo);
+    // The flow (and the dialogs it shows) is loaded when the sign-in first starts, a second after
+    // the page appears or at a tap, so the page's own script is all its first paint waits for.
+    let flow: Promise<LoginFlow> | undefined;
     let running = false;
     const authenticate = async () => {
       if (running) return;
       running = true;
       try {
-        await flow._authenticate();
+        flow ??= import('./login_flow').then(({ LoginFlow }) => new LoginFlow(logo));
+        await (await flow)._authenticate();
+      } catch (error) {
+        // Only the loading of the flow can fail here (the flow reports its own failures); the
+        // next tap tries again.
+        flow = undefined;
+        debugLog('sign-in flow not loaded', error);
       } finally {
         running = false;
       }
