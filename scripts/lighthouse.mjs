@@ -19,10 +19,11 @@ import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { CHROMIUM_ARGS, chromiumOrThrow } from './chromium_path.mjs';
 import { stopGroup } from './process_group.mjs';
+import { buildReferenceApp } from './reference_app.mjs';
 import { standInSettings } from './stand_in_settings.mjs';
 
 const LIGHTHOUSE = 'lighthouse@12.8.2';
-const BUDGET = { score: 90, cls: 0.1, tbtMs: 200 };
+const BUDGET = { score: 95, cls: 0.05, tbtMs: 100 };
 // Page load, then the 2.5 s splash and its 0.5 s fade, then a second of the sign-in page before
 // its sign-in starts; the measurement must cover the sign-in page and end before the probe's
 // five-second time-out brings up the no-connection alert.
@@ -171,33 +172,38 @@ async function main() {
     env,
     true,
   );
-  await Promise.all([waitFor(`${apiOrigin}/health`, 'the stand-in'), waitFor(`${appOrigin}/`, 'the app')]);
+  // The reference (scripts/reference_app.mjs): the minimal app on the toolkit's own React package
+  // with the same splash, measured the same way in the same run.
+  const referencePort = await freePort();
+  const referenceOrigin = `http://localhost:${referencePort}`;
+  const referenceOut = join(work, 'reference');
+  const referenceFolder = buildReferenceApp(referenceOut);
+  children.push(
+    spawn(
+      process.execPath,
+      [
+        join(process.cwd(), 'node_modules/vite/bin/vite.js'),
+        'preview',
+        '--outDir',
+        referenceOut,
+        '--port',
+        String(referencePort),
+        '--host',
+        '127.0.0.1',
+        '--strictPort',
+      ],
+      { cwd: referenceFolder, stdio: 'ignore', detached: true },
+    ),
+  );
+  await Promise.all([
+    waitFor(`${apiOrigin}/health`, 'the stand-in'),
+    waitFor(`${appOrigin}/`, 'the app'),
+    waitFor(`${referenceOrigin}/`, 'the reference app'),
+  ]);
 
   const runs = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3) || 3);
-  const results = [];
-  let retries = 2;
-  for (let i = 1; i <= runs; i += 1) {
-    let result;
-    try {
-      result = await measure(appOrigin, i);
-    } catch (error) {
-      // Chrome records no largest paint for a picture first painted while its page is still
-      // fully transparent, which the sign-in page's fade-in now and then hits; such a run has no
-      // figures to count, so it is repeated (and said so), a few times at most.
-      if (!(error instanceof NoLargestPaint) || retries === 0) throw error;
-      retries -= 1;
-      console.log(`  run ${i}: no largest paint recorded; repeated`);
-      i -= 1;
-      continue;
-    }
-    console.log(
-      `  run ${i}: score ${result.score}, CLS ${result.cls.toFixed(3)}, TBT ${Math.round(result.tbt)} ms, ` +
-        `LCP ${Math.round(result.lcp)} ms, FCP ${Math.round(result.fcp)} ms`,
-    );
-    results.push(result);
-  }
-  // The median run by score, as Lighthouse's own advice has it: one run swings by a few points.
-  const median = [...results].sort((a, b) => a.score - b.score)[Math.floor((results.length - 1) / 2)];
+  const median = await medianOfRuns(appOrigin, runs, 'app');
+  const reference = await medianOfRuns(referenceOrigin, runs, 'reference');
   if (!median) throw new Error('no Lighthouse run finished');
   const { report, score, cls, tbt, lcp, fcp } = median;
   if (process.env.LIGHTHOUSE_REPORT) writeFileSync(process.env.LIGHTHOUSE_REPORT, JSON.stringify(report));
@@ -207,11 +213,14 @@ async function main() {
   console.log(
     `Lighthouse ${report.lighthouseVersion}, mobile, ${report.finalDisplayedUrl}, median of ${runs}`,
   );
-  console.log(`  Performance score: ${score} (budget >= ${BUDGET.score})`);
-  console.log(`  CLS: ${cls.toFixed(3)} (budget <= ${BUDGET.cls})`);
-  console.log(`  TBT: ${Math.round(tbt)} ms (budget <= ${BUDGET.tbtMs} ms)`);
-  console.log(`  LCP: ${Math.round(lcp)} ms`);
-  console.log(`  FCP: ${Math.round(fcp)} ms`);
+  const ref = reference ?? median;
+  console.log(`  Performance score: ${score} (budget >= ${BUDGET.score}); reference app ${ref.score}`);
+  console.log(`  CLS: ${cls.toFixed(3)} (budget <= ${BUDGET.cls}); reference app ${ref.cls.toFixed(3)}`);
+  console.log(
+    `  TBT: ${Math.round(tbt)} ms (budget <= ${BUDGET.tbtMs} ms); reference app ${Math.round(ref.tbt)} ms`,
+  );
+  console.log(`  LCP: ${Math.round(lcp)} ms; reference app ${Math.round(ref.lcp)} ms`);
+  console.log(`  FCP: ${Math.round(fcp)} ms; reference app ${Math.round(ref.fcp)} ms`);
   console.log(`  ${others.join(', ')}`);
   for (const id of ['accessibility', 'best-practices']) {
     for (const ref of report.categories[id].auditRefs) {
@@ -233,6 +242,38 @@ async function main() {
   }
 }
 
+/**
+ * Runs Lighthouse `runs` times on one origin and returns the median run by score.
+ * @param {string} origin @param {number} runs @param {'app' | 'reference'} what
+ */
+async function medianOfRuns(origin, runs, what) {
+  const results = [];
+  let retries = 2;
+  console.log(what === 'app' ? 'The app:' : 'The reference app:');
+  for (let i = 1; i <= runs; i += 1) {
+    let result;
+    try {
+      result = await measure(origin, i, what);
+    } catch (error) {
+      // Chrome records no largest paint for a picture first painted while its page is still
+      // fully transparent, which the sign-in page's fade-in now and then hits; such a run has no
+      // figures to count, so it is repeated (and said so), a few times at most.
+      if (!(error instanceof NoLargestPaint) || retries === 0) throw error;
+      retries -= 1;
+      console.log(`  run ${i}: no largest paint recorded; repeated`);
+      i -= 1;
+      continue;
+    }
+    console.log(
+      `  run ${i}: score ${result.score}, CLS ${result.cls.toFixed(3)}, TBT ${Math.round(result.tbt)} ms, ` +
+        `LCP ${Math.round(result.lcp)} ms, FCP ${Math.round(result.fcp)} ms`,
+    );
+    results.push(result);
+  }
+  // The median run by score, as Lighthouse's own advice has it: one run swings by a few points.
+  return [...results].sort((a, b) => a.score - b.score)[Math.floor((results.length - 1) / 2)];
+}
+
 class NoLargestPaint extends Error {
   constructor() {
     super('Chrome recorded no largest paint');
@@ -244,10 +285,11 @@ class NoLargestPaint extends Error {
  * with the previous run's files in the HTTP cache (the storage reset that would clear them is off).
  * @param {string} appOrigin
  * @param {number} index
+ * @param {'app' | 'reference'} [what]
  */
-async function measure(appOrigin, index) {
+async function measure(appOrigin, index, what = 'app') {
   const debugPort = await freePort();
-  const runDir = join(work, `run-${index}`);
+  const runDir = join(work, `${what}-run-${index}`);
   mkdirSync(runDir);
   const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const browser = startChild(
@@ -266,7 +308,7 @@ async function measure(appOrigin, index) {
   );
   try {
     await waitFor(`http://127.0.0.1:${debugPort}/json/version`, 'Chromium');
-    await seedOnboarding(appOrigin, debugPort);
+    if (what === 'app') await seedOnboarding(appOrigin, debugPort);
     const configPath = join(runDir, 'config.cjs');
     writeFileSync(
       configPath,
@@ -305,7 +347,7 @@ async function measure(appOrigin, index) {
     // Figures of the splash or of the identity server's page would say nothing about the
     // sign-in page: the largest paint must be the sign-in page's logo.
     const lcpSelector = lcpElementSelector(report);
-    if (!lcpSelector.includes('login-page')) {
+    if (what === 'app' && !lcpSelector.includes('login-page')) {
       throw new Error(`the measured page was not the sign-in page (largest paint: ${lcpSelector || 'none'})`);
     }
     if (new URL(report.finalDisplayedUrl).origin !== appOrigin) {

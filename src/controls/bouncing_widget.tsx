@@ -16,6 +16,12 @@ export interface BouncingWidgetKey {
 
 export const BOUNCE_PASS_MS = 700;
 const MIN_SCALE = 1;
+// scripts/make_logo_sizes.mjs writes the smaller two from the 400 px original.
+const LOGO_SOURCES = [
+  `${assetUrl('assets/logo/logo-160.png')} 160w`,
+  `${assetUrl('assets/logo/logo-240.png')} 240w`,
+  `${assetUrl('assets/logo/logo@2x.png')} 400w`,
+].join(', ');
 const MAX_SCALE = 2;
 
 /** The toolkit's elastic-out curve (period 0.4). */
@@ -129,8 +135,13 @@ export const BouncingWidget = forwardRef<BouncingWidgetKey>(function BouncingWid
           transform: `scale(${MIN_SCALE})`,
         }}
       >
+        {/* Served at the size it is drawn: `side` CSS pixels, times the screen's density. */}
         <img
           src={assetUrl('assets/logo/logo@2x.png')}
+          srcSet={LOGO_SOURCES}
+          sizes={`${Math.round(side)}px`}
+          width={400}
+          height={400}
           alt="Orvane"
           style={{ width: '100%', height: '100%', objectFit: 'contain' }}
         />
