@@ -66,6 +66,7 @@ interface Load {
   figuresMs: number;
   hierarchyMs: number;
   longestMs: number;
+  afterFiguresMs: number;
   longTasks: number;
   scrollLongestMs: number;
 }
@@ -97,6 +98,7 @@ async function measureLoad(page: Page, rate: number): Promise<Load> {
   await page.reload();
   await page.getByTestId('home-sections').waitFor({ timeout: 60_000 });
   const figuresMs = Date.now() - started;
+  const figuresAt = await page.evaluate(() => performance.now());
   await (await deepReply).finished();
   // The reply is in; the worker reads it and the page takes in its slices. Quiet for 1.5 s means done.
   let last = -1;
@@ -143,6 +145,8 @@ async function measureLoad(page: Page, rate: number): Promise<Load> {
     figuresMs,
     hierarchyMs,
     longestMs: Math.max(0, ...tasks.map((t) => t.duration)),
+    // The start-up's own tasks (the entry script's first run) come before the figures.
+    afterFiguresMs: Math.max(0, ...tasks.filter((t) => t.start >= figuresAt).map((t) => t.duration)),
     longTasks: tasks.filter((t) => t.duration > LONG_TASK_MS).length,
     scrollLongestMs: Math.max(0, ...scrolling.map((t) => t.duration)),
   };
@@ -214,7 +218,8 @@ export async function run(): Promise<void> {
       console.log(
         `home with ${MEMBERS / 1000}k members, ${speed}: figures at ${load.figuresMs} ms, hierarchy in by ` +
           `${load.hierarchyMs} ms; longest main-thread task ${load.longestMs.toFixed(0)} ms, ` +
-          `${load.longTasks} over ${LONG_TASK_MS} ms; scrolling: longest ${load.scrollLongestMs.toFixed(0)} ms`,
+          `${load.longTasks} over ${LONG_TASK_MS} ms; after the figures: longest ${load.afterFiguresMs.toFixed(0)} ms; ` +
+          `scrolling: longest ${load.scrollLongestMs.toFixed(0)} ms`,
       );
     }
   } finally {
