@@ -173,7 +173,10 @@ test.describe('start-up and onboarding', () => {
     // Checked while the splash shows: the sign-in page soon leaves for the identity server.
     await expectAfterSplash(page, 'sign-in', () =>
       holdingSplash(page, async () => {
-        expect(await storedKeys(page)).toEqual({ 'unrelated.key': 'kept' });
+        // The push set-up runs in the splash's idle time and may already have stored the web
+        // form's device token, which is not one of the app's secure keys.
+        const { 'orvane.push.devToken': _pushToken, ...stored } = await storedKeys(page);
+        expect(stored).toEqual({ 'unrelated.key': 'kept' });
       }),
     );
   });
