@@ -1,0 +1,45 @@
+import type { HierarchyData } from '#/model/hierarchy';
+import { generationRows, showsYearly } from './generation_rows';
+import './dashboard_cards.css';
+
+/**
+ * Each generation of the member's hierarchy with its total and active referrals, and the year's
+ * new ones where the service gives them. Not drawn until the totals have arrived; a failed load
+ * leaves it out like the other sections' failures.
+ */
+export function GenerationsCard({ data }: { data: HierarchyData }) {
+  const rows = generationRows(data.totals);
+  if (rows.length === 0) return null;
+  const yearly = showsYearly(rows);
+  return (
+    <section
+      className="dash-card generations-card"
+      aria-labelledby="generations-title"
+      data-tutorial-anchor="2"
+    >
+      <h2 id="generations-title" className="dash-card-title">
+        Generations
+      </h2>
+      <table className="generations-table">
+        <thead>
+          <tr>
+            <th scope="col">Generation</th>
+            <th scope="col">Total</th>
+            <th scope="col">Active</th>
+            {yearly && <th scope="col">New this year</th>}
+          </tr>
+        </thead>
+        <tbody>
+          {rows.map((row) => (
+            <tr key={row.generation}>
+              <th scope="row">{row.generation}</th>
+              <td>{row.total}</td>
+              <td className="generations-active">{row.active}</td>
+              {yearly && <td>{row.yearly ?? '-'}</td>}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </section>
+  );
+}
