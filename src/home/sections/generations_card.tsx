@@ -34,7 +34,7 @@ export function GenerationsCard({ data }: { data: HierarchyData }) {
             <tr key={row.generation}>
               <th scope="row">{row.generation}</th>
               <td>{row.total}</td>
-              <td className="generations-active">{row.active}</td>
+              <td className={row.active > 0 ? 'generations-active' : undefined}>{row.active}</td>
               {yearly && <td>{row.yearly ?? '-'}</td>}
             </tr>
           ))}
