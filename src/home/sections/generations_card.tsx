@@ -12,14 +12,8 @@ export function GenerationsCard({ data }: { data: HierarchyData }) {
   if (rows.length === 0) return null;
   const yearly = showsYearly(rows);
   return (
-    <section
-      className="dash-card generations-card"
-      aria-labelledby="generations-title"
-      data-tutorial-anchor="2"
-    >
-      <h2 id="generations-title" className="dash-card-title">
-        Generations
-      </h2>
+    <section className="dash-card generations-card" aria-label="Generations" data-tutorial-anchor="2">
+      <h2 className="dash-card-title">Generations</h2>
       <table className="generations-table">
         <thead>
           <tr>

@@ -26,10 +26,8 @@ export function RoadmapCard({ data }: { data: HierarchyData }) {
   const roadmap = roadmapOf(userProvider.user, data.qualifiedCount);
   const percent = Math.round((roadmap.referrals / roadmap.required) * 100);
   return (
-    <section className="dash-card roadmap-card" aria-labelledby="roadmap-title" data-tutorial-anchor="3">
-      <h2 id="roadmap-title" className="dash-card-title">
-        Roadmap
-      </h2>
+    <section className="dash-card roadmap-card" aria-label="Roadmap" data-tutorial-anchor="3">
+      <h2 className="dash-card-title">Roadmap</h2>
       <ol className="roadmap-milestones">
         <Milestone done={roadmap.isUserActive} label="Active member" />
         <Milestone
