@@ -1,4 +1,4 @@
-import { ValueNotifier } from '#/provider/value_notifier';
+import { ValueNotifier } from '#/utils/value_notifier';
 
 /** Seconds a deletion step holds its button back. */
 export const COUNTDOWN_SECONDS = 5;

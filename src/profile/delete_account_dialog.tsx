@@ -2,8 +2,8 @@ import { CloseTextButton } from '#/controls/close_text_button';
 import { CustomTextButton, CustomWarningTextButton } from '#/controls/text_buttons';
 import { FunkyOverlay } from '#/dialog/funky_overlay';
 import { showDialog, useCloseRoute } from '#/dialog/show_dialog';
-import { useNotifier } from '#/provider/change_notifier';
-import type { ValueNotifier } from '#/provider/value_notifier';
+import { useNotifier } from '#/utils/change_notifier';
+import type { ValueNotifier } from '#/utils/value_notifier';
 import { countdownLabel, DeletionCountdowns } from './countdown';
 import './my_profile_page.css';
 

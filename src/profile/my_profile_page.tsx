@@ -1,15 +1,14 @@
 import { useEffect, useState } from 'react';
-import { useUserProvider } from '#/app/app_state';
+import { useUserProvider } from '#/provider/app_state';
 import { AppBarType1 } from '#/controls/app_bar_type1';
 import { closeKeyboard } from '#/controls/close_text_button';
 import { CustomTextButton } from '#/controls/text_buttons';
 import { showAlertDialog } from '#/dialog/alert_dialog';
 import { ConfirmDialog } from '#/dialog/confirm_dialog';
 import { LoadingDialog } from '#/dialog/loading_dialog';
-import { LoginPage } from '#/login/login_page';
 import { User } from '#/model/user';
 import { navigatorKey } from '#/navigation/navigator';
-import { noRoute } from '#/navigation/route';
+import { LOGIN_ROUTE, noRoute } from '#/navigation/route';
 import { ProfileForm } from '#/profile/profile_form';
 import { ReferrralAPI } from '#/provider/referral_api';
 import { AppForm } from '#/register/controls/app_form';
@@ -94,7 +93,8 @@ export function MyProfilePage({ services = defaultServices }: { services?: MyPro
       await services.deleteAccount();
       await userProvider.logout();
       await LoadingDialog.dismissLoadingDialog();
-      void navigatorKey.currentState.pushAndRemoveUntil(() => <LoginPage />, { name: '/login' }, noRoute);
+      // The root registers the sign-in page under its route name "/login".
+      void navigatorKey.currentState.pushNamedAndRemoveUntil(LOGIN_ROUTE, noRoute);
     } catch (failure) {
       await failed(failure, true);
     }

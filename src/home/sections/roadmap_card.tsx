@@ -1,6 +1,6 @@
 import { IonIcon } from '#/ionic/ion_icon';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
-import { useUserProvider } from '#/app/app_state';
+import { useUserProvider } from '#/provider/app_state';
 import type { HierarchyData } from '#/model/hierarchy';
 import { roadmapOf } from './roadmap';
 import './dashboard_cards.css';
