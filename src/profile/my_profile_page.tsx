@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useUserProvider } from '#/provider/app_state';
 import { AppBarType1 } from '#/controls/app_bar_type1';
 import { closeKeyboard } from '#/controls/close_text_button';
@@ -48,6 +48,17 @@ export function MyProfilePage({ services = defaultServices }: { services?: MyPro
   const [edited, setEdited] = useState<User | undefined>(undefined);
   // A fresh copy after an update opens the form afresh on the values the service answered.
   const [copyNumber, setCopyNumber] = useState(0);
+  // One update or deletion at a time: a second tap while one runs would ask twice and send twice.
+  const busy = useRef(false);
+  const once = (action: () => Promise<void>) => async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await action();
+    } finally {
+      busy.current = false;
+    }
+  };
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => setEdited(User.from(userProvider.user)));
@@ -128,10 +139,14 @@ export function MyProfilePage({ services = defaultServices }: { services?: MyPro
                 onUserChanged={(changed) => setEdited(changed)}
               />
               <div className="my-profile-update">
-                <CustomTextButton label="Update Information" onPressed={() => void updateOnTap()} />
+                <CustomTextButton label="Update Information" onPressed={() => void once(updateOnTap)()} />
               </div>
               <div className="my-profile-delete-row">
-                <button type="button" className="my-profile-delete" onClick={() => void deleteAccount()}>
+                <button
+                  type="button"
+                  className="my-profile-delete"
+                  onClick={() => void once(deleteAccount)()}
+                >
                   Delete Account
                 </button>
               </div>

@@ -34,11 +34,15 @@ function driveStep(step: TargetFocus, context: TutorialContext): DriveStep {
  * A tap on the element or on the darkened area moves on; "SKIP" and the last step finish it. A
  * step whose element is not on screen ends the tour as finished, as the last step would.
  */
+let running: Driver | undefined;
+
 export function startCoachMarks(
   steps: readonly TargetFocus[],
   hooks: CoachMarkHooks,
   context: TutorialContext,
 ): Driver {
+  // Asked for again while it runs (the menu entry during a tour): the old overlay gives way.
+  if (running?.isActive()) running.destroy();
   let finished = false;
   let moving = false;
   let frame = 0;
@@ -105,6 +109,7 @@ export function startCoachMarks(
     if (!finished) frame = requestAnimationFrame(follow);
   };
 
+  running = tour;
   tour.drive();
   frame = requestAnimationFrame(follow);
   return tour;
