@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import {
   alertTitled,
+  dev,
   expectAccessible,
   freshSignIn,
   keepSignInPage,
@@ -129,6 +130,33 @@ test.describe('My Profile', () => {
       expect(sideways, `${name}: no sideways scroll`).toBeLessThanOrEqual(0);
       await page.screenshot({ path: info.outputPath(`my-profile-${name}.png`) });
     }
+  });
+
+  test("a refused update shows the service's reason and keeps the entries", async ({ page, request }) => {
+    await freshSignIn(page, EDITOR);
+    await openMyProfile(page);
+    await typeInto(field(page, 'City'), 'shah alam');
+    await dev(request, 'POST', '/dev/faults', {
+      path: '/refs/profiles',
+      method: 'PUT',
+      status: 400,
+      body: 'Unknown bank',
+    });
+    try {
+      await update(page);
+      await alertTitled(page, 'Confirm to update information')
+        .getByRole('button', { name: 'Confirm' })
+        .click();
+      const refused = alertTitled(page, 'Invalid Request: Unknown bank');
+      await expect(refused).toBeVisible();
+      await expect(routeLayer(page, 'loading')).toHaveCount(0);
+      await expectAccessible(page);
+      await refused.getByRole('button', { name: 'OK' }).click();
+    } finally {
+      await dev(request, 'DELETE', '/dev/faults');
+    }
+    await expect(field(page, 'City')).toHaveValue('SHAH ALAM');
+    await expect(alertTitled(page, 'Profile Updated')).toHaveCount(0);
   });
 
   test('deletes the account after both counted-down steps and starts over at sign-in', async ({

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   STORAGE_PREFIX,
+  dev,
   expectAccessible,
   freshSignIn,
   routeLayer,
@@ -144,6 +145,33 @@ test.describe('guided tour', () => {
     await expect(stepTitle(page)).toHaveText('Referral Fee Entitlement');
     await popover(page).getByRole('button', { name: 'SKIP' }).click();
     await expect(popover(page)).toHaveCount(0);
+  });
+
+  test('without the generations figures the card stays away and the tour ends after the entitlement', async ({
+    page,
+    request,
+  }) => {
+    await dev(request, 'POST', '/dev/faults', {
+      path: '/hiers/totals-no10001',
+      method: 'POST',
+      status: 500,
+      body: 'totals are down',
+      times: 10,
+    });
+    try {
+      await firstVisit(page);
+      await expect(popover(page)).toBeVisible({ timeout: 10_000 });
+      await expect(stepTitle(page)).toHaveText('Referral Fee Entitlement');
+      await expect(home(page).getByRole('region', { name: 'Generations' })).toHaveCount(0);
+      await expect(home(page).getByRole('region', { name: 'Roadmap' })).toBeVisible();
+      await home(page)
+        .getByRole('region', { name: 'Referral Fees Entitlement' })
+        .click({ force: true, position: { x: 20, y: 20 } });
+      await expect(popover(page)).toHaveCount(0);
+      await expect.poll(() => storedFlag(page)).toBe('true');
+    } finally {
+      await dev(request, 'DELETE', '/dev/faults');
+    }
   });
 
   test('tablet and desktop: the cards take their places and the texts stay on screen', async ({
