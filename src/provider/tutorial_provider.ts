@@ -80,39 +80,6 @@ const defaultDeps = (): TutorialDeps => ({
   sleep: defaultSleep,
 });
 
-/** The three steps, each bound to its anchor. */
-export function buildTargets(anchors: readonly TutorialAnchor[]): TargetFocus[] {
-  const [first, second, third] = anchors as [TutorialAnchor, TutorialAnchor, TutorialAnchor];
-  return [
-    {
-      identify: 'TargetFocus1',
-      anchor: first,
-      placement: 'below',
-      title: 'Referral Fee Entitlement',
-      texts: [
-        'You are only entitled for referral fees when 4 of your direct new referral and you are active.',
-        'You are able to see your Unrealized Accumulated Entitlement when you are entitled.',
-      ],
-    },
-    {
-      identify: 'TargetFocus2',
-      anchor: second,
-      placement: 'top',
-      title: 'Generations',
-      texts: [
-        'You are able to view your total referrals, YTD Inforce ALP and total active referrals of each generation here.',
-      ],
-    },
-    {
-      identify: 'TargetFocus3',
-      anchor: third,
-      placement: 'top',
-      title: 'Roadmap',
-      texts: ['You can view your roadmap and target here.'],
-    },
-  ];
-}
-
 /**
  * Waits for an anchor's element: 100 ms, and again up to twice while it is not there, so the
  * dashboard has at most 300 ms to draw it. Resolves with the element, or null when it never came.
@@ -173,8 +140,10 @@ export class TutorialProvider extends ChangeNotifier {
 
   async show(context: TutorialContext): Promise<void> {
     this.showTutorial = false;
-    const steps = buildTargets(this.anchors);
     const { sleep, startOverlay } = this.deps();
+    // The steps' texts are loaded with the first tour, not with the app's first screen.
+    const { buildTargets } = await import('./tutorial_targets');
+    const steps = buildTargets(this.anchors);
     const first = await waitForAnchor(this.anchors[0] as TutorialAnchor, sleep);
     if (first) scrollIntoView(first);
     startOverlay(
