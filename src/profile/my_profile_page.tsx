@@ -14,6 +14,7 @@ import { ReferrralAPI } from '#/provider/referral_api';
 import { AppForm } from '#/register/controls/app_form';
 import { FormKey } from '#/register/controls/form_state';
 import { errorText } from '#/utils/error_text';
+import { IonSpinner } from '#/ionic/ion_spinner';
 import { DeleteAccountDialog } from './delete_account_dialog';
 import { UpdatedDialog } from './updated_dialog';
 import './my_profile_page.css';
@@ -128,7 +129,9 @@ export function MyProfilePage({ services = defaultServices }: { services?: MyPro
       >
         <main className="my-profile-main">
           {edited === undefined ? (
-            <div className="my-profile-spinner" role="progressbar" aria-label="Loading profile" />
+            <div className="my-profile-spinner" role="progressbar" aria-label="Loading profile">
+              <IonSpinner name="circular" />
+            </div>
           ) : (
             <AppForm formKey={formKey} label="My Profile" className="my-profile-form">
               <div style={{ height: 15 }} />
