@@ -5,7 +5,6 @@ import { NOTIFICATION_ROUTE } from '#/provider/notification_service';
 import { pushContactAgentPage } from '#/profile/contact_agent_page';
 import { pushMyProfilePage } from '#/profile/my_profile_page';
 import { pushStatementPage } from '#/statement/open_statement_page';
-import { pushComingScreen } from './coming_screen';
 import type { DrawerTarget } from './drawer_entries';
 import { pushFaqPage } from './faq_page';
 
