@@ -23,28 +23,19 @@ const storedFlag = (page: Page) => page.evaluate((key) => localStorage.getItem(k
 const highlighted = (page: Page) => page.locator('.driver-active-element');
 
 /**
- * Signs the tour member in on a fresh tab (no stored record, so the tour is due) and waits for
- * the home page's newsletter step: the flyers are fetched, and a newsletter dialog, when one
- * shows, is closed the way a member would close it.
+ * Signs the tour member in on a fresh tab (no stored record, so the tour is due). One flyer is
+ * addressed to her, so the home page's newsletter step opens its dialog first: the tour must not
+ * show while it is up, and the dialog is closed the way a member closes it.
  */
-async function firstVisit(page: Page): Promise<{ flyersAt: number }> {
-  const flyers = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/flyers', {
-    timeout: 30_000,
-  });
+async function firstVisit(page: Page): Promise<void> {
   await freshSignIn(page, TOUR, { tour: true });
   await expect(home(page)).toBeVisible({ timeout: 20_000 });
-  await flyers;
-  const flyersAt = Date.now();
-  await closeAnythingAboveHome(page);
-  return { flyersAt };
-}
-
-async function closeAnythingAboveHome(page: Page): Promise<void> {
-  const above = page.locator('[data-route-name]:not([data-route-name="home"])');
-  if (await above.count()) {
-    await page.keyboard.press('Escape');
-    await expect(above).toHaveCount(0);
-  }
+  const newsletter = page.getByRole('dialog', { name: 'Newsletter' });
+  await expect(newsletter).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(800);
+  await expect(popover(page)).toHaveCount(0);
+  await newsletter.getByRole('button', { name: 'Close newsletter' }).click();
+  await expect(newsletter).toHaveCount(0);
 }
 
 /** A tap on the darkened area, away from the highlighted element and the texts. */
@@ -64,14 +55,13 @@ test.describe('guided tour', () => {
   test('starts after the newsletter step and walks the entitlement, generations and roadmap', async ({
     page,
   }, info) => {
-    const { flyersAt } = await firstVisit(page);
+    await firstVisit(page);
     const dashboard = home(page);
     const entitlement = dashboard.getByRole('region', { name: 'Referral Fees Entitlement' });
     const generations = dashboard.getByRole('region', { name: 'Generations' });
     const roadmap = dashboard.getByRole('region', { name: 'Roadmap' });
 
     await expect(popover(page)).toBeVisible({ timeout: 10_000 });
-    expect(Date.now()).toBeGreaterThanOrEqual(flyersAt);
     await expectStep(page, 'Referral Fee Entitlement', entitlement);
     await expect(popover(page)).toContainText(
       'You are only entitled for referral fees when 4 of your direct new referral',
@@ -123,14 +113,12 @@ test.describe('guided tour', () => {
     await expect(popover(page)).toHaveCount(0);
     await expect.poll(() => storedFlag(page)).toBe('true');
 
-    // A later start of the app does not show it again.
-    const flyers = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/flyers', {
-      timeout: 30_000,
-    });
+    // A later start of the app shows the newsletter again, and after it no tour.
     await page.reload();
     await expect(home(page)).toBeVisible({ timeout: 20_000 });
-    await flyers;
-    await closeAnythingAboveHome(page);
+    const newsletter = page.getByRole('dialog', { name: 'Newsletter' });
+    await expect(newsletter).toBeVisible({ timeout: 20_000 });
+    await newsletter.getByRole('button', { name: 'Close newsletter' }).click();
     await expect(home(page).getByRole('region', { name: 'Roadmap' })).toBeVisible();
     await page.waitForTimeout(1500);
     await expect(popover(page)).toHaveCount(0);

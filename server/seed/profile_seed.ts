@@ -58,6 +58,12 @@ export function seedProfileMembers(
   own(PROFILE_MEMBERS.deletion, '910203085511', '1991-02-03', 190);
   own(PROFILE_MEMBERS.tour, '930718145577', '1993-07-18', 180);
 
+  // One flyer reaches the tour member too, so her first visit shows the newsletter dialog before
+  // the tour.
+  db.prepare(
+    'INSERT INTO flyer_audience (flyer_id, referral_code) SELECT id, ? FROM flyers WHERE id = 1',
+  ).run(PROFILE_MEMBERS.tour.code);
+
   // The tour member's hierarchy: three generations, two of the direct referrals active.
   const tree: [string, string, string, number][] = [
     ['QV1610001', PROFILE_MEMBERS.tour.code, 'A', 20],
