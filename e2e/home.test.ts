@@ -329,9 +329,11 @@ test.describe('home page', () => {
       'Pending Contact',
       'Referral Fees Entitlement',
       'Share with Friends and Family',
+      'Generations',
+      'Roadmap',
     ]);
     const [contacts, payoutCell, invite] = cells.map((c) => c.box);
-    expect(new Set(cells.map((c) => Math.round(c.box.top))).size).toBe(1);
+    expect(new Set(cells.slice(0, 3).map((c) => Math.round(c.box.top))).size).toBe(1);
     expect(Math.abs((invite?.width ?? 0) - (contacts?.width ?? -1))).toBeLessThan(1);
     // Six columns are twice three plus the one gap between them.
     expect(Math.abs((payoutCell?.width ?? 0) - (2 * (contacts?.width ?? 0) + 12))).toBeLessThan(1);
@@ -403,6 +405,10 @@ test.describe('home page', () => {
     // The tour entry closes the menu before the tour starts.
     await menu(page).getByRole('button', { name: 'Tutorial' }).click();
     await expect(menu(page)).toHaveCount(0);
+    const tour = page.locator('.driver-popover');
+    await expect(tour).toBeVisible();
+    await tour.getByRole('button', { name: 'SKIP' }).click();
+    await expect(tour).toHaveCount(0);
     await expectAccessible(page);
     await page.screenshot({ path: info.outputPath('home-tablet.png') });
 

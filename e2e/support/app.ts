@@ -18,15 +18,19 @@ export const DEMO = {
 export const STORAGE_PREFIX = 'orvane.secure.';
 
 /**
- * Opens the app past onboarding. The seed is written once per tab, so a reload (or the return
- * from the identity server) sees what the app itself stored since.
+ * Opens the app past onboarding and, unless `tour` is set, past the guided tour too, so flows
+ * about other screens find the dashboard free. The seed is written once per tab, so a reload (or
+ * the return from the identity server) sees what the app itself stored since.
  */
-export async function openApp(page: Page): Promise<void> {
-  await page.addInitScript((key: string) => {
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    sessionStorage.setItem('e2e-seeded', '1');
-    localStorage.setItem(key, 'true');
-  }, `${STORAGE_PREFIX}onboarding`);
+export async function openApp(page: Page, { tour = false }: { tour?: boolean } = {}): Promise<void> {
+  await page.addInitScript(
+    ({ keys }: { keys: string[] }) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      for (const key of keys) localStorage.setItem(key, 'true');
+    },
+    { keys: [`${STORAGE_PREFIX}onboarding`, ...(tour ? [] : [`${STORAGE_PREFIX}get_tutorial`])] },
+  );
   await page.goto('/');
 }
 
@@ -38,8 +42,8 @@ export async function signInAtIdentityServer(page: Page, email: string): Promise
 }
 
 /** Opens the app and signs in through the browser as a demo identity. */
-export async function freshSignIn(page: Page, email: string): Promise<void> {
-  await openApp(page);
+export async function freshSignIn(page: Page, email: string, options?: { tour?: boolean }): Promise<void> {
+  await openApp(page, options);
   await signInAtIdentityServer(page, email);
 }
 

@@ -8,6 +8,8 @@ export interface IdentityStore {
    * sessions that hold it, so the next sign-in shows the login form again.
    */
   revokeGrant(grantId: string): void;
+  /** Ends every grant of one identity: all its sign-ins, on every device. */
+  revokeAccount(accountId: string): void;
 }
 
 interface Row {
@@ -33,6 +35,9 @@ export function createIdentityStore(db: Db): IdentityStore {
     `DELETE FROM oidc_store WHERE grant_id = @grant OR (model = 'Grant' AND id = @grant)
        OR (model = 'Session' AND EXISTS (
          SELECT 1 FROM json_each(payload, '$.authorizations') a WHERE json_extract(a.value, '$.grantId') = @grant))`,
+  );
+  const grantsOfAccount = db.prepare(
+    "SELECT id FROM oidc_store WHERE model = 'Grant' AND json_extract(payload, '$.accountId') = ?",
   );
   const removeExpired = db.prepare('DELETE FROM oidc_store WHERE expires_at IS NOT NULL AND expires_at < ?');
 
@@ -95,6 +100,9 @@ export function createIdentityStore(db: Db): IdentityStore {
     Adapter: SqliteAdapter,
     revokeGrant(grantId) {
       removeGrant.run({ grant: grantId });
+    },
+    revokeAccount(accountId) {
+      for (const { id } of grantsOfAccount.all(accountId) as { id: string }[]) removeGrant.run({ grant: id });
     },
   };
 }

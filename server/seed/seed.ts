@@ -8,6 +8,7 @@ import { formatDay, formatTime } from '../service/dates';
 import { banks, daysAgo, memberWriter, randomName, seedLargeProgramme } from './member_generator';
 import { seedContactAgents } from './contact_seed';
 import { seedNotices } from './notice_seed';
+import { seedProfileMembers } from './profile_seed';
 import { SeededRandom } from './random';
 import { seedSpecialCases } from './special_cases_seed';
 import { seedStatementDemo } from './statement_seed';
@@ -334,6 +335,7 @@ export function seedDatabase(db: Db, options: { largeMembers?: number; now?: Dat
 
     seedContactAgents(db, { now, email, name: nameOf });
 
+    seedProfileMembers(db, now, demoAccount);
     if (options.largeMembers) seedLargeProgramme(db, random, options.largeMembers, now, AGENT_CODE);
   })();
 }

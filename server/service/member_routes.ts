@@ -58,6 +58,60 @@ function agentFor(recruiter: MemberRow): string | null {
 
 const trimmed = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 
+/** A mobile number in national form: "012-3456789", "011-23456789", "03-12345678". */
+const MOBILE_FORM = /^0[0-9]{1,2}-[0-9]{7,8}$/;
+
+interface BankRow {
+  bank: string;
+  routing: string;
+  account_length: string;
+}
+
+/** A bank by its code or by its name (spacing aside), as members' records hold either. */
+function bankOf(db: Db, issueBank: string): BankRow | undefined {
+  const banks = db.prepare('SELECT bank, routing, account_length FROM banks').all() as BankRow[];
+  const squeeze = (t: string) => t.replace(/\s/g, '').toUpperCase();
+  return (
+    banks.find((b) => b.routing === issueBank) ?? banks.find((b) => squeeze(b.bank) === squeeze(issueBank))
+  );
+}
+
+/** Why a profile update is refused, in words the member can act on; undefined when it is sound. */
+function profileRefusal(
+  db: Db,
+  member: MemberRow,
+  body: {
+    fullName: string;
+    mobileNo: string;
+    issueBank?: string | null;
+    accountNo?: string | null;
+    policyNo?: string | null;
+    address: { postCode: string };
+  },
+): string | undefined {
+  if (!MOBILE_FORM.test(body.mobileNo.replace(/\s/g, ''))) return 'Invalid Mobile Phone';
+  const postCode = body.address.postCode.trim();
+  // The form lets the postcode stay empty; one that is given must be a Malaysian postcode.
+  if (postCode !== '' && !/^[0-9]{5}$/.test(postCode)) return 'Postcode must be five digits';
+  const issueBank = trimmed(body.issueBank);
+  const accountNo = trimmed(body.accountNo);
+  if (issueBank !== '') {
+    const bank = bankOf(db, issueBank);
+    if (!bank) return 'Unknown bank';
+    const lengths = JSON.parse(bank.account_length) as number[];
+    if (accountNo !== '' && !lengths.includes(accountNo.length)) return 'Invalid Bank Account length';
+  } else if (accountNo !== '') {
+    return 'Bank Account needs its Issuing Bank';
+  }
+  if (member.policy_no_verified === 1) {
+    const name = body.fullName.trim().toUpperCase();
+    const policy = trimmed(body.policyNo).toUpperCase() || null;
+    if (name !== member.full_name || policy !== (member.policy_no ?? null))
+      return 'Name and policy number cannot be changed after the policy number is verified';
+  }
+  return undefined;
+}
+
 export async function memberRoutes(
   app: FastifyInstance,
   { db, dev, provider, store }: ServiceOptions,
@@ -189,11 +243,15 @@ export async function memberRoutes(
       nricNo: s.nric,
       displayName: s.optionalText,
       dob: { type: ['string', 'null'] },
-      mobileNo: s.mobile,
       recruiterCode: { type: ['string', 'null'], maxLength: 20 },
       issueBank: { type: ['string', 'null'], maxLength: 100 },
       accountNo: { type: ['string', 'null'], pattern: '^[0-9]{0,20}$' },
-      address: s.address,
+      // Checked by the handler, which answers with a text the member can read.
+      mobileNo: { type: 'string', maxLength: 30 },
+      address: {
+        ...s.address,
+        properties: { ...s.address.properties, postCode: { type: 'string', maxLength: 20 } },
+      },
       policyNo: { type: ['string', 'null'], maxLength: 30 },
     },
     required: ['referralCode', 'fullName', 'nricNo', 'mobileNo', 'address'],
@@ -220,20 +278,20 @@ export async function memberRoutes(
       if (!member || !requireOwnCode(member, request.body.referralCode, reply)) return reply;
       const body = request.body;
       if (body.nricNo !== member.nric_no) return badRequest(reply, 'The NRIC number cannot be changed');
-      if (body.dob && !isDay(body.dob)) return badRequest(reply, 'dob must be a date as yyyy-MM-dd');
-      const mobile = body.mobileNo.trim();
+      const refusal = profileRefusal(db, member, body);
+      if (refusal) return badRequest(reply, refusal);
+      const mobile = body.mobileNo.replace(/\s/g, '');
       const other = db
         .prepare('SELECT 1 FROM members WHERE mobile_no = ? AND referral_code <> ?')
         .get(mobile, member.referral_code);
       if (other) return badRequest(reply, 'Duplicate Mobile Phone');
+      // Only what the profile form may change; the NRIC, birthday and display name stay.
       db.prepare(
-        `UPDATE members SET full_name = ?, display_name = ?, dob = COALESCE(?, dob), mobile_no = ?, issue_bank = ?,
-         account_no = ?, addr1 = ?, addr2 = ?, city = ?, post_code = ?, state = ?, policy_no = ?, modified_date = ?
+        `UPDATE members SET full_name = ?, mobile_no = ?, issue_bank = ?, account_no = ?, addr1 = ?, addr2 = ?,
+         city = ?, post_code = ?, state = ?, policy_no = ?, modified_date = ?
        WHERE referral_code = ?`,
       ).run(
         body.fullName.trim().toUpperCase(),
-        body.displayName ?? null,
-        body.dob || null,
         mobile,
         trimmed(body.issueBank) || null,
         trimmed(body.accountNo) || null,
@@ -369,7 +427,9 @@ export async function memberRoutes(
         db.prepare('DELETE FROM statements WHERE referral_code = ?').run(code);
         db.prepare('DELETE FROM members WHERE referral_code = ?').run(code);
       })();
+      // Every sign-in of the identity ends with the member: signing in again starts as someone new.
       if (record) store.revokeGrant(record.grantId);
+      store.revokeAccount(caller(request).identity.sub);
       return success(reply);
     },
   );

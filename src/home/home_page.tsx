@@ -14,15 +14,16 @@ import {
 } from '#/home_drawer/home_drawer';
 import { navigatorKey } from '#/navigation/navigator';
 import { Responsive } from '#/navigation/responsive';
-import { useScreenSize } from '#/navigation/screen_size';
+import { screenSize, useScreenSize } from '#/navigation/screen_size';
 import { useNotifier } from '#/utils/change_notifier';
 import { NotificationService } from '#/provider/notification_service';
 import { errorText } from '#/utils/error_text';
-import { debugLog } from '#/utils/debug_log';
 import { ContactSection } from './sections/contact_section';
+import { GenerationsCard } from './sections/generations_card';
 import { InviteFriendCard } from './sections/invite_friend_card';
 import { PayoutEntitlementSection } from './sections/payout_entitlement_section';
-import { getNeverTutorial, showNewsLetter } from './home_start';
+import { RoadmapCard } from './sections/roadmap_card';
+import { showNewsLetter } from './home_start';
 import './home_page.css';
 
 type LayoutClass = HeaderLayout | 'desktop';
@@ -85,6 +86,12 @@ const HomeBody = memo(function HomeBody({
         <div className="home-payout-margin">
           <PayoutEntitlementSection data={data} />
         </div>
+        <div className="home-payout-margin home-card-gap">
+          <GenerationsCard data={data} />
+        </div>
+        <div className="home-payout-margin home-card-gap">
+          <RoadmapCard data={data} />
+        </div>
         <div style={{ height: height / 10 }} />
       </div>
     );
@@ -99,6 +106,8 @@ const HomeBody = memo(function HomeBody({
       {agent && cell(3, <ContactSection data={data} />, 'contacts')}
       {cell(6, <PayoutEntitlementSection data={data} />, 'payout')}
       {cell(agent ? 3 : 6, <InviteFriendCard />, 'invite')}
+      {cell(6, <GenerationsCard data={data} />, 'generations')}
+      {cell(6, <RoadmapCard data={data} />, 'roadmap')}
     </div>
   );
 });
@@ -149,20 +158,16 @@ export function HomePage() {
 
   useEffect(() => {
     mounted.current = true;
-    // The tour's own `show` comes with the guided tour; this page already owns the listener.
-    const onTutorial = () => debugLog('Tutorial requested');
+    // The tour places its texts by the layout of the moment it starts.
+    const onTutorial = () => void tutorialProvider.show({ layout: layoutOf(screenSize().width) });
     tutorialProvider.addListener(onTutorial);
     let disposed = false;
     let onUser: (() => void) | undefined;
-    // Until the tour exists, a due tour is only noted; the checks run in their final order.
-    let tutorialDue = false;
-    const checkShowTutorial = () => {
-      if (tutorialDue) debugLog('Tutorial due');
-    };
+    const checkShowTutorial = () => tutorialProvider.requestIfDue();
     const frame = requestAnimationFrame(() => {
       void (async () => {
         void notifications.listenMessge();
-        tutorialDue = await getNeverTutorial();
+        await tutorialProvider.getNeverTutorial();
         if (disposed) return;
         void refreshFromKey();
         await showNewsLetter();

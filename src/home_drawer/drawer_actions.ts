@@ -3,8 +3,8 @@ import { navigatorKey } from '#/navigation/navigator';
 import { LOGIN_ROUTE, noRoute } from '#/navigation/route';
 import { NOTIFICATION_ROUTE } from '#/provider/notification_service';
 import { pushContactAgentPage } from '#/profile/contact_agent_page';
+import { pushMyProfilePage } from '#/profile/my_profile_page';
 import { pushStatementPage } from '#/statement/open_statement_page';
-import { pushComingScreen } from './coming_screen';
 import type { DrawerTarget } from './drawer_entries';
 import { pushFaqPage } from './faq_page';
 
@@ -26,7 +26,7 @@ export async function logoutToLoginPage(): Promise<void> {
 export async function runDrawerAction(target: DrawerTarget, closeDrawer?: () => void): Promise<unknown> {
   switch (target) {
     case 'profile':
-      return pushComingScreen('My Profile', 'my-profile');
+      return pushMyProfilePage();
     case 'newsletter':
       return import('#/newsletter/newsletter_page').then((m) => m.pushNewsletterPage());
     case 'notification':

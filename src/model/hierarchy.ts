@@ -49,15 +49,28 @@ export class HierarchyData {
   }
 }
 
-/** Per-generation totals; only the overall count is shown. */
+/**
+ * One generation's figures: how many members it holds, how many of them are active, and how many
+ * joined in the last year when the service says so (an absent "yearly" is not the same as none).
+ */
 export class HierarchyTotal {
-  constructor(readonly total: number) {}
+  constructor(
+    readonly total: number,
+    readonly generation = 0,
+    readonly active = 0,
+    readonly yearly?: number,
+  ) {}
 
   static fromJson(value: unknown): HierarchyTotal {
     const json = asObject(value, 'hierarchy total');
-    reqInt(json, 'generation');
-    for (const key of ['active', 'daily', 'weekly', 'monthly', 'yearly']) optInt(json, key);
-    return new HierarchyTotal(optInt(json, 'total') ?? 0);
+    const generation = reqInt(json, 'generation');
+    for (const key of ['daily', 'weekly', 'monthly']) optInt(json, key);
+    return new HierarchyTotal(
+      optInt(json, 'total') ?? 0,
+      generation,
+      optInt(json, 'active') ?? 0,
+      optInt(json, 'yearly'),
+    );
   }
 }
 

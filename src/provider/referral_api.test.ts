@@ -239,12 +239,11 @@ describe('sign-in and profile operations', () => {
 
   it('updateProfile puts the update body and reads the member back', async () => {
     const user = User.from((await referral.api.getCurrentUser()) as User);
-    user.displayName = 'Siti N';
     user.address.city = 'shah alam';
     const saved = await referral.api.updateProfile(user);
     expect(last(referral)).toMatchObject({ method: 'PUT', path: '/refs/profiles', headers: JSON_HEADERS });
     expect(JSON.parse(last(referral).body ?? '')).toEqual(user.toUpdate());
-    expect(saved.displayName).toBe('Siti N');
+    expect(saved.address.city).toBe('shah alam');
   });
 
   it('registerReferral posts the registration with the push token and reads the new member', async () => {
