@@ -3,7 +3,7 @@ import { useUserProvider } from '#/provider/app_state';
 import { AppBarType1 } from '#/controls/app_bar_type1';
 import { closeKeyboard } from '#/controls/close_text_button';
 import { CustomTextButton } from '#/controls/text_buttons';
-import { showAlertDialog } from '#/dialog/alert_dialog';
+import { FAILURE_TITLE_SIZE, showAlertDialog } from '#/dialog/alert_dialog';
 import { ConfirmDialog } from '#/dialog/confirm_dialog';
 import { LoadingDialog } from '#/dialog/loading_dialog';
 import { User } from '#/model/user';
@@ -68,7 +68,7 @@ export function MyProfilePage({ services = defaultServices }: { services?: MyPro
 
   const failed = async (failure: unknown, loading: boolean) => {
     if (loading) await LoadingDialog.dismissLoadingDialog();
-    await showAlertDialog({ title: errorText(failure) });
+    await showAlertDialog({ title: errorText(failure), titleSize: FAILURE_TITLE_SIZE });
   };
 
   const updateOnTap = async () => {
