@@ -1,4 +1,4 @@
-import { CustomException, FormatException, NetworkException } from './custom_exception';
+import { CustomException, FormatException, NetworkException, SessionFailure } from './custom_exception';
 
 export const UNREACHABLE_TEXT = 'The service could not be reached. Check your connection and try again.';
 export const UNREADABLE_TEXT = 'The service sent a reply the app could not read.';
@@ -20,7 +20,7 @@ const UNREADABLE_TEXTS = /^(?:JsonReadError|FormatException|SyntaxError): /;
  * with a plain lead-in.
  */
 export function errorText(failure: unknown): string {
-  if (typeof failure === 'string') return readable(failure);
+  if (typeof failure === 'string' || failure instanceof SessionFailure) return readable(String(failure));
   if (failure instanceof CustomException) return failure.toString();
   if (failure instanceof NetworkException) return UNREACHABLE_TEXT;
   if (failure instanceof FormatException) return UNREADABLE_TEXT;
