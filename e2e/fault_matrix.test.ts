@@ -4,12 +4,14 @@ import {
   DEMO,
   expectAccessible,
   freshSignIn,
+  keepSignInPage,
   openApp,
   routeLayer,
   signInAtIdentityServer,
   STORAGE_PREFIX,
   storedCredential,
 } from './support/app';
+import { apiOrigin } from './support/ports';
 import { demoAccount } from './support/sign_in';
 
 // What a member meets when the service or the identity server misbehaves, one row per fault and
@@ -324,5 +326,27 @@ test.describe('fault matrix', () => {
     await expect(page.getByText('Thank you for Joining Us!')).toBeVisible({ timeout: 20_000 });
     expect(committed).toBe(1);
     expect(errors).toEqual([]);
+  });
+
+  test('the page runs under its policy, and a connection the policy does not allow is refused and seen', async ({
+    page,
+  }) => {
+    const { errors } = await watch(page);
+    const signInPage = await keepSignInPage(page);
+    await openApp(page);
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).toContain(`connect-src 'self' ${apiOrigin};`);
+    const outcome = await page.evaluate(() =>
+      fetch('https://elsewhere.example/x').then(
+        () => 'sent',
+        () => 'refused',
+      ),
+    );
+    expect(outcome).toBe('refused');
+    // The watcher every row relies on does see a violation.
+    await expect.poll(() => errors.some((e) => e.startsWith('policy:'))).toBe(true);
+    await page.goto('about:blank');
+    await signInPage.release();
   });
 });
