@@ -66,13 +66,15 @@ export function RegisterPage({ user: initial }: { user: User }) {
         noRoute,
       );
     } catch (failure) {
-      await LoadingDialog.dismissLoadingDialog();
       if (endedTheSession(failure)) {
-        // The sign-in page has replaced the form; the entries wait for this identity's return.
+        // The sign-in page has replaced the form and the overlay; the entries wait for this
+        // identity's return. The reason goes up at once, before the sign-in page moves on.
         keepRegistrationDraft(initial.email, user);
+        void LoadingDialog.dismissLoadingDialog();
         await showAlertDialog({ title: SIGNED_OUT_TEXT, titleSize: FAILURE_TITLE_SIZE });
         return;
       }
+      await LoadingDialog.dismissLoadingDialog();
       await showAlertDialog({ title: failureTitle(failure), titleSize: FAILURE_TITLE_SIZE });
     }
   };
