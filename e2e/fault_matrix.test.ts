@@ -8,6 +8,7 @@ import {
   openApp,
   routeLayer,
   signInAtIdentityServer,
+  staggeredEntriesInPlace,
   STORAGE_PREFIX,
   storedCredential,
 } from './support/app';
@@ -60,7 +61,9 @@ async function play(route: Route, fault: Fault, identity: boolean): Promise<void
     case 'dropped connection':
       return route.abort('connectionreset');
     case '401':
-      return identity ? json(401, { error: 'invalid_grant' }) : route.fulfill({ status: 401, body: '' });
+      return identity
+        ? json(401, { error: 'invalid_grant' })
+        : route.fulfill({ status: 401, body: 'Unauthorized' });
     case '403':
       return identity
         ? json(403, { error: 'invalid_grant' })
@@ -151,6 +154,8 @@ const exchangeTexts: Record<Fault, string> = {
   '403': 'OAuth authorization error (invalid_grant)',
 };
 
+const downloadTexts: Record<Fault, string> = { ...serviceTexts };
+
 const refusal = (fault: Fault) => fault === '401' || fault === '403';
 
 interface Flow {
@@ -212,8 +217,28 @@ const FLOWS: readonly Flow[] = [
       await register(page).getByRole('button', { name: 'Confirm Registration' }).click();
     },
   },
-  // Profile update (My Profile) and statement download (Statements) join this table with their
-  // screens: a flow entry each, with the texts their pages show.
+  {
+    name: 'statement download',
+    expect: (fault) =>
+      refusal(fault) ? { signedOut: true } : { dialog: downloadTexts[fault], session: 'kept' },
+    run: async (page, fault) => {
+      await freshSignIn(page, 'statements@orvane.test');
+      await expect(home(page)).toBeVisible({ timeout: 20_000 });
+      await home(page).getByRole('button', { name: 'Open menu' }).click();
+      const drawer = page.getByRole('dialog', { name: 'Menu' });
+      await staggeredEntriesInPlace(drawer);
+      await drawer.getByRole('button', { name: 'Statement' }).click();
+      const rows = routeLayer(page, 'statement').getByRole('list', { name: /^Statements of / });
+      await page.route('**/api/refs/statements/downloads**', (route) => play(route, fault, false));
+      await rows
+        .getByRole('listitem')
+        .first()
+        .getByRole('button', { name: /^Download/ })
+        .click();
+    },
+  },
+  // Profile update (My Profile) joins this table with its screen: a flow entry with the texts its
+  // page shows.
 ];
 
 const field = (page: Page, label: string) => register(page).getByLabel(label, { exact: true });
