@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { checkSettings, SETTING_NAMES, type BuildTarget } from './src/config/settings_rules.ts';
+import { contentSecurityPolicyPlugin } from './src/config/csp.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -49,7 +50,7 @@ function preloadFirstScreenFonts(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), buildSettings(mode), preloadFirstScreenFonts()],
+  plugins: [react(), buildSettings(mode), preloadFirstScreenFonts(), contentSecurityPolicyPlugin()],
   // Settings are injected by the plugin above; no .env file is read implicitly.
   envDir: fileURLToPath(new URL('./config-none', import.meta.url)),
   resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },

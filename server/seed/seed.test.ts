@@ -42,10 +42,13 @@ function deepest(node: HierNode): number {
 }
 
 describe('demo programme', () => {
+  const IDENTITIES_WITHOUT_MEMBER = ['new-identity', 'faults-new-identity', 'faults-committed'];
+
   it('gives every demo role the member it is named for', async () => {
     const members = new Map<string, Member>();
     for (const { role } of demoAccounts) {
-      if (role !== 'new-identity') members.set(role, await me(role));
+      // Identities without a member (registration flows own them) are checked below.
+      if (!IDENTITIES_WITHOUT_MEMBER.includes(role)) members.set(role, await me(role));
     }
     const agent = members.get('servicing-agent');
     expect(agent).toMatchObject({ designation: 'UM', agentInfo: { referralCode: agent?.referralCode } });
@@ -68,10 +71,10 @@ describe('demo programme', () => {
     };
     expect(await allowed('blacklisted')).toBe(false);
     expect(await allowed('referral')).toBe(true);
-    const newcomer = await call(`${server.url}/api/refcodes`, 'POST', {
-      token: tokens.get('new-identity') ?? '',
-    });
-    expect(newcomer.status).toBe(500);
+    for (const role of IDENTITIES_WITHOUT_MEMBER) {
+      const newcomer = await call(`${server.url}/api/refcodes`, 'POST', { token: tokens.get(role) ?? '' });
+      expect(newcomer.status, role).toBe(500);
+    }
   });
 
   it('gives the servicing agent six or more generations and twelve or more contacts, some with appointments', async () => {

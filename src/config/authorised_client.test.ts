@@ -16,6 +16,27 @@ let validAccess = new Set<string>();
 let tokenCalls: { authorization: string | undefined; body: string }[] = [];
 let challengeNext = false;
 let issued = 0;
+/** A hiccup the token endpoint answers with instead of a refresh; cleared after one use. */
+type TokenFault = 'json503' | 'html500' | 'html200' | 'unavailable400' | 'drop';
+let tokenFault: TokenFault | undefined;
+let omitExpiresIn = false;
+let resourceCalls = 0;
+
+function faultReply(fault: TokenFault, res: ServerResponse) {
+  const json = (status: number, body: unknown) => {
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(body));
+  };
+  const html = (status: number) => {
+    res.writeHead(status, { 'Content-Type': 'text/html' });
+    res.end('<html><body>Bad gateway</body></html>');
+  };
+  if (fault === 'json503') json(503, { error: 'server_error' });
+  else if (fault === 'unavailable400') json(400, { error: 'temporarily_unavailable' });
+  else if (fault === 'html500') html(500);
+  else if (fault === 'html200') html(200);
+  else res.socket?.destroy();
+}
 
 function tokenEndpoint(body: string, res: ServerResponse) {
   const form = new URLSearchParams(body);
@@ -26,6 +47,12 @@ function tokenEndpoint(body: string, res: ServerResponse) {
     res.end(JSON.stringify({ error: 'invalid_grant', error_description: 'grant revoked' }));
     return;
   }
+  if (tokenFault) {
+    const fault = tokenFault;
+    tokenFault = undefined;
+    faultReply(fault, res);
+    return;
+  }
   validRefresh.delete(refresh);
   issued++;
   const access = `access-${issued}-abcdefgh`;
@@ -34,7 +61,12 @@ function tokenEndpoint(body: string, res: ServerResponse) {
   validRefresh.add(next);
   res.writeHead(200, { 'Content-Type': 'application/json' });
   res.end(
-    JSON.stringify({ access_token: access, refresh_token: next, token_type: 'Bearer', expires_in: 300 }),
+    JSON.stringify({
+      access_token: access,
+      refresh_token: next,
+      token_type: 'Bearer',
+      ...(omitExpiresIn ? {} : { expires_in: 300 }),
+    }),
   );
 }
 
@@ -49,6 +81,7 @@ function handle(req: IncomingMessage, res: ServerResponse) {
       setTimeout(() => tokenEndpoint(body, res), 50);
       return;
     }
+    resourceCalls++;
     const bearer = (req.headers.authorization ?? '').replace(/^Bearer /, '');
     if (challengeNext || !validAccess.has(bearer)) {
       challengeNext = false;
@@ -78,9 +111,16 @@ beforeEach(() => {
   tokenCalls = [];
   challengeNext = false;
   issued = 0;
+  tokenFault = undefined;
+  omitExpiresIn = false;
+  resourceCalls = 0;
 });
 
-function clientWith(expiration: number | null, overrides: Partial<TokenSet> = {}) {
+function clientWith(
+  expiration: number | null,
+  overrides: Partial<TokenSet> = {},
+  store: (set: TokenSet) => Promise<void> = async () => undefined,
+) {
   const refreshed: TokenSet[] = [];
   const client = new AuthorisedClient(
     {
@@ -96,7 +136,10 @@ function clientWith(expiration: number | null, overrides: Partial<TokenSet> = {}
       clientId: 'qvapp',
       clientSecret: 'shhSecret123',
       issuer: origin,
-      onRefreshed: (set) => refreshed.push(set),
+      onRefreshed: (set) => {
+        refreshed.push(set);
+        return store(set);
+      },
     },
   );
   return { client, refreshed };
@@ -162,5 +205,67 @@ describe('AuthorisedClient', () => {
     });
     await expect(api.getMap('/resource', jsonHeaders)).rejects.toBeInstanceOf(AuthorizationException);
     expect(signOuts).toBe(1);
+  });
+
+  it.each([
+    [
+      'a 503 with an OAuth error',
+      'json503',
+      'Error During Communication: Service Not Available Status Code 503',
+    ],
+    [
+      '"temporarily_unavailable"',
+      'unavailable400',
+      'Error During Communication: Service Not Available Status Code 400',
+    ],
+    ['a 500 HTML page', 'html500', 'Error During Communication: Service Not Available Status Code 500'],
+    ['an HTML page with 200', 'html200', /^FormatException: /],
+    ['a dropped connection', 'drop', /fetch failed|socket|terminated/i],
+  ] as const)(
+    'a refresh that meets %s keeps the session: the failure arrives as text, the next request refreshes',
+    async (_name, fault, text) => {
+      const { client, refreshed } = clientWith(Date.now() - 1_000);
+      let signOuts = 0;
+      const api = new APIFunction({
+        session: () => ({ baseUrl: origin, client }),
+        signOut: async () => {
+          signOuts++;
+        },
+      });
+      tokenFault = fault;
+      await expect(api.getMap('/resource', jsonHeaders)).rejects.toEqual(
+        typeof text === 'string' ? text : expect.stringMatching(text),
+      );
+      expect(signOuts).toBe(0);
+      expect(client.credentials.refreshToken).toBe('refresh-0-abcdefgh');
+      expect(await api.getMap('/resource', jsonHeaders)).toEqual({ bearer: 'access-1-abcdefgh' });
+      expect(refreshed).toHaveLength(1);
+    },
+  );
+
+  it('the refreshed set is used only once it is stored', async () => {
+    let stored: () => void = () => undefined;
+    const writing = new Promise<void>((resolve) => {
+      stored = resolve;
+    });
+    const { client } = clientWith(Date.now() - 1_000, {}, () => writing);
+    const reply = client.send(`${origin}/resource`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(tokenCalls).toHaveLength(1);
+    expect(resourceCalls).toBe(0);
+    expect(client.credentials.accessToken).toBe('access-0-abcdefgh');
+    stored();
+    expect(await (await reply).json()).toEqual({ bearer: 'access-1-abcdefgh' });
+    expect(client.credentials.refreshToken).toBe('refresh-1-abcdefgh');
+  });
+
+  it('a set without "expires_in" counts as expired at once and is refreshed before the next request', async () => {
+    omitExpiresIn = true;
+    const { client } = clientWith(Date.now() - 1_000);
+    await client.send(`${origin}/resource`);
+    expect(client.isExpired).toBe(true);
+    const reply = await client.send(`${origin}/resource`);
+    expect(await reply.json()).toEqual({ bearer: 'access-2-abcdefgh' });
+    expect(tokenCalls).toHaveLength(2);
   });
 });

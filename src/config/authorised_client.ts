@@ -2,6 +2,7 @@ import type * as oauth from 'oauth4webapi';
 import { oauthLibrary } from './oauth_library';
 import {
   AuthorizationException,
+  FetchDataException,
   FormatException,
   NetworkException,
   TimeoutException,
@@ -18,8 +19,12 @@ export interface AuthorisedClientSettings {
   readonly clientSecret: string;
   /** The identity server's issuer, which the refreshed ID token must name. */
   readonly issuer: string;
-  /** Called with every new token set, right after a refresh. */
-  readonly onRefreshed: (credentials: TokenSet) => void;
+  /**
+   * Called with every new token set, right after a refresh. The set is used only once this has
+   * settled: the identity server rotates refresh tokens, so a set used before it is stored could
+   * leave the spent token on disk for the next start, and presenting it revokes the whole grant.
+   */
+  readonly onRefreshed: (credentials: TokenSet) => void | Promise<void>;
   readonly now?: () => number;
 }
 
@@ -116,7 +121,7 @@ export class AuthorisedClient {
       );
       result = await o.processRefreshTokenResponse(as, client, response);
     } catch (error) {
-      throw refreshFailure(o, error, signal);
+      throw tokenEndpointFailure(o, error, signal, 'The token refresh timed out');
     }
     const next: TokenSet = {
       accessToken: result.access_token,
@@ -124,22 +129,49 @@ export class AuthorisedClient {
       idToken: result.id_token ?? old.idToken,
       tokenEndpoint: old.tokenEndpoint,
       scopes: result.scope ? result.scope.split(' ') : old.scopes,
-      expiration: typeof result.expires_in === 'number' ? this.now() + result.expires_in * 1000 : null,
+      expiration: expiryOf(result.expires_in, this.now()),
     };
+    await this.settings.onRefreshed(next);
     this.current = next;
-    this.settings.onRefreshed(next);
     return next;
   }
 }
 
-function refreshFailure(o: typeof oauth, error: unknown, signal: AbortSignal): unknown {
-  if (signal.aborted) return new TimeoutException('The token refresh timed out');
+/**
+ * The expiry of a token the identity server just issued. Without a lifetime nothing says how long
+ * it holds, so it counts as expiring at once and the next request refreshes first; a set that
+ * never expired would never be refreshed.
+ */
+export function expiryOf(expiresIn: unknown, now: number): number {
+  return typeof expiresIn === 'number' && Number.isFinite(expiresIn) ? now + expiresIn * 1000 : now;
+}
+
+/** OAuth error codes that say "not now" rather than "no". */
+const TRANSIENT_ERRORS = new Set(['temporarily_unavailable', 'server_error']);
+
+/**
+ * What a failed call of the token endpoint means. Only a refusal of the grant or the client is an
+ * authorisation failure, which ends the session; a server error, an unreadable reply, a time-out
+ * or a broken connection is a hiccup that keeps it, and reaches the caller as the request layer's
+ * failure text.
+ */
+export function tokenEndpointFailure(
+  o: typeof oauth,
+  error: unknown,
+  signal: AbortSignal | undefined,
+  timedOut: string,
+): unknown {
+  if (signal?.aborted) return new TimeoutException(timedOut);
   if (error instanceof o.ResponseBodyError) {
+    if (error.status >= 500 || TRANSIENT_ERRORS.has(error.error)) return new FetchDataException(error.status);
     return new AuthorizationException(error.error, error.error_description);
   }
   if (error instanceof o.WWWAuthenticateChallengeError) {
     return new AuthorizationException('invalid_client', 'The identity server refused the client');
   }
-  if (error instanceof o.OperationProcessingError) return new FormatException(error.message);
+  if (error instanceof o.OperationProcessingError) {
+    const status = error.cause instanceof Response ? error.cause.status : 200;
+    return status === 200 ? new FormatException(error.message) : new FetchDataException(status);
+  }
   return networkFailure(error);
 }

@@ -6,6 +6,7 @@ import { setDebugSink } from '#/utils/debug_log';
 import { AppConfig } from './app_config';
 import { OAuth2Provider } from './oauth2_provider';
 import { KEY_CREDENTIAL, tokenSetToJson } from './token_set';
+import { SessionFailure } from '#/utils/custom_exception';
 import { startLocalHttpServer, type LocalHttpServer } from '#/testing/local_http_server';
 
 // The identity server and the service on one loopback port: a token endpoint that refreshes
@@ -13,6 +14,21 @@ import { startLocalHttpServer, type LocalHttpServer } from '#/testing/local_http
 let server: LocalHttpServer;
 let origin = '';
 let calls: string[] = [];
+/** How the token endpoint answers: a refresh, a refusal, or a hiccup. */
+type TokenMode = 'ok' | 'invalid_grant' | 'json503' | 'html500' | 'drop';
+let tokenMode: TokenMode = 'ok';
+
+function tokenFailure(res: ServerResponse): boolean {
+  if (tokenMode === 'ok') return false;
+  if (tokenMode === 'drop') res.socket?.destroy();
+  else if (tokenMode === 'html500')
+    res.writeHead(500, { 'Content-Type': 'text/html' }).end('<html>down</html>');
+  else {
+    res.writeHead(tokenMode === 'json503' ? 503 : 400, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify({ error: tokenMode === 'json503' ? 'temporarily_unavailable' : 'invalid_grant' }));
+  }
+  return true;
+}
 
 function handle(req: IncomingMessage, res: ServerResponse) {
   req.resume();
@@ -21,6 +37,7 @@ function handle(req: IncomingMessage, res: ServerResponse) {
     calls.push(`${req.method} ${path}`);
     if (path.endsWith('/token')) {
       setTimeout(() => {
+        if (tokenFailure(res)) return;
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.end(
           JSON.stringify({
@@ -51,6 +68,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   calls = [];
+  tokenMode = 'ok';
 });
 
 function memoryStorage(initial: Record<string, string> = {}, failDelete = false) {
@@ -153,17 +171,69 @@ describe('OAuth2Provider sign-in', () => {
   });
 });
 
-describe('OAuth2Provider sign-out', () => {
-  const expiredSet = () =>
-    tokenSetToJson({
-      accessToken: 'access-old-0123456789',
-      refreshToken: 'refresh-old-0123456789',
-      idToken: null,
-      tokenEndpoint: `${origin}/auth/realms/qvapp/protocol/openid-connect/token`,
-      scopes: ['openid'],
-      expiration: Date.now() - 60_000,
-    });
+const expiredSet = () =>
+  tokenSetToJson({
+    accessToken: 'access-old-0123456789',
+    refreshToken: 'refresh-old-0123456789',
+    idToken: null,
+    tokenEndpoint: `${origin}/auth/realms/qvapp/protocol/openid-connect/token`,
+    scopes: ['openid'],
+    expiration: Date.now() - 60_000,
+  });
 
+describe('OAuth2Provider at start-up', () => {
+  it.each([
+    [
+      'a 503 "temporarily_unavailable"',
+      'json503',
+      'Error During Communication: Service Not Available Status Code 503',
+    ],
+    ['a 500 HTML page', 'html500', 'Error During Communication: Service Not Available Status Code 500'],
+    ['a dropped connection', 'drop', expect.stringMatching(/fetch failed|socket|terminated/i)],
+  ] as const)(
+    'a refresh that meets %s keeps the stored set and reports the failure',
+    async (_n, mode, text) => {
+      const set = expiredSet();
+      const { storage, data } = memoryStorage({ [KEY_CREDENTIAL]: set });
+      const { browser, opened } = fakeBrowser(() => undefined);
+      const provider = new OAuth2Provider(browser, storage);
+      await provider.init(config());
+      tokenMode = mode;
+      const failure: unknown = await provider.authorize().catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(SessionFailure);
+      expect(failure).toMatchObject({ keepsSession: true, message: text });
+      expect(provider.isSignedIn).toBe(true);
+      expect(data.get(KEY_CREDENTIAL)).toBe(set);
+      expect(opened).toHaveLength(0);
+    },
+  );
+
+  it('a refused refresh ("invalid_grant") yields nothing, and the caller signs out', async () => {
+    const { storage } = memoryStorage({ [KEY_CREDENTIAL]: expiredSet() });
+    const provider = new OAuth2Provider(fakeBrowser(() => undefined).browser, storage);
+    await provider.init(config());
+    tokenMode = 'invalid_grant';
+    expect(await provider.authorize()).toBeUndefined();
+  });
+
+  it.each(['json503', 'html500', 'drop', 'invalid_grant'] as const)(
+    'a code exchange that meets %s is reported as a sign-in failure, not as a closed browser',
+    async (mode) => {
+      tokenMode = mode;
+      const { storage, data } = memoryStorage();
+      const browser = fakeBrowser((p) => `${REDIRECT}?code=abc&state=${p.state}`).browser;
+      const provider = new OAuth2Provider(browser, storage);
+      await provider.init(config());
+      const failure: unknown = await provider.authorize().catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(SessionFailure);
+      expect(failure).toMatchObject({ keepsSession: false });
+      expect(provider.isSignedIn).toBe(false);
+      expect(data.has(KEY_CREDENTIAL)).toBe(false);
+    },
+  );
+});
+
+describe('OAuth2Provider sign-out', () => {
   it('signs out at the service, then the identity server, and a refresh on the way is not stored again', async () => {
     const { storage, data } = memoryStorage({ [KEY_CREDENTIAL]: expiredSet() });
     const provider = new OAuth2Provider(fakeBrowser(() => undefined).browser, storage);

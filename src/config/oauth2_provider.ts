@@ -5,8 +5,13 @@ import { secureStorage, type SecureStorageAdapter } from '#/platform/secure_stor
 import { parseResponse, readReply, REQUEST_TIMEOUT_MS } from './http_reply';
 import { debugLog, maskUrl, registerSecret } from '#/utils/debug_log';
 import { appConfig, type AppConfig } from './app_config';
-import { AuthorisedClient, allowsPlainHttp } from './authorised_client';
-import { FormatException } from '#/utils/custom_exception';
+import { AuthorisedClient, allowsPlainHttp, expiryOf, tokenEndpointFailure } from './authorised_client';
+import {
+  AuthorizationException,
+  FormatException,
+  SessionFailure,
+  UnauthorisedException,
+} from '#/utils/custom_exception';
 import { CustomKeycloakUser } from './custom_keycloak_user';
 import { KEY_CREDENTIAL, tokenSetFromJson, tokenSetToJson, type TokenSet } from './token_set';
 
@@ -147,22 +152,25 @@ export class OAuth2Provider {
       clientId: this.clientId,
       clientSecret: this.clientSecret,
       issuer: this.issuer,
-      onRefreshed: (next) => {
+      onRefreshed: async (next) => {
         registerTokens(next);
-        if (!this.ended.has(client)) this.onCredentialsRefreshed(next);
+        if (!this.ended.has(client)) await this.onCredentialsRefreshed(next);
       },
     });
     return client;
   }
 
-  /** A new authorised client from a browser sign-in; fails with "err" when none came back. */
+  /**
+   * A new authorised client from a browser sign-in; fails with "err" when none came back or the
+   * member declined, and with a `SessionFailure` when the code could not be traded for tokens.
+   */
   async createClient(): Promise<AuthorisedClient> {
     await this.whenStarted();
     const returned = this.returned;
     this.returned = undefined;
     if (returned && 'refused' in returned) {
       debugLog('the returned sign-in was refused:', returned.refused);
-      throw 'err';
+      throw returned.refused instanceof SessionFailure ? returned.refused : 'err';
     }
     const tokens = returned ? returned.tokens : await this.browserSignIn();
     if (!tokens) throw 'err';
@@ -196,34 +204,43 @@ export class OAuth2Provider {
     const params = o.validateAuthResponse(as, client, new URL(redirect), pending.state);
     registerSecret(params.get('code'));
     const tokenEndpoint = this.endpoint('token');
-    const response = await o.authorizationCodeGrantRequest(
-      as,
-      client,
-      o.ClientSecretBasic(this.clientSecret),
-      params,
-      pending.redirectUrl,
-      pending.codeVerifier,
-      {
-        signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
-        [o.allowInsecureRequests]: allowsPlainHttp(tokenEndpoint),
-      },
-    );
-    const result = await o.processAuthorizationCodeResponse(as, client, response);
+    const signal = AbortSignal.timeout(REQUEST_TIMEOUT_MS);
+    let result: oauth.TokenEndpointResponse;
+    try {
+      const response = await o.authorizationCodeGrantRequest(
+        as,
+        client,
+        o.ClientSecretBasic(this.clientSecret),
+        params,
+        pending.redirectUrl,
+        pending.codeVerifier,
+        { signal, [o.allowInsecureRequests]: allowsPlainHttp(tokenEndpoint) },
+      );
+      result = await o.processAuthorizationCodeResponse(as, client, response);
+    } catch (error) {
+      // The member did sign in; a trade that fails here is shown, not mistaken for a closed browser.
+      const failure = tokenEndpointFailure(o, error, signal, 'The sign-in timed out');
+      debugLog('the code exchange failed:', failure);
+      throw new SessionFailure(String(failure), false);
+    }
     const tokens: TokenSet = {
       accessToken: result.access_token,
       refreshToken: result.refresh_token ?? null,
       idToken: result.id_token ?? null,
       tokenEndpoint,
       scopes: [...SCOPES],
-      expiration: typeof result.expires_in === 'number' ? Date.now() + result.expires_in * 1000 : null,
+      expiration: expiryOf(result.expires_in, Date.now()),
     };
     registerTokens(tokens);
     return tokens;
   }
 
   /**
-   * Ensures a session and reads the profile. Never fails: a closed browser, a denied consent, a
-   * refused refresh or a failed profile read all yield nothing, and the caller signs out.
+   * Ensures a session and reads the profile. A closed browser, a denied consent, a refused refresh
+   * or a refused profile read yield nothing, and the caller signs out. Two failures are handed to
+   * the caller as a `SessionFailure` to show: a code the identity server would not trade for
+   * tokens, and a hiccup (a server error, an unreadable reply, a time-out, a dropped connection)
+   * on a refresh or on the profile read, which keeps the session for the next attempt.
    */
   async authorize(): Promise<CustomKeycloakUser | undefined> {
     try {
@@ -238,6 +255,8 @@ export class OAuth2Provider {
       return await this.getUserProfile();
     } catch (error) {
       debugLog('authorize failed:', error);
+      if (error instanceof SessionFailure) throw error;
+      if (this.client && !isRefusal(error)) throw new SessionFailure(String(error), true);
       return undefined;
     }
   }
@@ -258,11 +277,16 @@ export class OAuth2Provider {
     return CustomKeycloakUser.fromJson(json as Record<string, unknown>);
   }
 
-  /** Keeps a refreshed token set; the request that caused the refresh does not wait for it. */
-  onCredentialsRefreshed(credentials: TokenSet): void {
-    this.storage.write(KEY_CREDENTIAL, tokenSetToJson(credentials)).catch((error: unknown) => {
+  /**
+   * Keeps a refreshed token set; the client uses the set only after this has settled. A failed
+   * write is logged and the set is used anyway: the member's request should not fail for it.
+   */
+  async onCredentialsRefreshed(credentials: TokenSet): Promise<void> {
+    try {
+      await this.storage.write(KEY_CREDENTIAL, tokenSetToJson(credentials));
+    } catch (error) {
       debugLog('storing the refreshed token set failed:', error);
-    });
+    }
   }
 
   /** Signs out at the service and the identity server. Never fails; works offline. */
@@ -309,6 +333,11 @@ export class OAuth2Provider {
     }
     this.client = undefined;
   }
+}
+
+/** The identity server or the service said no; anything else may work on the next attempt. */
+function isRefusal(failure: unknown): boolean {
+  return failure instanceof AuthorizationException || failure instanceof UnauthorisedException;
 }
 
 function registerTokens(tokens: TokenSet): void {

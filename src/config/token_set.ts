@@ -11,7 +11,7 @@ export interface TokenSet {
   readonly expiration: number | null;
 }
 
-export const KEY_CREDENTIAL = 'KEY_CREDENTIAL';
+export { KEY_CREDENTIAL } from '#/platform/secure_storage';
 
 export function tokenSetToJson(set: TokenSet): string {
   return JSON.stringify({

@@ -11,6 +11,7 @@ import { ReferrralAPI } from '#/provider/referral_api';
 import { VersionProvider } from './version_provider';
 import { debugLog } from '#/utils/debug_log';
 import { errorText } from '#/utils/error_text';
+import { SessionFailure } from '#/utils/custom_exception';
 import { showHomeAsOnlyPage } from './show_home_page';
 import {
   BLACKLISTED_TEXT,
@@ -99,7 +100,14 @@ export class LoginFlow {
         return;
       }
       const hadSession = session.isSignedIn;
-      const profile = await session.authorize();
+      const profile = await session.authorize().catch(async (failure: unknown) => {
+        if (!(failure instanceof SessionFailure && failure.keepsSession)) throw failure;
+        // A hiccup of the identity server or the network: the session is kept and a tap tries again.
+        this.logo.stop();
+        await showAlertDialog({ title: errorText(failure) });
+        return null;
+      });
+      if (profile === null) return;
       blurFocus();
       if (!profile) {
         this.logo.stop();

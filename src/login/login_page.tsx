@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import { BouncingWidget, type BouncingWidgetKey } from '#/controls/bouncing_widget';
+import { navigatorKey } from '#/navigation/navigator';
+import { useRoute } from '#/navigation/route_context';
 import { orientation } from '#/platform/orientation';
 import { statusBar } from '#/platform/status_bar';
 import { VersionProvider } from './version_provider';
@@ -31,6 +33,7 @@ class LogoRelay implements LogoHandle {
  */
 export function LoginPage() {
   const [ignoring, setIgnoring] = useState(true);
+  const route = useRoute();
   const [version, setVersion] = useState<string | undefined>(undefined);
   // One flow per page, created with the page. A second tap while a sign-in is still on its way
   // would open a second browser sign-in, so taps during a run are ignored.
@@ -75,13 +78,14 @@ export function LoginPage() {
     const timer = setTimeout(() => {
       if (!alive) return;
       setIgnoring(false);
-      void authenticate();
+      // A dialog over the page says why the member was signed out; a tap goes on once it is read.
+      if (navigatorKey.currentState.isCurrent(route)) void authenticate();
     }, LOGIN_START_DELAY_MS);
     return () => {
       alive = false;
       clearTimeout(timer);
     };
-  }, [authenticate]);
+  }, [authenticate, route]);
 
   return (
     <main className="login-page">

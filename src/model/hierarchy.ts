@@ -28,12 +28,17 @@ export class HierachyReturnData {
   }
 }
 
+/** The dashboard figures that are loaded one by one and can fail on their own. */
+export type DashboardFigure = 'contactCount' | 'qualifiedCount' | 'totalEarning';
+
 /** The assembled hierarchy with the dashboard figures the user session adds to it. */
 export class HierarchyData {
   contactCount = 0;
   totals: HierarchyTotal[] = [];
   totalEarning?: TotalEarning;
   qualifiedCount?: number;
+  /** Figures whose load failed: shown as not loaded, never as a zero. */
+  readonly failed = new Set<DashboardFigure>();
 
   constructor(
     /** Direct referrals of each member by referral code; the top of the reply is under `undefined`. */

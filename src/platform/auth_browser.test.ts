@@ -15,7 +15,7 @@ const device = vi.hoisted(() => ({
   removed: 0,
 }));
 
-vi.mock('./platform', () => ({ isNativePlatform: () => true }));
+vi.mock('./platform', () => ({ isNativePlatform: () => true, platformName: () => 'android' }));
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: (name: string, listener: Listener) => {
@@ -51,6 +51,16 @@ vi.mock('@capacitor/browser', () => ({
 }));
 
 const { answersPending, authBrowser } = await import('./auth_browser');
+const { setSecureStorageForTests } = await import('./secure_storage');
+
+/** The Keychain / Keystore at the device boundary. */
+const secure = new Map<string, string>();
+setSecureStorageForTests({
+  read: async (key) => secure.get(key) ?? null,
+  write: async (key, value) => void secure.set(key, value),
+  delete: async (key) => void secure.delete(key),
+  deleteAll: async () => secure.clear(),
+});
 
 const REDIRECT = 'my.orvane.qvapp:/redirect';
 const pending = { state: 'state-1234567890', codeVerifier: 'verifier-abcdefghijkl', redirectUrl: REDIRECT };
@@ -72,6 +82,7 @@ function memorySession(): Storage {
 }
 
 beforeEach(() => {
+  secure.clear();
   vi.stubGlobal('sessionStorage', memorySession());
   Object.assign(device, {
     urlListeners: [],
@@ -109,6 +120,9 @@ describe('sign-in browser on a device', () => {
     const answer = authBrowser().open(AUTH_URL, pending);
     await vi.waitFor(() => expect(device.urlListeners).toHaveLength(1));
     expect(device.opened).toEqual([AUTH_URL]);
+    // The verifier waits in the secure store, never in the web view's storage.
+    expect(sessionStorage.length).toBe(0);
+    expect(JSON.parse(secure.get('auth.pending') ?? '{}')).toEqual(pending);
 
     deliver(`${REDIRECT}?code=forged&state=someone-else`);
     deliver(`orvane://orvane.app/QV1000001`);
@@ -120,6 +134,7 @@ describe('sign-in browser on a device', () => {
     expect(device.urlListeners).toHaveLength(0);
     // The verifier is not kept once the sign-in has its answer.
     expect(sessionStorage.length).toBe(0);
+    await vi.waitFor(() => expect(secure.size).toBe(0));
   });
 
   it('counts a closed browser with the app in front as cancelled, but not a minimised one', async () => {
@@ -154,8 +169,8 @@ describe('sign-in browser on a device', () => {
     ['the launch link answers the pending sign-in', `${REDIRECT}?code=abc&state=${pending.state}`, true],
     ['the launch link carries another state', `${REDIRECT}?code=abc&state=other`, false],
     ['the app was launched without a link', undefined, false],
-  ])('at start-up, %s', async (_name, launchUrl, taken) => {
-    sessionStorage.setItem('orvane.auth.pending', JSON.stringify(pending));
+  ])('at start-up after the app was killed, %s', async (_name, launchUrl, taken) => {
+    secure.set('auth.pending', JSON.stringify(pending));
     device.launchUrl = launchUrl;
     const returned = await authBrowser().takeReturned();
     expect(returned).toEqual(taken ? { url: launchUrl, pending } : undefined);

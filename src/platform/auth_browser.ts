@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { deviceOrWebSlot } from './adapter_slot';
+import { secureStorage } from './secure_storage';
 
 /** What a sign-in in progress must remember until the identity server sends the member back. */
 export interface PendingSignIn {
@@ -40,6 +41,10 @@ function savePending(pending: PendingSignIn): void {
 function takePending(): PendingSignIn | undefined {
   const text = sessionStorage.getItem(PENDING_KEY);
   sessionStorage.removeItem(PENDING_KEY);
+  return readPending(text);
+}
+
+function readPending(text: string | null): PendingSignIn | undefined {
   if (!text) return undefined;
   try {
     const value: unknown = JSON.parse(text);
@@ -103,10 +108,41 @@ const CLOSE_GRACE_MS = 1500;
 
 let cancelCurrent: (() => void) | undefined;
 
+/**
+ * On a device the app page does not reload for the sign-in, so the verifier and state stay in
+ * memory; a copy in the secure store lets a sign-in finish after the system killed the app while
+ * the browser was in front. They never go into the web view's storage.
+ */
+const PENDING_STORE_KEY = 'auth.pending';
+let devicePending: PendingSignIn | undefined;
+
+function saveDevicePending(pending: PendingSignIn): void {
+  devicePending = pending;
+  void secureStorage()
+    .write(PENDING_STORE_KEY, JSON.stringify(pending))
+    .catch(() => undefined);
+}
+
+function dropDevicePending(): void {
+  devicePending = undefined;
+  void secureStorage()
+    .delete(PENDING_STORE_KEY)
+    .catch(() => undefined);
+}
+
+async function peekDevicePending(): Promise<PendingSignIn | undefined> {
+  if (devicePending) return devicePending;
+  return readPending(
+    await secureStorage()
+      .read(PENDING_STORE_KEY)
+      .catch(() => null),
+  );
+}
+
 const deviceBrowser: AuthBrowserAdapter = {
   open(authorizationUrl, pending) {
     cancelCurrent?.();
-    savePending(pending);
+    saveDevicePending(pending);
     return new Promise<string | undefined>((resolve) => {
       const handles: Promise<PluginListenerHandle>[] = [];
       let done = false;
@@ -114,7 +150,7 @@ const deviceBrowser: AuthBrowserAdapter = {
         if (done) return;
         done = true;
         cancelCurrent = undefined;
-        takePending();
+        dropDevicePending();
         for (const handle of handles) void handle.then((h) => h.remove());
         if (url) void Browser.close().catch(() => undefined);
         resolve(url);
@@ -140,9 +176,9 @@ const deviceBrowser: AuthBrowserAdapter = {
   },
   async takeReturned() {
     const launch = await App.getLaunchUrl();
-    const pending = peekPending();
+    const pending = await peekDevicePending();
     if (!launch?.url || !pending || !answersPending(launch.url, pending)) return undefined;
-    takePending();
+    dropDevicePending();
     return { url: launch.url, pending };
   },
 };

@@ -2,6 +2,7 @@ import { FirebaseMessaging, type Notification as DeviceNotification } from '@cap
 import { appConfig } from '#/config/app_config';
 import { debugLog } from '#/utils/debug_log';
 import { NOT_SUPPORTED } from './platform';
+import { isStandInBuild } from './build_mode';
 import { deviceOrWebSlot } from './adapter_slot';
 
 /** What a push message shows; absent on data-only messages. */
@@ -275,9 +276,25 @@ function createWebPush(origin: () => string): PushAdapter {
   };
 }
 
+/** A production web build has no push messaging: the stand-in's push paths are for development. */
+const noWebPush: PushAdapter = {
+  async initialize() {},
+  getToken: async () => undefined,
+  requestPermission: async () => undefined,
+  onMessage: () => () => undefined,
+  onMessageOpenedApp: () => () => undefined,
+  getInitialMessage: async () => undefined,
+  setBackgroundMessageHandler: () => undefined,
+};
+
+/** The browser's push messaging for a build mode. */
+export function webPushFor(mode: string): PushAdapter {
+  return isStandInBuild(mode) ? createWebPush(apiOrigin) : noWebPush;
+}
+
 const slot = deviceOrWebSlot<PushAdapter>({
   device: () => createDevicePush(),
-  web: () => createWebPush(apiOrigin),
+  web: () => webPushFor(import.meta.env.MODE),
 });
 
 export const push = slot.get;

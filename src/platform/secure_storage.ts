@@ -1,5 +1,7 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { deviceOrWebSlot } from './adapter_slot';
+import { isStandInBuild } from './build_mode';
+import { platformName } from './platform';
 
 /** Key-value storage for the token set and the app's flags. */
 export interface SecureStorageAdapter {
@@ -10,32 +12,119 @@ export interface SecureStorageAdapter {
   deleteAll(): Promise<void>;
 }
 
-/** Keychain / Keystore through the plugin. */
-const deviceStorage: SecureStorageAdapter = {
-  read: (key) => SecureStorage.getItem(key),
-  write: (key, value) => SecureStorage.setItem(key, value),
-  delete: (key) => SecureStorage.removeItem(key),
-  deleteAll: () => SecureStorage.clear(),
-};
+/** The key of the identity token set, the one long-lived credential the app keeps. */
+export const KEY_CREDENTIAL = 'KEY_CREDENTIAL';
 
-// The browser form is for development and tests only: it is plain localStorage under a prefix.
+/** What of the plugin the device form uses; tests hand in a recording one. */
+export type KeychainPlugin = Pick<
+  typeof SecureStorage,
+  'getItem' | 'setItem' | 'removeItem' | 'clear' | 'setDefaultKeychainAccess' | 'setSynchronize'
+>;
+
+/** Outside the Keychain on purpose: iOS deletes the web view's storage with the app, not the Keychain. */
+export const INSTALL_MARKER_KEY = 'orvane.installed';
+
+/**
+ * iOS keeps Keychain items after the app is deleted, and by default lets them migrate to a new
+ * device with a backup. Items are kept on this device only, readable once it has been unlocked
+ * after a restart (so a push or a background refresh can read them), never synchronised; and the
+ * first start of a new install wipes what an earlier install left behind.
+ */
+export async function prepareKeychain(
+  platform: string,
+  plugin: KeychainPlugin,
+  marker: Pick<Storage, 'getItem' | 'setItem'>,
+): Promise<void> {
+  if (platform !== 'ios') return;
+  await plugin.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly);
+  await plugin.setSynchronize(false);
+  if (marker.getItem(INSTALL_MARKER_KEY) !== null) return;
+  await plugin.clear();
+  marker.setItem(INSTALL_MARKER_KEY, new Date().toISOString());
+}
+
+/** Keychain / Keystore through the plugin, prepared once before the first use. */
+export function createDeviceStorage(
+  plugin: KeychainPlugin,
+  platform: () => string,
+  marker: () => Pick<Storage, 'getItem' | 'setItem'>,
+): SecureStorageAdapter {
+  let ready: Promise<void> | undefined;
+  const prepared = () => {
+    ready ??= prepareKeychain(platform(), plugin, marker()).catch((error: unknown) => {
+      // Storage that cannot be prepared is still used; the next start tries again.
+      ready = undefined;
+      throw error;
+    });
+    return ready.catch(() => undefined);
+  };
+  return {
+    read: async (key) => {
+      await prepared();
+      return plugin.getItem(key);
+    },
+    write: async (key, value) => {
+      await prepared();
+      await plugin.setItem(key, value);
+    },
+    delete: async (key) => {
+      await prepared();
+      await plugin.removeItem(key);
+    },
+    deleteAll: async () => {
+      await prepared();
+      await plugin.clear();
+    },
+  };
+}
+
 const PREFIX = 'orvane.secure.';
-const webStorage: SecureStorageAdapter = {
-  async read(key) {
-    return localStorage.getItem(PREFIX + key);
-  },
-  async write(key, value) {
-    localStorage.setItem(PREFIX + key, value);
-  },
-  async delete(key) {
-    localStorage.removeItem(PREFIX + key);
-  },
-  async deleteAll() {
-    for (const key of Object.keys(localStorage)) if (key.startsWith(PREFIX)) localStorage.removeItem(key);
-  },
-};
 
-const slot = deviceOrWebSlot<SecureStorageAdapter>({ device: () => deviceStorage, web: () => webStorage });
+/**
+ * The browser form. Development and test builds keep everything in localStorage under a prefix,
+ * so the end-to-end flows can restore a session. Other builds keep the token set only for the tab:
+ * in memory and in sessionStorage, gone when the tab closes and never shared with other tabs; the
+ * app's flags (onboarding, tour) stay in localStorage.
+ */
+export function createWebStorage(
+  keepsSessionAcrossTabs: boolean,
+  local: Storage,
+  tab: Storage,
+): SecureStorageAdapter {
+  const memory = new Map<string, string>();
+  const tabOnly = (key: string) => !keepsSessionAcrossTabs && key === KEY_CREDENTIAL;
+  return {
+    async read(key) {
+      if (!tabOnly(key)) return local.getItem(PREFIX + key);
+      return memory.get(key) ?? tab.getItem(PREFIX + key);
+    },
+    async write(key, value) {
+      if (!tabOnly(key)) {
+        local.setItem(PREFIX + key, value);
+        return;
+      }
+      memory.set(key, value);
+      tab.setItem(PREFIX + key, value);
+    },
+    async delete(key) {
+      memory.delete(key);
+      tab.removeItem(PREFIX + key);
+      local.removeItem(PREFIX + key);
+    },
+    async deleteAll() {
+      memory.clear();
+      for (const store of [local, tab]) {
+        const keys = Array.from({ length: store.length }, (_, i) => store.key(i) ?? '');
+        for (const key of keys) if (key.startsWith(PREFIX)) store.removeItem(key);
+      }
+    },
+  };
+}
+
+const slot = deviceOrWebSlot<SecureStorageAdapter>({
+  device: () => createDeviceStorage(SecureStorage, platformName, () => localStorage),
+  web: () => createWebStorage(isStandInBuild(), localStorage, sessionStorage),
+});
 
 export const secureStorage = slot.get;
 

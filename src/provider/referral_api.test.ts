@@ -173,6 +173,13 @@ describe('sign-in and profile operations', () => {
       query: { [key]: value },
       headers: JSON_HEADERS,
     });
+    // The request's URL reached the log, but not the identity number, phone number or address.
+    const logged = debugLines.filter((line) => line.includes(path));
+    expect(logged.length).toBeGreaterThan(0);
+    for (const line of logged) {
+      expect(line).not.toContain(value);
+      expect(line).not.toContain(encodeURIComponent(value));
+    }
   });
 
   it('the duplicate checks say false for numbers already taken', async () => {

@@ -200,24 +200,26 @@ export class ReferrralAPIOperations {
     return data;
   }
 
-  async getHierTotalAll(): Promise<HierarchyTotal[] | undefined> {
+  async getHierTotalAll(catchError = true): Promise<HierarchyTotal[] | undefined> {
     try {
       const reply = await this.api.postList('/hiers/totals-no10001', H, {
         params: { generation: 4 },
         canRetry: true,
       });
       return reply.map((entry) => HierarchyTotal.fromJson(entry));
-    } catch {
-      return undefined;
+    } catch (failure) {
+      if (catchError) return undefined;
+      throw failure;
     }
   }
 
-  async getHierarchyContactsCount(): Promise<number | undefined> {
+  async getHierarchyContactsCount(catchError = true): Promise<number | undefined> {
     try {
       const reply = await this.api.getMap('/hiers/contacts', H);
       return typeof reply === 'number' && Number.isInteger(reply) ? reply : undefined;
-    } catch {
-      return undefined;
+    } catch (failure) {
+      if (catchError) return undefined;
+      throw failure;
     }
   }
 
@@ -230,15 +232,16 @@ export class ReferrralAPIOperations {
     }
   }
 
-  /** The number of qualified referrals; 0 when it cannot be had. */
-  async getQualifyRef(): Promise<number> {
+  /** The number of qualified referrals; 0 when it cannot be had, unless asked for the failure. */
+  async getQualifyRef(catchError = true): Promise<number> {
     try {
       const reply = await this.api.postList('/qualified-ref', H);
       const first: unknown = reply[0];
       const count = isJsonObject(first) ? first.qauRef : undefined;
       return typeof count === 'number' && Number.isInteger(count) ? count : 0;
-    } catch {
-      return 0;
+    } catch (failure) {
+      if (catchError) return 0;
+      throw failure;
     }
   }
 

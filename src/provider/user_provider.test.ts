@@ -155,6 +155,20 @@ describe('UserProvider', () => {
     expect(h.provider.hierarchyData?.referrals.has('QV201')).toBe(true);
   });
 
+  it('marks each figure whose load failed and keeps those that arrived', async () => {
+    const h = harness();
+    h.provider.setUser(member('UM', true));
+    await h.provider.getHier();
+    h.pending.count.reject('Failed to fetch');
+    h.pending.earning.reject('Error During Communication: Service Not Available Status Code 502');
+    h.pending.qualified.resolve(2);
+    await settle();
+    const data = h.provider.hierarchyData;
+    expect([...(data?.failed ?? [])].sort()).toEqual(['contactCount', 'totalEarning']);
+    expect(data?.qualifiedCount).toBe(2);
+    expect(h.badge).toEqual([]);
+  });
+
   it('drops answers that arrive after the figures were cleared for a refresh', async () => {
     const h = harness();
     h.provider.setUser(member('UM', true));

@@ -1,6 +1,6 @@
 import { OAuth2Provider } from '#/config/oauth2_provider';
 import { DesignationService } from '#/model/designation';
-import { HierarchyData } from '#/model/hierarchy';
+import { HierarchyData, type DashboardFigure } from '#/model/hierarchy';
 import type { User } from '#/model/user';
 import { ReferrralAPI } from '#/provider/referral_api';
 import { debugLog } from '#/utils/debug_log';
@@ -27,11 +27,12 @@ export interface UserProviderDeps {
 
 const defaultDeps = (): UserProviderDeps => ({
   operations: {
-    getHierarchyContactsCount: () => ReferrralAPI.getHierarchyContactsCount(),
+    // The dashboard's figures fail openly, so a failed load is not drawn as a zero.
+    getHierarchyContactsCount: () => ReferrralAPI.getHierarchyContactsCount(false),
     getPayoutResult: () => ReferrralAPI.getPayoutResult(),
-    getHierTotalAll: () => ReferrralAPI.getHierTotalAll(),
+    getHierTotalAll: () => ReferrralAPI.getHierTotalAll(false),
     getTotalEarning: () => ReferrralAPI.getTotalEarning(),
-    getQualifyRef: () => ReferrralAPI.getQualifyRef(),
+    getQualifyRef: () => ReferrralAPI.getQualifyRef(false),
     getHier: (user, generation) => ReferrralAPI.getHier(user, generation),
     updateReferralToken: (user, sendNotification) => ReferrralAPI.updateReferralToken(user, sendNotification),
   },
@@ -100,14 +101,24 @@ export class UserProvider extends ChangeNotifier {
     this.hierarchyData = data;
     this.notifyListeners();
     const current = () => this.hierarchyData === data;
-    const settle = <T>(load: Promise<T>, apply: (value: T) => void, name: string): void => {
+    const settle = <T>(
+      load: Promise<T>,
+      apply: (value: T) => void,
+      name: string,
+      figure?: DashboardFigure,
+    ): void => {
       load.then(
         (value) => {
           if (!current()) return;
           apply(value);
           this.notifyListeners();
         },
-        (error: unknown) => debugLog(`${name} failed`, error),
+        (error: unknown) => {
+          debugLog(`${name} failed`, error);
+          if (!figure || !current()) return;
+          data.failed.add(figure);
+          this.notifyListeners();
+        },
       );
     };
 
@@ -119,6 +130,7 @@ export class UserProvider extends ChangeNotifier {
           setBadge(data.contactCount);
         },
         'getHierarchyContactsCount',
+        'contactCount',
       );
     }
     // The payout figures are not kept; their arrival only refreshes the listeners.
@@ -136,6 +148,7 @@ export class UserProvider extends ChangeNotifier {
         data.totalEarning = earning;
       },
       'getTotalEarning',
+      'totalEarning',
     );
     settle(
       operations.getQualifyRef(),
@@ -143,6 +156,7 @@ export class UserProvider extends ChangeNotifier {
         data.qualifiedCount = count;
       },
       'getQualifyRef',
+      'qualifiedCount',
     );
     // Two generations first so the dashboard fills quickly, then the full five.
     const applyTree = (tree: HierarchyData | undefined) => {

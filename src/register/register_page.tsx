@@ -17,7 +17,9 @@ import { AppForm } from './controls/app_form';
 import { FieldKey, FormKey } from './controls/form_state';
 import { confirmRegisterExit } from './register_exit';
 import { RegisterThanksPage } from './register_thanks_page';
-import { RegistrationRefusal, runRegistrationChecks } from './registration_checks';
+import { RegistrationRefusal } from './registration_checks';
+import { dropRegistrationDraft, keepRegistrationDraft, restoreRegistrationDraft } from './registration_draft';
+import { endedTheSession, SIGNED_OUT_TEXT, submitRegistration } from './registration_submit';
 import './register.css';
 
 /** The alert title of a failed registration: a refusal's message, else the shared error text. */
@@ -40,7 +42,7 @@ export function pushRegisterPage(user: User): Promise<unknown> {
 export function RegisterPage({ user: initial }: { user: User }) {
   const userProvider = useUserProvider();
   const route = useRoute();
-  const [user, setUser] = useState(initial);
+  const [user, setUser] = useState(() => restoreRegistrationDraft(initial));
   const [formKey] = useState(() => new FormKey());
   const [termsKey] = useState(() => new FieldKey<boolean>());
   const [privacyKey] = useState(() => new FieldKey<boolean>());
@@ -54,8 +56,8 @@ export function RegisterPage({ user: initial }: { user: User }) {
     form.save();
     void LoadingDialog.showLoadingDialog();
     try {
-      await runRegistrationChecks(user, ReferrralAPI);
-      const registered = await ReferrralAPI.registerReferral(user);
+      const registered = await submitRegistration(user, ReferrralAPI);
+      dropRegistrationDraft(initial.email);
       await LoadingDialog.dismissLoadingDialog();
       userProvider.setUser(registered);
       void navigatorKey.currentState.pushAndRemoveUntil(
@@ -64,6 +66,14 @@ export function RegisterPage({ user: initial }: { user: User }) {
         noRoute,
       );
     } catch (failure) {
+      if (endedTheSession(failure)) {
+        // The sign-in page has replaced the form and the overlay; the entries wait for this
+        // identity's return. The reason goes up at once, before the sign-in page moves on.
+        keepRegistrationDraft(initial.email, user);
+        void LoadingDialog.dismissLoadingDialog();
+        await showAlertDialog({ title: SIGNED_OUT_TEXT, titleSize: FAILURE_TITLE_SIZE });
+        return;
+      }
       await LoadingDialog.dismissLoadingDialog();
       await showAlertDialog({ title: failureTitle(failure), titleSize: FAILURE_TITLE_SIZE });
     }

@@ -3,7 +3,7 @@ import { showAlertDialog } from '#/dialog/alert_dialog';
 import { LoadingDialog } from '#/dialog/loading_dialog';
 import type { StatementItem } from '#/model/statement_item';
 import { ReferrralAPI } from '#/provider/referral_api';
-import { errorText } from '#/utils/error_text';
+import { errorText, UNREADABLE_TEXT } from '#/utils/error_text';
 import { pushProfileFromStatement } from './open_profile';
 import { openStatementPdfView } from './statement_pdf_view';
 
@@ -64,5 +64,15 @@ async function download(statement: StatementItem, deps: StatementDownloadDeps): 
   }
   const arrivedAt = performance.now();
   await LoadingDialog.dismissLoadingDialog();
+  // A portal page or a broken reply answered with 200 would open as an empty viewer.
+  if (!isPdf(bytes)) {
+    await showAlertDialog({ title: UNREADABLE_TEXT });
+    return;
+  }
   void deps.openViewer(statement, bytes, arrivedAt);
+}
+
+/** Every PDF file starts with "%PDF-". */
+export function isPdf(bytes: Uint8Array): boolean {
+  return [0x25, 0x50, 0x44, 0x46, 0x2d].every((byte, i) => bytes[i] === byte);
 }

@@ -106,3 +106,24 @@ export function isExpectedFailure(failure: unknown): boolean {
     failure instanceof TimeoutException
   );
 }
+
+/**
+ * A sign-in step failed for a reason the member should read. `keepsSession` says the failure was
+ * transient (the identity server or the network had a hiccup): the stored token set is kept and
+ * the next attempt tries again; otherwise the member is signed out.
+ */
+export class SessionFailure extends Error {
+  override readonly name = 'SessionFailure';
+
+  constructor(
+    /** The request layer's text form of the cause. */
+    override readonly message: string,
+    readonly keepsSession: boolean,
+  ) {
+    super(message);
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}

@@ -9,6 +9,11 @@ describe('debug log masking', () => {
     ['/refs/accounts?refToken=r1&x=2', '/refs/accounts?refToken=***&x=2'],
     ['/redirect?code=c0de&state=s7', '/redirect?code=***&state=***'],
     ['/refs/recruiters?recruiterCode=QV100', '/refs/recruiters?recruiterCode=QV100'],
+    ['/nric/vals/blacklist?nric=900101-14-5678', '/nric/vals/blacklist?nric=***'],
+    ['/nric/vals?nric=900101145678&generation=2', '/nric/vals?nric=***&generation=2'],
+    ['/mobile/vals?mobileNo=%2B60123456789', '/mobile/vals?mobileNo=***'],
+    ['/email/vals?email=siti%40mail.example', '/email/vals?email=***'],
+    ['/x?to=siti%40mail.example', '/x?to=***'],
   ])('URL %s reads %s', (url, masked) => {
     expect(maskUrl(url)).toBe(masked);
   });
@@ -18,6 +23,8 @@ describe('debug log masking', () => {
     ['{"refresh_token": "x\\"y"}', '{"refresh_token": "***"}'],
     ['Authorization: Bearer eyJ.a-b_c', 'Authorization: Bearer ***'],
     ['refresh_token=r&client_secret=s', 'refresh_token=***&client_secret=***'],
+    ['{"nricNo":"900101-14-5678","mobileNo":"+60123456789"}', '{"nricNo":"***","mobileNo":"***"}'],
+    ['getCurrentUser failed for siti.n@mail.example', 'getCurrentUser failed for ***'],
   ])('text %s reads %s', (text, masked) => {
     expect(maskText(text)).toBe(masked);
   });

@@ -1,5 +1,6 @@
 // The developers' log: off in production builds, never stored, never shown to members. It must
-// never carry a token, a code, a secret or the push token. Two guards: URLs and texts are masked
+// never carry a token, a code, a secret, the push token or a member's identity number, phone number
+// or e-mail address. Two guards: URLs and texts are masked
 // by the names of the values they carry, and every secret the app holds is registered here and
 // blotted out of any line it turns up in, whatever the caller wrote.
 
@@ -38,10 +39,14 @@ const SECRET_KEYS = [
   'idToken',
   'clientSecret',
 ];
-const KEYS = SECRET_KEYS.join('|');
+/** Keys whose values identify a member (identity numbers, phone numbers, e-mail addresses). */
+const PERSONAL_KEYS = ['nric', 'nricNo', 'mobileNo', 'mobile', 'phone', 'phoneNo', 'email', 'emailAddress'];
+const KEYS = [...SECRET_KEYS, ...PERSONAL_KEYS].join('|');
 // Query strings and form bodies: the key at the start, after "?", "&" or a space.
 const QUERY_VALUE = new RegExp(`((?:^|[?&\\s])(?:${KEYS})=)[^&#\\s]*`, 'g');
 const JSON_VALUE = new RegExp(`("(?:${KEYS})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'g');
+// An address written anywhere else, plain or percent-encoded in a URL.
+const EMAIL = /[A-Za-z0-9._+-]+(?:@|%40)[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g;
 const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g;
 
 /** Tokens are long; anything this short is no secret worth a blanket replacement. */
@@ -56,9 +61,9 @@ export function registerSecret(value: string | null | undefined): void {
   if (secrets.length > MAX_SECRETS) secrets.shift();
 }
 
-/** Masks the secret query values of a URL; the rest stays readable for the developer. */
+/** Masks the secret and personal query values of a URL; the rest stays readable for the developer. */
 export function maskUrl(url: string): string {
-  return url.replace(QUERY_VALUE, `$1${MASK}`);
+  return url.replace(QUERY_VALUE, `$1${MASK}`).replace(EMAIL, MASK);
 }
 
 /** Everything a log line goes through before it is written. */
@@ -66,7 +71,8 @@ export function maskText(text: string): string {
   let masked = text
     .replace(QUERY_VALUE, `$1${MASK}`)
     .replace(JSON_VALUE, `$1"${MASK}"`)
-    .replace(BEARER, `$1 ${MASK}`);
+    .replace(BEARER, `$1 ${MASK}`)
+    .replace(EMAIL, MASK);
   for (const secret of secrets) masked = masked.split(secret).join(MASK);
   // A secret also travels percent-encoded in URLs and forms.
   for (const secret of secrets) {

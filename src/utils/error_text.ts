@@ -1,16 +1,36 @@
-import { CustomException } from './custom_exception';
+import { CustomException, FormatException, NetworkException, SessionFailure } from './custom_exception';
+
+export const UNREACHABLE_TEXT = 'The service could not be reached. Check your connection and try again.';
+export const UNREADABLE_TEXT = 'The service sent a reply the app could not read.';
+
+// What the browsers' fetch says when no reply came at all (Chromium, Firefox, Safari), with or
+// without the "TypeError: " a text form adds.
+const NETWORK_TEXTS =
+  /^(?:TypeError: )?(?:Failed to fetch|NetworkError when attempting to fetch resource\.?|Load failed|Network request failed|network error)\b/i;
+// The app's own JSON readers and the browser's JSON parser.
+const UNREADABLE_TEXTS = /^(?:JsonReadError|FormatException|SyntaxError): /;
 
 /**
  * The one way a failure becomes the title of a dialog or the text of a toast. The request layer
- * hands most failures over as text already; those are shown as they are. A failure object of the
- * service (the authorisation refusal that is re-raised after a forced sign-out) reads as its own
- * text, "Unauthorised: " and the reply. Anything else is a fault the member cannot act on and is
- * shown with a plain lead-in.
+ * hands most failures over as text already; the service's own texts and the layer's prefixes are
+ * shown as they are. Texts that come from the browser or the JSON reader instead of the service
+ * mean nothing to a member and become a sentence they can act on. A failure object of the service
+ * (the authorisation refusal that is re-raised after a forced sign-out) reads as its own text,
+ * "Unauthorised: " and the reply. Anything else is a fault the member cannot act on and is shown
+ * with a plain lead-in.
  */
 export function errorText(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
+  if (typeof failure === 'string' || failure instanceof SessionFailure) return readable(String(failure));
   if (failure instanceof CustomException) return failure.toString();
+  if (failure instanceof NetworkException) return UNREACHABLE_TEXT;
+  if (failure instanceof FormatException) return UNREADABLE_TEXT;
   return `Error Occurred: ${describe(failure)}`;
+}
+
+function readable(text: string): string {
+  if (NETWORK_TEXTS.test(text)) return UNREACHABLE_TEXT;
+  if (UNREADABLE_TEXTS.test(text)) return UNREADABLE_TEXT;
+  return text;
 }
 
 function describe(failure: unknown): string {

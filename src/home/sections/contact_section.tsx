@@ -6,10 +6,12 @@ import type { HierarchyData } from '#/model/hierarchy';
 import { Responsive } from '#/navigation/responsive';
 import { useScreenSize } from '#/navigation/screen_size';
 import { ReferrralAPI } from '#/provider/referral_api';
+import { NOT_LOADED_TEXT } from './payout_entitlement';
 import './sections.css';
 
 export interface ContactListCardProps {
-  count: number;
+  /** Undefined when the figure could not be loaded. */
+  count: number | undefined;
   title: string;
   enabled: boolean;
 }
@@ -19,7 +21,12 @@ export function ContactListCard({ count, title, enabled }: ContactListCardProps)
   const { width } = useScreenSize();
   const phone = Responsive.isMobile(width);
   const picture = <img className="contact-card-picture" src={assetUrl('assets/png/calendar2.png')} alt="" />;
-  const figure = <span className="contact-card-count">{count}</span>;
+  const figure =
+    count === undefined ? (
+      <span className="contact-card-not-loaded">{NOT_LOADED_TEXT}</span>
+    ) : (
+      <span className="contact-card-count">{count}</span>
+    );
   const arrow = <img className="contact-card-arrow" src={assetUrl('assets/svg/arrow_right.svg')} alt="" />;
   return (
     <div className={`contact-card${phone ? ' phone' : ''}`} style={{ opacity: enabled ? 1 : 0.3 }}>
@@ -62,7 +69,11 @@ export function ContactSection({ data }: { data: HierarchyData }) {
           if (enabled) void openContactList();
         }}
       >
-        <ContactListCard count={data.contactCount} title="Pending Contact" enabled={enabled} />
+        <ContactListCard
+          count={data.failed.has('contactCount') ? undefined : data.contactCount}
+          title="Pending Contact"
+          enabled={enabled}
+        />
       </button>
     </section>
   );

@@ -9,7 +9,7 @@ import { useScreenSize } from '#/navigation/screen_size';
 import { argbToCss } from '#/theme/theme_colors';
 import { pushStatementPage } from '#/statement/open_statement_page';
 import { CurrencyFormatter } from '#/utils/formatter/currency_formatter';
-import { ACTIVE_COLOR, INACTIVE_COLOR, PayoutEntitlement } from './payout_entitlement';
+import { ACTIVE_COLOR, INACTIVE_COLOR, NOT_LOADED_TEXT, PayoutEntitlement } from './payout_entitlement';
 import { separatorPoints, svgPoints, type SeparatorDirection } from './separator_points';
 import './sections.css';
 
@@ -74,7 +74,15 @@ export function SeparatorPainter({ direction, color }: { direction: SeparatorDir
   );
 }
 
-function LeftPart({ entitlement, wide }: { entitlement: PayoutEntitlement; wide: boolean }) {
+function LeftPart({
+  entitlement,
+  wide,
+  notLoaded,
+}: {
+  entitlement: PayoutEntitlement;
+  wide: boolean;
+  notLoaded: boolean;
+}) {
   const size = usePersonIconSize();
   const { isUserActive, status, active } = entitlement;
   const meColour = !isUserActive ? TEXT_GREY : status === 'existPolicy' ? existPolicy : TEXT_GREEN;
@@ -93,30 +101,50 @@ function LeftPart({ entitlement, wide }: { entitlement: PayoutEntitlement; wide:
           aria-hidden="true"
         />
         <div className="payout-referrals">
-          <div
-            className="payout-referral-icons"
-            role="img"
-            aria-label={`${active} of 4 direct new referrals`}
-          >
-            {[1, 2, 3, 4].map((k) => (
-              <PersonIcon key={k} isUserActive={active >= k} size={size} />
-            ))}
-          </div>
-          <span style={{ color: active < 4 ? TEXT_GREY : TEXT_GREEN }}>Direct New Referrals</span>
+          {notLoaded ? (
+            <p className="payout-not-loaded">{NOT_LOADED_TEXT}</p>
+          ) : (
+            <div
+              className="payout-referral-icons"
+              role="img"
+              aria-label={`${active} of 4 direct new referrals`}
+            >
+              {[1, 2, 3, 4].map((k) => (
+                <PersonIcon key={k} isUserActive={active >= k} size={size} />
+              ))}
+            </div>
+          )}
+          <span style={{ color: active < 4 || notLoaded ? TEXT_GREY : TEXT_GREEN }}>
+            Direct New Referrals
+          </span>
         </div>
       </div>
-      {entitlement.toGo > 0 && <p className="payout-to-go">{entitlement.toGo} Referral(s) to go</p>}
+      {!notLoaded && entitlement.toGo > 0 && (
+        <p className="payout-to-go">{entitlement.toGo} Referral(s) to go</p>
+      )}
       <SeparatorPainter direction="left" color={green} />
     </div>
   );
 }
 
-function RightPart({ entitlement }: { entitlement: PayoutEntitlement }) {
+function RightPart({ entitlement, notLoaded }: { entitlement: PayoutEntitlement; notLoaded: boolean }) {
   const h = entitlement.highlighted;
   return (
     <div className="payout-right">
       <SeparatorPainter direction="right" color={h ? green : grey} />
       <h2 className={`payout-earnings-title${h ? ' highlighted' : ''}`}>Total Earnings</h2>
+      {notLoaded ? (
+        <p className="payout-not-loaded">{NOT_LOADED_TEXT}</p>
+      ) : (
+        <EarningsFigure entitlement={entitlement} />
+      )}
+    </div>
+  );
+}
+
+function EarningsFigure({ entitlement }: { entitlement: PayoutEntitlement }) {
+  return (
+    <>
       <button
         type="button"
         className="payout-amount"
@@ -126,7 +154,7 @@ function RightPart({ entitlement }: { entitlement: PayoutEntitlement }) {
         RM {CurrencyFormatter.toLong(entitlement.amount)}
       </button>
       {entitlement.date !== '' && <p className="payout-date">@ {entitlement.date}</p>}
-    </div>
+    </>
   );
 }
 
@@ -144,8 +172,8 @@ export function PayoutEntitlementSection({ data }: { data: HierarchyData }) {
       data-tutorial-anchor="1"
       data-entitled={entitlement.entitled}
     >
-      <LeftPart entitlement={entitlement} wide={wide} />
-      <RightPart entitlement={entitlement} />
+      <LeftPart entitlement={entitlement} wide={wide} notLoaded={data.failed.has('qualifiedCount')} />
+      <RightPart entitlement={entitlement} notLoaded={data.failed.has('totalEarning')} />
     </section>
   );
 }

@@ -14,6 +14,7 @@ import { UserProvider } from '#/provider/user_provider';
 import { ContactSection } from './contact_section';
 import { InviteFriendCard } from './invite_friend_card';
 import { PayoutEntitlementSection } from './payout_entitlement_section';
+import { NOT_LOADED_TEXT } from './payout_entitlement';
 
 interface Member {
   status: string;
@@ -106,6 +107,43 @@ describe('entitlement section', () => {
     expect(shown.container.querySelector('.payout-earnings-title.highlighted')).toBeNull();
     expect(shown.container.querySelector('.payout-date')).toBeNull();
     expect(shown.container.querySelectorAll('.person-icon[data-active="true"]')).toHaveLength(0);
+  });
+});
+
+describe('figures that could not be loaded', () => {
+  it('show a short note in their place, never "RM 0" or "4 Referral(s) to go"', async () => {
+    const data = hierarchy(undefined, undefined, 0);
+    data.failed.add('qualifiedCount');
+    data.failed.add('totalEarning');
+    data.failed.add('contactCount');
+    shown = render(
+      <AppStateScope state={stateFor({ status: 'A', designation: 'UM', agentCode: 'QV1234' }, data)}>
+        <ContactSection data={data} />
+        <PayoutEntitlementSection data={data} />
+      </AppStateScope>,
+    );
+    const section = page.getByRole('region', { name: 'Referral Fees Entitlement' });
+    await expect.element(section.getByText(NOT_LOADED_TEXT).first(), WAIT).toBeVisible();
+    expect(section.getByText(NOT_LOADED_TEXT).elements()).toHaveLength(2);
+    const contacts = page.getByRole('region', { name: 'Pending Contact' });
+    await expect.element(contacts.getByText(NOT_LOADED_TEXT), WAIT).toBeVisible();
+    const text = shown.container.textContent ?? '';
+    expect(text).not.toContain('RM 0');
+    expect(text).not.toContain('Referral(s) to go');
+    expect(shown.container.querySelector('.contact-card-count')).toBeNull();
+  });
+
+  it('leave the figures that did arrive as they are', async () => {
+    const data = hierarchy(1, undefined, 0);
+    data.failed.add('totalEarning');
+    shown = render(
+      <AppStateScope state={stateFor({ status: 'A' }, data)}>
+        <PayoutEntitlementSection data={data} />
+      </AppStateScope>,
+    );
+    await expect.element(page.getByText('3 Referral(s) to go'), WAIT).toBeVisible();
+    await expect.element(page.getByText(NOT_LOADED_TEXT), WAIT).toBeVisible();
+    expect(page.getByRole('button', { name: /^Total earnings/ }).elements()).toHaveLength(0);
   });
 });
 

@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { storeVersionLookup } from './app_update';
+import { webPushFor } from './push';
+
+// The stand-in's development paths ("/dev/push/...", "/dev/store-version") exist only there; a
+// production web build must not call them on the real service's origin.
+
+const requested: string[] = [];
+
+function recordFetch() {
+  requested.length = 0;
+  vi.stubEnv('VITE_API_BASE_URL', 'http://127.0.0.1:9/api');
+  vi.stubEnv('VITE_KC_BASE_URL', 'http://127.0.0.1:9');
+  vi.stubEnv('VITE_DOWNLOAD_LINK', 'http://127.0.0.1:9/download');
+  vi.stubGlobal('fetch', async (input: RequestInfo | URL) => {
+    requested.push(String(input));
+    const path = new URL(String(input)).pathname;
+    const body = path.endsWith('/store-version') ? { version: '9.9.9' } : { token: 'dev-token-1' };
+    return new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
+  });
+  vi.stubGlobal('localStorage', { getItem: () => null, setItem: () => undefined });
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.unstubAllEnvs();
+});
+
+describe('development paths by build mode', () => {
+  it('a production web build has no push token and asks the service for none', async () => {
+    recordFetch();
+    expect(await webPushFor('production').getToken()).toBeUndefined();
+    expect(requested).toEqual([]);
+  });
+
+  it('a test build takes its push token from the stand-in', async () => {
+    recordFetch();
+    expect(await webPushFor('test').getToken()).toBe('dev-token-1');
+    expect(requested).toEqual([expect.stringMatching(/\/dev\/push\/tokens$/)]);
+  });
+
+  it.each([
+    ['production', undefined, 0],
+    ['test', '9.9.9', 1],
+  ])('a %s web build reads the store version %s', async (mode, version, calls) => {
+    recordFetch();
+    vi.stubEnv('MODE', mode);
+    const found = await storeVersionLookup().lookup();
+    expect(found?.storeVersion).toBe(version);
+    expect(requested).toHaveLength(calls);
+  });
+});

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { User } from '#/model/user';
+import { UnauthorisedException } from '#/utils/custom_exception';
+import { dropRegistrationDraft, keepRegistrationDraft, restoreRegistrationDraft } from './registration_draft';
+import { endedTheSession, submitRegistration, type RegistrationService } from './registration_submit';
+
+function entries(): User {
+  const user = new User();
+  user.email = 'new.member@mail.example';
+  user.fullName = 'SITI NURHALIZA';
+  user.nricNo = '900101145678';
+  user.mobileNo = '0123456789';
+  user.recruiterCode = 'QV100';
+  user.dob = new Date(1990, 0, 1);
+  return user;
+}
+
+/** The service at the boundary: every check passes; registering fails as given. */
+function service(registerFailure: unknown, existing: User | undefined) {
+  const calls: string[] = [];
+  const api: RegistrationService = {
+    validateDuplicateByNRIC: async () => true,
+    validatBlacklistedByNRIC: async () => true,
+    validateDuplicateByPhoneNo: async () => true,
+    validateDuplicateByEmail: async () => true,
+    getNameByRefCode: async () => 'RECRUITER',
+    registerReferral: async () => {
+      calls.push('register');
+      throw registerFailure;
+    },
+    getCurrentUser: async () => {
+      calls.push('current');
+      return existing;
+    },
+  };
+  return { api, calls };
+}
+
+const committed = (() => {
+  const user = entries();
+  user.referralCode = 'QV200';
+  return user;
+})();
+
+describe('submitting a registration', () => {
+  it.each([
+    ['a dropped connection, committed', 'Failed to fetch', committed, 'registered'],
+    ['a time-out, committed', 'Timed out', committed, 'registered'],
+    ['a dropped connection, not committed', 'Failed to fetch', undefined, 'Failed to fetch'],
+    ['a service refusal', 'Invalid Request: bad nric', committed, 'Invalid Request: bad nric'],
+    ['a server error', 'Internal Server Error: boom', committed, 'Internal Server Error: boom'],
+  ])('%s', async (_name, failure, existing, outcome) => {
+    const { api, calls } = service(failure, existing);
+    const result = await submitRegistration(entries(), api).then(
+      (user) => (user === committed ? 'registered' : 'other'),
+      (error: unknown) => error,
+    );
+    expect(result).toBe(outcome);
+    // The service is asked once, and only when no reply came.
+    const noReply = failure === 'Failed to fetch' || failure === 'Timed out';
+    expect(calls).toEqual(noReply ? ['register', 'current'] : ['register']);
+  });
+
+  it('a refusal of the sign-in is told apart from other failures', () => {
+    expect(endedTheSession(new UnauthorisedException(''))).toBe(true);
+    expect(endedTheSession('Unauthorised: ')).toBe(false);
+  });
+});
+
+describe('the registration entries of a run', () => {
+  it('come back for the same identity, with the new push token, and are gone after a registration', () => {
+    const typed = entries();
+    typed.fbToken = 'old-token';
+    keepRegistrationDraft('New.Member@mail.example', typed);
+    const again = new User();
+    again.email = 'new.member@mail.example';
+    again.fbToken = 'new-token';
+    const restored = restoreRegistrationDraft(again);
+    expect(restored).toMatchObject({ nricNo: '900101145678', mobileNo: '0123456789', fbToken: 'new-token' });
+
+    const someoneElse = new User();
+    someoneElse.email = 'other@mail.example';
+    expect(restoreRegistrationDraft(someoneElse)).toBe(someoneElse);
+
+    dropRegistrationDraft('new.member@mail.example');
+    expect(restoreRegistrationDraft(again)).toBe(again);
+  });
+});
