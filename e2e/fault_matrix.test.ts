@@ -237,9 +237,34 @@ const FLOWS: readonly Flow[] = [
         .click();
     },
   },
-  // Profile update (My Profile) joins this table with its screen: a flow entry with the texts its
-  // page shows.
+  {
+    name: 'profile update',
+    expect: (fault) =>
+      refusal(fault) ? { signedOut: true } : { dialog: serviceTexts[fault], session: 'kept' },
+    run: async (page, fault) => {
+      await freshSignIn(page, 'profile@orvane.test');
+      await expect(home(page)).toBeVisible({ timeout: 20_000 });
+      await home(page).getByRole('button', { name: 'Open menu' }).click();
+      const drawer = page.getByRole('dialog', { name: 'Menu' });
+      await staggeredEntriesInPlace(drawer);
+      await drawer.getByText('My Profile', { exact: true }).click();
+      await expect(profileField(page, 'Bank Account')).toBeEnabled({ timeout: 15_000 });
+      await profileField(page, 'Address 1').fill('');
+      await profileField(page, 'Address 1').pressSequentially(PROFILE_ADDRESS);
+      await page.route('**/api/refs/profiles', (route) =>
+        route.request().method() === 'PUT' ? play(route, fault, false) : route.fallback(),
+      );
+      await routeLayer(page, 'my-profile').getByRole('button', { name: 'Update Information' }).click();
+      await alertTitled(page, 'Confirm to update information')
+        .getByRole('button', { name: 'Confirm' })
+        .click();
+    },
+  },
 ];
+
+const PROFILE_ADDRESS = '7, jalan gangguan';
+const profileField = (page: Page, label: string) =>
+  routeLayer(page, 'my-profile').getByLabel(label, { exact: true });
 
 const field = (page: Page, label: string) => register(page).getByLabel(label, { exact: true });
 
@@ -298,6 +323,10 @@ async function check(
     // The entries are still there for another try.
     await expect(field(page, 'NRIC')).toHaveValue('880202-14-5679');
     await expect(field(page, 'Mobile Phone')).not.toHaveValue('');
+  }
+  if (flow.name === 'profile update' && !refusal(fault)) {
+    // The page stays with what was typed, for another try.
+    await expect(profileField(page, 'Address 1')).toHaveValue(new RegExp(PROFILE_ADDRESS, 'i'));
   }
   if (flow.name === 'start-up refresh' && !refusal(fault)) {
     // A tap tries again with the same stored session and goes home without a browser sign-in.
