@@ -1,0 +1,3 @@
+import { faultMatrixRows } from './support/fault_matrix';
+
+faultMatrixRows('start-up refresh');
