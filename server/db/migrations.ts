@@ -163,6 +163,11 @@ const migrations: string[] = [
     PRIMARY KEY (flyer_id, referral_code)
   );
   `,
+  // The hierarchy reply reads each member's referrals in their order along this index.
+  `
+  DROP INDEX members_recruiter;
+  CREATE INDEX members_children ON members (recruiter_code, created_date, referral_code);
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -76,4 +76,38 @@ describe('the streamed hierarchy reply', () => {
       }),
     ]);
   });
+
+  it('writes each member once when the stored data loop back to the top member, and escapes texts', () => {
+    const looped = openDatabase(':memory:');
+    seedDatabase(looped, { largeMembers: 200 });
+    const top = looped.prepare('SELECT * FROM members WHERE referral_code = ?').get(AGENT_CODE) as MemberRow;
+    const grandchild = looped
+      .prepare(
+        `SELECT c.referral_code FROM members c JOIN members p ON c.recruiter_code = p.referral_code
+         WHERE p.recruiter_code = ? LIMIT 1`,
+      )
+      .pluck()
+      .get(AGENT_CODE) as string;
+    looped
+      .prepare('UPDATE members SET recruiter_code = ? WHERE referral_code = ?')
+      .run(grandchild, AGENT_CODE);
+    looped
+      .prepare('UPDATE members SET full_name = ? WHERE referral_code = ?')
+      .run('A "quoted" \\ name', grandchild);
+
+    const [tree] = JSON.parse([...hierarchyJsonPieces(looped, top, 10)].join('')) as Node[];
+    const ids: string[] = [];
+    const names = new Map<string, unknown>();
+    const stack = [tree as Node];
+    while (stack.length) {
+      const node = stack.pop() as Node;
+      ids.push(node.element.id);
+      names.set(node.element.id, node.element.referral.fullName);
+      stack.push(...node.children);
+    }
+    expect(ids.filter((id) => id === AGENT_CODE)).toHaveLength(1);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(names.get(grandchild)).toBe('A "quoted" \\ name');
+    looped.close();
+  });
 });

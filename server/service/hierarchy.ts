@@ -48,85 +48,89 @@ export function walkDownline(
 }
 
 /**
- * One member of the hierarchy reply: its code, its recruiter and its "referral" record up to
- * "accountNo" as JSON text written by SQLite (the keys of `referralJson`, in its order), then the
- * three fields the walk adds.
+ * The text of one member of the hierarchy reply, written by SQLite around the three fields only
+ * the walk knows ("amount", "level", "generation"): the node up to the "referral" record's
+ * "accountNo" (the keys of `referralJson`, in its order), and the rest of the record with the
+ * opening of its "children".
  */
-type NodeRow = [
-  code: string,
-  recruiter: string | null,
-  head: string,
-  created: string,
-  agent: string | null,
-  verified: number,
-];
+type NodeRow = [code: string, head: string, tail: string];
 
-const nodeSelect = `referral_code, recruiter_code, json_object(
-  'referralCode', referral_code, 'fullName', full_name, 'nricNo', nric_no, 'displayName', display_name,
-  'dob', dob, 'mobileNo', mobile_no, 'recruiterCode', recruiter_code, 'email', email,
-  'designation', designation, 'status', status, 'issueBank', issue_bank, 'accountNo', account_no
-), created_date, agent_code, policy_no_verified`;
+const nodeColumns = (parentId: string) => `referral_code,
+  '{"element":{"id":' || json_quote(referral_code) || ',"parentId":' || ${parentId} ||
+  ',"selected":false,"referral":' || rtrim(json_object(
+    'referralCode', referral_code, 'fullName', full_name, 'nricNo', nric_no, 'displayName', display_name,
+    'dob', dob, 'mobileNo', mobile_no, 'recruiterCode', recruiter_code, 'email', email,
+    'designation', designation, 'status', status, 'issueBank', issue_bank, 'accountNo', account_no
+  ), '}'),
+  ',"createdDate":' || json_quote(created_date) || ',"agentCode":' || json_quote(agent_code) ||
+  ',"policyNoVerified":' || iif(policy_no_verified = 1, 'true', 'false') || '}},"children":['`;
+
+interface NodeStatements {
+  root: { get(code: string): NodeRow | undefined };
+  /** A member's direct referrals in the reply's order, read along `members_children`. */
+  children: { all(code: string): NodeRow[] };
+}
+
+const prepared = new WeakMap<Db, NodeStatements>();
+
+function nodeStatements(db: Db): NodeStatements {
+  let statements = prepared.get(db);
+  if (!statements) {
+    statements = {
+      root: db.prepare(`SELECT ${nodeColumns("'null'")} FROM members WHERE referral_code = ?`).raw(true),
+      children: db
+        .prepare(
+          `SELECT ${nodeColumns('json_quote(recruiter_code)')} FROM members WHERE recruiter_code = ?
+           ORDER BY created_date, referral_code`,
+        )
+        .raw(true),
+    } as NodeStatements;
+    prepared.set(db, statements);
+  }
+  return statements;
+}
 
 /** Text pieces of the streamed reply are cut at about this many characters. */
-const PIECE_CHARS = 64 * 1024;
-
-interface Entry {
-  row: NodeRow;
-  generation: number;
-  children: Entry[];
-}
-
-function openNode({ row, generation, children }: Entry): string {
-  const [code, recruiter, head, created, agent, verified] = row;
-  const referral =
-    `${head.slice(0, -1)},"amount":${children.length},"level":${generation},"generation":${generation},` +
-    `"createdDate":${JSON.stringify(created)},"agentCode":${JSON.stringify(agent)},"policyNoVerified":${verified === 1}}`;
-  const parentId = generation === 0 ? 'null' : JSON.stringify(recruiter);
-  return `{"element":{"id":${JSON.stringify(code)},"parentId":${parentId},"selected":false,"referral":${referral}},"children":[`;
-}
+const PIECE_CHARS = 256 * 1024;
 
 /**
  * The nested reply of the hierarchy operation, as JSON text in pieces: the member at generation 0
- * and `depth` generations below. Only one row per member and each member's list of direct
- * referrals are held; a node's text is written when the depth-first walk reaches it and handed out
- * once a piece is full, so a large downline is never held as a tree of objects and as its text at
- * once. Rows are read as arrays, and the member fields are written by SQLite: building an object
- * per row was most of the time of a 100k-member reply.
+ * and `depth` generations below. The walk is depth-first, one query per member along the index on
+ * (recruiter, created, code), which hands each member's referrals already in the reply's order:
+ * sorting a whole generation of 100k rows was most of SQLite's time. Only the rows of the members
+ * on the current path are held, and SQLite writes each node's text, so no object is made per member.
  */
 export function* hierarchyJsonPieces(db: Db, root: MemberRow, depth: number): Generator<string> {
-  const select = (where: string) => db.prepare(`SELECT ${nodeSelect} FROM members WHERE ${where}`).raw(true);
-  const rootRow = select('referral_code = ?').get(root.referral_code) as NodeRow;
-  const top: Entry = { row: rootRow, generation: 0, children: [] };
-  const byCode = new Map<string, Entry>([[root.referral_code, top]]);
-  const children = db.prepare(childrenOfFrontier(nodeSelect)).raw(true) as Statement<NodeRow>;
-  walkGenerations(
-    children,
-    root.referral_code,
-    depth,
-    (row) => row[0],
-    (row, generation) => {
-      const entry: Entry = { row, generation, children: [] };
-      byCode.set(row[0], entry);
-      const parent = row[1] === null ? undefined : byCode.get(row[1]);
-      parent?.children.push(entry);
-    },
-  );
-  byCode.clear();
+  const statements = nodeStatements(db);
+  // A member has one recruiter, so the walk can only come back to the top member, through a loop
+  // in the stored data; it is left out there, as the generation walk of the totals does.
+  const childrenOf = (code: string, generation: number): NodeRow[] => {
+    if (generation >= depth) return [];
+    const rows = statements.children.all(code);
+    return rows.some((row) => row[0] === root.referral_code)
+      ? rows.filter((row) => row[0] !== root.referral_code)
+      : rows;
+  };
+  const open = ([code, head, tail]: NodeRow, generation: number): NodeRow[] => {
+    const children = childrenOf(code, generation);
+    piece += `${head},"amount":${children.length},"level":${generation},"generation":${generation}${tail}`;
+    return children;
+  };
 
-  // Each stack item is a node still to open, or the text that closes a node once its children are written.
-  const stack: (Entry | string)[] = [top];
   let piece = '[';
-  let first = true;
-  while (stack.length > 0) {
-    const item = stack.pop() as Entry | string;
-    if (typeof item === 'string') {
-      piece += item;
-      first = false;
+  const top = statements.root.get(root.referral_code) as NodeRow;
+  // The path from the top member down: each level's rows and the next one to write.
+  const path: { rows: NodeRow[]; next: number }[] = [{ rows: open(top, 0), next: 0 }];
+  while (path.length > 0) {
+    const level = path[path.length - 1] as { rows: NodeRow[]; next: number };
+    const row = level.rows[level.next];
+    if (row === undefined) {
+      piece += ']}';
+      path.pop();
     } else {
-      piece += (first ? '' : ',') + openNode(item);
-      first = true;
-      stack.push(']}');
-      for (let i = item.children.length - 1; i >= 0; i--) stack.push(item.children[i] as Entry);
+      if (level.next > 0) piece += ',';
+      level.next += 1;
+      path.push({ rows: open(row, path.length), next: 0 });
     }
     if (piece.length >= PIECE_CHARS) {
       yield piece;
