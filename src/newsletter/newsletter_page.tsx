@@ -4,7 +4,7 @@ import { AppBarType1 } from '#/controls/app_bar_type1';
 import { EmptyListAnimation } from '#/controls/empty_list_animation';
 import type { Newsletter } from '#/model/newsletter';
 import { navigatorKey } from '#/navigation/navigator';
-import { RefreshFrame } from '#/notification/refresh_frame';
+import { RefreshFrame } from '#/controls/refresh_frame';
 import { ReferrralAPI } from '#/provider/referral_api';
 import { debugLog } from '#/utils/debug_log';
 import { NewsletterDetailPage } from './newsletter_detail_page';

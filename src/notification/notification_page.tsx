@@ -11,7 +11,7 @@ import { useNotifier } from '#/utils/change_notifier';
 import { NOTIFICATION_DETAIL_ROUTE, NotificationService } from '#/provider/notification_service';
 import { NotificationDetailPage } from './notification_detail_page';
 import { NotificationTile } from './notification_tile';
-import { RefreshFrame } from './refresh_frame';
+import { RefreshFrame } from '#/controls/refresh_frame';
 import { findTappedNotification } from './tapped_notification';
 import './notification_pages.css';
 

@@ -1,6 +1,5 @@
+import { PullRefresher } from '#/controls/refresh_frame';
 import { IonContent } from '#/ionic/ion_content';
-import { IonRefresher, type RefresherEventDetail } from '#/ionic/ion_refresher';
-import { IonRefresherContent } from '#/ionic/ion_refresher_content';
 import { IonSpinner } from '#/ionic/ion_spinner';
 import { useCallback } from 'react';
 import { useUserProvider } from '#/provider/app_state';
@@ -85,10 +84,6 @@ export function SellAgentPage() {
   // Back from the form, saved or not, the list is loaded again.
   useRouteAwareState({ afterFirstLayout: () => void onRefresh(), didPopNextFunc: () => void onRefresh() });
 
-  const pulled = (event: CustomEvent<RefresherEventDetail>) => {
-    void onRefresh().finally(() => event.detail.complete());
-  };
-
   const users = provider.users;
   const edit = (sellRef: SellRef) => void pushRegisterSpecialCasePage(sellRef);
   let body;
@@ -115,9 +110,7 @@ export function SellAgentPage() {
   return (
     <div className="sell-agent-page">
       <IonContent className="sell-agent-content">
-        <IonRefresher slot="fixed" onIonRefresh={pulled} className="sell-agent-refresher">
-          <IonRefresherContent refreshingSpinner="circular" />
-        </IonRefresher>
+        <PullRefresher onRefresh={onRefresh} />
         <SellAgentAppBar counters={sellRefCounters(users)} />
         <main className="sell-agent-main">
           <div className="sell-agent-list-header">
