@@ -5,7 +5,7 @@ import { useCallback } from 'react';
 import { useUserProvider } from '#/provider/app_state';
 import { AppIconShadowContainer } from '#/controls/app_icon_shadow_container';
 import { CloseTextButton } from '#/controls/close_text_button';
-import { EmptyListAnimation } from '#/controls/empty_list_animation';
+import { EmptyListCircle } from '#/controls/empty_list_animation';
 import type { SellRef } from '#/model/sell_ref';
 import { navigatorKey } from '#/navigation/navigator';
 import { useRouteAwareState } from '#/navigation/route_aware';
@@ -96,9 +96,7 @@ export function SellAgentPage() {
   } else if (users.length === 0) {
     body = (
       <div className="sell-agent-empty">
-        <div className="sell-agent-empty-circle">
-          <EmptyListAnimation size={200} label="No special cases yet" />
-        </div>
+        <EmptyListCircle label="No special cases yet" />
       </div>
     );
   } else {
