@@ -80,6 +80,52 @@ async function openMenu(page: Page): Promise<Locator> {
   return drawer;
 }
 
+/** What a menu screen opens in turn, photographed while the screen is up and closed again. */
+const INNER_SCREENS: Partial<Record<string, (page: Page) => Promise<void>>> = {
+  notifications: async (page) => {
+    const rows = routeLayer(page, 'notification').locator('.notification-tile-button');
+    if ((await rows.count()) === 0) return;
+    await rows.first().click();
+    // A row opens its detail as a plain page over the list, left by its "Back" button.
+    const back = page.getByRole('button', { name: 'Back' });
+    await expect(back).toHaveCount(1);
+    await page.waitForTimeout(600);
+    await shoot(page, 'notification-detail');
+    await back.click();
+    await expect(routeLayer(page, 'notification')).toBeVisible();
+    await page.waitForTimeout(600);
+  },
+  newsletter: async (page) => {
+    const items = routeLayer(page, 'newsletter').getByRole('listitem');
+    if ((await items.count()) === 0) return;
+    await items.first().getByRole('button').first().click();
+    const detail = routeLayer(page, 'newsletter-detail');
+    await expect(detail).toBeVisible();
+    await page.waitForTimeout(800);
+    await shoot(page, 'newsletter-detail');
+    await detail.getByRole('button', { name: 'Close' }).click();
+    await expect(detail).toHaveCount(0);
+  },
+  statements: async (page) => {
+    const download = routeLayer(page, 'statement').getByRole('button', { name: /^Download statement/ });
+    if ((await download.count()) === 0) return;
+    await download.first().click();
+    const viewer = page.getByRole('dialog', { name: /^Statement / });
+    await expect(viewer.getByRole('img', { name: /^Page 1 of/ })).toBeVisible({ timeout: 20_000 });
+    await shoot(page, 'statement-viewer', 600);
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await expect(viewer).toHaveCount(0);
+  },
+  'special-cases': async (page) => {
+    await routeLayer(page, 'sell-agent').getByRole('button', { name: 'Add New' }).click();
+    const form = routeLayer(page, 'register-special-case');
+    await expect(form).toBeVisible();
+    await shoot(page, 'special-case-form');
+    await form.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(form).toHaveCount(0);
+  },
+};
+
 /** Screens photographed already: a screen two roles can open is taken with the first. */
 const taken = new Set<string>();
 
@@ -102,6 +148,7 @@ async function shootDrawerScreens(page: Page): Promise<void> {
     if ((await page.getByText('This screen is on its way.').count()) === 0) {
       await shoot(page, shot);
       taken.add(shot);
+      await INNER_SCREENS[shot]?.(page);
     }
     await page.getByRole('button', { name: 'Close' }).last().click();
     await expect(home(page)).toBeVisible();
@@ -109,7 +156,40 @@ async function shootDrawerScreens(page: Page): Promise<void> {
   }
 }
 
-test.describe.configure({ mode: 'serial' });
+/** The appointment editor of the first contact without one, with its calendar and time wheels. */
+async function shootAppointmentEditor(page: Page): Promise<void> {
+  const set = routeLayer(page, 'contact-list').getByRole('button', { name: /^Set an appointment with/ });
+  if ((await set.count()) === 0) return;
+  await set.first().click();
+  const editor = routeLayer(page, 'edit-appointment');
+  await expect(editor.getByRole('heading', { name: 'Appointment' })).toBeVisible();
+  await shoot(page, 'appointment-editor');
+  await editor.getByRole('textbox', { name: 'Date' }).click();
+  const calendar = page.getByRole('dialog', { name: 'Appointment day' });
+  await expect(calendar.locator('ion-datetime.datetime-ready')).toBeVisible();
+  await shoot(page, 'appointment-day');
+  await calendar.getByRole('button', { name: 'OK' }).click();
+  const wheels = page.getByRole('dialog', { name: 'Appointment time' });
+  await expect(wheels.locator('ion-datetime.datetime-ready')).toBeVisible();
+  await shoot(page, 'appointment-time');
+  await wheels.getByRole('button', { name: 'Cancel' }).click();
+  await expect(wheels).toHaveCount(0);
+  await editor.getByRole('button', { name: 'Close' }).click();
+  await expect(editor).toHaveCount(0);
+}
+
+/** The side menu's My Profile entry. */
+async function openMyProfile(page: Page): Promise<Locator> {
+  const drawer = await openMenu(page);
+  await drawer.getByRole('button', { name: /^My Profile/ }).click();
+  const profile = routeLayer(page, 'my-profile');
+  await expect(profile.getByRole('heading', { name: 'My Profile' })).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(600);
+  return profile;
+}
+
+// One worker, in order; a screen that fails does not keep the others from being taken.
+test.describe.configure({ mode: 'default' });
 
 test.beforeAll(async ({ request }) => {
   await dev(request, 'POST', '/dev/reset');
@@ -156,6 +236,7 @@ test('a servicing agent: the dashboard, the menu and its screens', async ({ page
     await expect(routeLayer(page, 'contact-list')).toBeVisible({ timeout: 15_000 });
     await page.waitForTimeout(800);
     await shoot(page, 'contact-list');
+    await shootAppointmentEditor(page);
     await routeLayer(page, 'contact-list').getByRole('button', { name: 'Close' }).click();
     await expect(home(page)).toBeVisible();
   }
@@ -172,4 +253,107 @@ test('a released member: the new-recruiter dialog', async ({ page }) => {
   await freshSignIn(page, DEMO.released);
   await expect(alertTitled(page, 'Your Referral has been Released')).toBeVisible({ timeout: 30_000 });
   await shoot(page, 'released');
+});
+
+test('My Profile: the form, the confirmation and the updated dialog', async ({ page }) => {
+  await signInHome(page, 'profile@orvane.test');
+  const profile = await openMyProfile(page);
+  await shoot(page, 'my-profile');
+  taken.add('my-profile');
+  await profile.getByRole('button', { name: 'Update Information' }).click();
+  const confirmation = alertTitled(page, 'Confirm to update information');
+  await expect(confirmation).toBeVisible();
+  await shoot(page, 'profile-confirm');
+  await confirmation.getByRole('button', { name: 'Confirm' }).click();
+  const updated = page.getByRole('dialog', { name: 'Profile Updated' });
+  await expect(updated).toBeVisible({ timeout: 15_000 });
+  // The dialog closes itself after three seconds: one size a time, each from a fresh update.
+  for (const size of SIZES) {
+    if ((await updated.count()) === 0) {
+      await profile.getByRole('button', { name: 'Update Information' }).click();
+      await confirmation.getByRole('button', { name: 'Confirm' }).click();
+      await expect(updated).toBeVisible({ timeout: 15_000 });
+    }
+    await page.setViewportSize({ width: size.width, height: size.height });
+    await page.waitForTimeout(900);
+    await page.screenshot({
+      path: `${OUT}profile-updated-${size.name}.png`,
+      animations: 'allow',
+      scale: 'css',
+    });
+    await expect(updated).toHaveCount(0, { timeout: 10_000 });
+  }
+  await page.setViewportSize({ width: SIZES[0].width, height: SIZES[0].height });
+});
+
+test('account deletion: both counted-down steps', async ({ page }) => {
+  await signInHome(page, 'delete@orvane.test');
+  const profile = await openMyProfile(page);
+  await profile.getByRole('button', { name: 'Delete Account' }).click();
+  const step1 = alertTitled(page, 'Account Deletion');
+  const next = step1.locator('.orvane-text-button');
+  await expect(next).toHaveText('Next', { timeout: 8_000 });
+  await shoot(page, 'deletion-step1');
+  await next.click();
+  const step2 = alertTitled(page, 'Are you sure you want to proceed with Account Deletion?');
+  await expect(step2).toBeVisible();
+  await expect(step2.locator('.orvane-text-button').first()).toHaveText('Yes', { timeout: 8_000 });
+  await shoot(page, 'deletion-step2');
+  await step2.getByRole('button', { name: 'No' }).click();
+  await expect(step2).toHaveCount(0);
+});
+
+test('the newsletter dialog of a first visit', async ({ page }) => {
+  await freshSignIn(page, 'newsletter@orvane.test');
+  const dialog = page.getByRole('dialog', { name: 'Newsletter' });
+  await expect(dialog).toBeVisible({ timeout: 30_000 });
+  await page.waitForTimeout(1_000);
+  await shoot(page, 'newsletter-dialog', 600);
+  await dialog.getByRole('button', { name: 'Close newsletter' }).click();
+  await expect(dialog).toHaveCount(0);
+  // Her list holds the flyers, so the list and a newsletter are taken from her menu.
+  const drawer = await openMenu(page);
+  await drawer.getByRole('button', { name: /^Newsletter/ }).click();
+  await expect(routeLayer(page, 'newsletter').getByRole('listitem').first()).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(800);
+  await shoot(page, 'newsletter');
+  await INNER_SCREENS.newsletter?.(page);
+});
+
+// The dashboard is a different tree on a desktop, so the tour is walked from the start at each
+// size, each in a tab of its own (a finished tour is remembered on the device).
+test('the guided tour: its three steps over the dashboard', async ({ browser }, info) => {
+  for (const size of SIZES) {
+    const context = await browser.newContext({
+      baseURL: info.project.use.baseURL,
+      viewport: { width: size.width, height: size.height },
+    });
+    const page = await context.newPage();
+    await freshSignIn(page, 'tour@orvane.test', { tour: true });
+    const newsletter = page.getByRole('dialog', { name: 'Newsletter' });
+    await expect(newsletter).toBeVisible({ timeout: 30_000 });
+    await newsletter.getByRole('button', { name: 'Close newsletter' }).click();
+    const popover = page.locator('.driver-popover');
+    for (const step of [1, 2, 3]) {
+      await expect(popover).toBeVisible({ timeout: 15_000 });
+      await settled(page);
+      await page.waitForTimeout(700);
+      await page.screenshot({
+        path: `${OUT}tour-${step}-${size.name}.png`,
+        animations: 'allow',
+        scale: 'css',
+      });
+      // A tap on the darkened area, away from the highlighted card, moves on.
+      await page.mouse.click(12, size.height - 12);
+      await page.waitForTimeout(500);
+    }
+    await expect(popover).toHaveCount(0);
+    await page.waitForTimeout(1_800);
+    await page.screenshot({
+      path: `${OUT}home-tour-member-${size.name}.png`,
+      animations: 'allow',
+      scale: 'css',
+    });
+    await context.close();
+  }
 });

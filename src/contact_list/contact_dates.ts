@@ -1,22 +1,6 @@
 // The date forms of the contact list and the appointment editor, in the device's local time.
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-
-const two = (n: number): string => String(n).padStart(2, '0');
+import { MONTHS, twoDigits as two, WEEKDAYS } from '#/utils/formatter/date_names';
 
 function clock(date: Date): { hh: string; mm: string; a: string } {
   const h = date.getHours();

@@ -1,8 +1,6 @@
+import { PullRefresher, RefreshSpinner } from '#/controls/refresh_frame';
 import { IonContent } from '#/ionic/ion_content';
-import { IonRefresher, type RefresherEventDetail } from '#/ionic/ion_refresher';
-import { IonRefresherContent } from '#/ionic/ion_refresher_content';
-import { IonSpinner } from '#/ionic/ion_spinner';
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTutorialProvider, useUserProvider } from '#/provider/app_state';
 import { headerMeasures, type HeaderLayout } from '#/appbar/header_measures';
 import { TransitionAppBar } from '#/appbar/transition_app_bar';
@@ -114,7 +112,6 @@ const HomeBody = memo(function HomeBody({
 
 /** Where the refresh spinner stands while it spins: this far below the top edge, plus the top inset. */
 const REFRESH_REST = 285;
-const REFRESH_REST_PROPERTY = '--home-refresher-rest';
 
 /**
  * The dashboard a signed-in member lands on: the collapsing header with the menu button, the
@@ -193,31 +190,8 @@ export function HomePage() {
     }
   }, [layout]);
 
-  const pulled = (event: CustomEvent<RefresherEventDetail>) => {
-    void onRefresh().finally(() => event.detail.complete());
-  };
-
-  const spinner = startRefreshing && (
-    <div
-      className="home-start-spinner"
-      style={{ top: REFRESH_REST + topInset }}
-      role="progressbar"
-      aria-label="Refreshing"
-    >
-      <IonSpinner name="circular" />
-    </div>
-  );
-  const refresher = (
-    <IonRefresher
-      slot="fixed"
-      onIonRefresh={pulled}
-      className="home-refresher"
-      // The spinner of a finger pull settles where the one of a started refresh stands.
-      style={{ [REFRESH_REST_PROPERTY]: `${REFRESH_REST + topInset}px` } as CSSProperties}
-    >
-      <IonRefresherContent refreshingSpinner="circular" />
-    </IonRefresher>
-  );
+  const spinner = startRefreshing && <RefreshSpinner top={REFRESH_REST + topInset} />;
+  const refresher = <PullRefresher onRefresh={onRefresh} restTop={REFRESH_REST + topInset} />;
   const body = <HomeBody layout={layout} error={error} />;
 
   if (layout === 'desktop') {

@@ -38,7 +38,7 @@ export function HomeDrawerItem({ entry, onTap, count }: HomeDrawerItemProps) {
         {badge !== undefined && (
           <span className="drawer-item-badge" data-testid="drawer-badge">
             {badge}
-            <span className="drawer-sr-only">{badge === '' ? 'more than 99 unread' : ' unread'}</span>
+            <span className="sr-only">{badge === '' ? 'more than 99 unread' : ' unread'}</span>
           </span>
         )}
       </span>

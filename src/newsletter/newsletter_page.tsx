@@ -1,10 +1,10 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { AppBarType1 } from '#/controls/app_bar_type1';
-import { EmptyListAnimation } from '#/controls/empty_list_animation';
+import { EmptyListCircle } from '#/controls/empty_list_animation';
 import type { Newsletter } from '#/model/newsletter';
 import { navigatorKey } from '#/navigation/navigator';
-import { RefreshFrame } from '#/notification/refresh_frame';
+import { RefreshFrame } from '#/controls/refresh_frame';
 import { ReferrralAPI } from '#/provider/referral_api';
 import { debugLog } from '#/utils/debug_log';
 import { NewsletterDetailPage } from './newsletter_detail_page';
@@ -110,9 +110,7 @@ export function NewsletterPage() {
       >
         {list.length === 0 ? (
           <div className="newsletter-empty">
-            <div className="newsletter-empty-circle">
-              <EmptyListAnimation size={200} label={starting ? undefined : 'No newsletters'} />
-            </div>
+            <EmptyListCircle label={starting ? undefined : 'No newsletters'} />
           </div>
         ) : (
           <ul className="newsletter-list" aria-label="Newsletters">

@@ -1,7 +1,7 @@
 import { useReducer, useRef, useState } from 'react';
 import { useUserProvider } from '#/provider/app_state';
 import { AppBarType1 } from '#/controls/app_bar_type1';
-import { EmptyListAnimation } from '#/controls/empty_list_animation';
+import { EmptyListCircle } from '#/controls/empty_list_animation';
 import type { NotificationItem } from '#/model/notification_item';
 import { navigatorKey } from '#/navigation/navigator';
 import { useRouteAwareState } from '#/navigation/route_aware';
@@ -11,7 +11,7 @@ import { useNotifier } from '#/utils/change_notifier';
 import { NOTIFICATION_DETAIL_ROUTE, NotificationService } from '#/provider/notification_service';
 import { NotificationDetailPage } from './notification_detail_page';
 import { NotificationTile } from './notification_tile';
-import { RefreshFrame } from './refresh_frame';
+import { RefreshFrame } from '#/controls/refresh_frame';
 import { findTappedNotification } from './tapped_notification';
 import './notification_pages.css';
 
@@ -79,9 +79,7 @@ export function NotificationPage({ title, body }: NotificationPageProps) {
         <div className="notification-safe-area" aria-busy={pulling || undefined}>
           {items.length === 0 ? (
             <div className="notification-empty" style={{ height: Math.max(0, height - 56 - 30) }}>
-              <div className="notification-empty-circle">
-                <EmptyListAnimation size={200} label="No notifications" />
-              </div>
+              <EmptyListCircle label="No notifications" />
             </div>
           ) : (
             <ul className="notification-list" aria-label="Notifications">

@@ -17,14 +17,14 @@ export function NotificationTile({ item, onTap }: NotificationTileProps) {
     <li className={`notification-tile ${item.status ? 'is-unread' : 'is-read'}`} data-read={!item.status}>
       <button type="button" className="notification-tile-button" onClick={onTap}>
         <span className="notification-tile-text">
-          {item.status && <span className="notification-sr-only">Unread: </span>}
+          {item.status && <span className="sr-only">Unread: </span>}
           <span className="notification-tile-subject">{item.subject ?? ''}</span>
           <span className="notification-tile-content">{item.content ?? ''}</span>
         </span>
         {time === undefined ? (
           <span className="notification-tile-time">
             <span aria-hidden="true">—</span>
-            <span className="notification-sr-only">{NO_DATE_TEXT}</span>
+            <span className="sr-only">{NO_DATE_TEXT}</span>
           </span>
         ) : (
           <time

@@ -1,3 +1,4 @@
+import { MONTHS, twoDigits as two } from '#/utils/formatter/date_names';
 import type { TextEditingValue, TextInputFormatter } from '#/utils/formatter/text_editing_value';
 
 /**
@@ -23,23 +24,6 @@ export function keepOnly(keep: RegExp): TextInputFormatter {
 export const digitsOnly = keepOnly(/[0-9]/);
 export const noDigits = keepOnly(/[^0-9]/);
 export const lettersAndDigitsOnly = keepOnly(/[A-Za-z0-9]/);
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** "01 January 1990". */
 export function formatLongDate(date: Date | undefined): string {

@@ -1,6 +1,5 @@
+import { PullRefresher } from '#/controls/refresh_frame';
 import { IonContent } from '#/ionic/ion_content';
-import { IonRefresher, type RefresherEventDetail } from '#/ionic/ion_refresher';
-import { IonRefresherContent } from '#/ionic/ion_refresher_content';
 import { useEffect, useId, useState } from 'react';
 import { useUserProvider } from '#/provider/app_state';
 import { EmptyListAnimation } from '#/controls/empty_list_animation';
@@ -35,10 +34,6 @@ export function StatementPage() {
     void state.onRefresh();
   }, [state]);
 
-  const pulled = (event: CustomEvent<RefresherEventDetail>) => {
-    void state.onRefresh().finally(() => event.detail.complete());
-  };
-
   const rows = state._filterData;
   const yearTotal = state._totalEarning;
   const showTotal = userProvider.hierarchyData?.totalEarning !== undefined && yearTotal !== undefined;
@@ -51,9 +46,7 @@ export function StatementPage() {
         onSelected={(y) => state.selectYear(y)}
       />
       <IonContent className="statement-content">
-        <IonRefresher slot="fixed" onIonRefresh={pulled} className="statement-refresher">
-          <IonRefresherContent refreshingSpinner="circular" />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => state.onRefresh()} />
         {/* A pixel taller than the screen, so the page can be pulled even when it is short. */}
         <main className="statement-body">
           {rows.length === 0 ? (

@@ -11,7 +11,7 @@ function Milestone({ done, label, detail }: { done: boolean; label: string; deta
       <IonIcon icon={done ? checkmarkCircle : ellipseOutline} className="roadmap-mark" aria-hidden="true" />
       <span className="roadmap-label">{label}</span>
       {detail !== undefined && <span className="roadmap-detail">{detail}</span>}
-      <span className="dash-sr-only">{done ? ', reached' : ', not reached yet'}</span>
+      <span className="sr-only">{done ? ', reached' : ', not reached yet'}</span>
     </li>
   );
 }

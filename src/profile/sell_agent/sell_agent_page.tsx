@@ -1,12 +1,11 @@
+import { PullRefresher } from '#/controls/refresh_frame';
 import { IonContent } from '#/ionic/ion_content';
-import { IonRefresher, type RefresherEventDetail } from '#/ionic/ion_refresher';
-import { IonRefresherContent } from '#/ionic/ion_refresher_content';
 import { IonSpinner } from '#/ionic/ion_spinner';
 import { useCallback } from 'react';
 import { useUserProvider } from '#/provider/app_state';
 import { AppIconShadowContainer } from '#/controls/app_icon_shadow_container';
 import { CloseTextButton } from '#/controls/close_text_button';
-import { EmptyListAnimation } from '#/controls/empty_list_animation';
+import { EmptyListCircle } from '#/controls/empty_list_animation';
 import type { SellRef } from '#/model/sell_ref';
 import { navigatorKey } from '#/navigation/navigator';
 import { useRouteAwareState } from '#/navigation/route_aware';
@@ -85,10 +84,6 @@ export function SellAgentPage() {
   // Back from the form, saved or not, the list is loaded again.
   useRouteAwareState({ afterFirstLayout: () => void onRefresh(), didPopNextFunc: () => void onRefresh() });
 
-  const pulled = (event: CustomEvent<RefresherEventDetail>) => {
-    void onRefresh().finally(() => event.detail.complete());
-  };
-
   const users = provider.users;
   const edit = (sellRef: SellRef) => void pushRegisterSpecialCasePage(sellRef);
   let body;
@@ -101,9 +96,7 @@ export function SellAgentPage() {
   } else if (users.length === 0) {
     body = (
       <div className="sell-agent-empty">
-        <div className="sell-agent-empty-circle">
-          <EmptyListAnimation size={200} label="No special cases yet" />
-        </div>
+        <EmptyListCircle label="No special cases yet" />
       </div>
     );
   } else {
@@ -115,9 +108,7 @@ export function SellAgentPage() {
   return (
     <div className="sell-agent-page">
       <IonContent className="sell-agent-content">
-        <IonRefresher slot="fixed" onIonRefresh={pulled} className="sell-agent-refresher">
-          <IonRefresherContent refreshingSpinner="circular" />
-        </IonRefresher>
+        <PullRefresher onRefresh={onRefresh} />
         <SellAgentAppBar counters={sellRefCounters(users)} />
         <main className="sell-agent-main">
           <div className="sell-agent-list-header">
