@@ -31,7 +31,7 @@ const DRAWER_SCREENS: readonly { title: RegExp; shot: string }[] = [
   { title: /^Newsletter/, shot: 'newsletter' },
   { title: /^Notification/, shot: 'notifications' },
   { title: /^Statement/, shot: 'statements' },
-  { title: /^Age 16-17 and Foreigner/, shot: 'special-cases' },
+  { title: /^Age 16-17 and Foreigner/, shot: 'sell-agent-list' },
   { title: /^Connect with your/, shot: 'contact-agent' },
   { title: /^FAQ/, shot: 'faq' },
 ];
@@ -116,11 +116,11 @@ const INNER_SCREENS: Partial<Record<string, (page: Page) => Promise<void>>> = {
     await viewer.getByRole('button', { name: 'Close' }).click();
     await expect(viewer).toHaveCount(0);
   },
-  'special-cases': async (page) => {
+  'sell-agent-list': async (page) => {
     await routeLayer(page, 'sell-agent').getByRole('button', { name: 'Add New' }).click();
     const form = routeLayer(page, 'register-special-case');
     await expect(form).toBeVisible();
-    await shoot(page, 'special-case-form');
+    await shoot(page, 'sell-agent-form');
     await form.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(form).toHaveCount(0);
   },

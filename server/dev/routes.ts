@@ -6,7 +6,7 @@ import { memberByEmail } from '../service/members';
 import { pushToMember } from '../service/push';
 import { notFound } from '../service/replies';
 import { email, nric } from '../service/schemas';
-import { specialCaseDevRoutes } from './special_case_routes';
+import { specialCaseDevRoutes } from './sell_ref_dev_routes';
 import type { DevState } from './state';
 
 export interface DevOptions {

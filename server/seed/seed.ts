@@ -10,7 +10,7 @@ import { seedContactAgents } from './contact_seed';
 import { seedNotices } from './notice_seed';
 import { seedProfileMembers } from './profile_seed';
 import { SeededRandom } from './random';
-import { seedSpecialCases } from './special_cases_seed';
+import { seedSpecialCases } from './sell_ref_seed';
 import { seedStatementDemo } from './statement_seed';
 
 export interface DemoAccount {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
-import { CASES_AGENT_CODE } from '../seed/special_cases_seed';
+import { CASES_AGENT_CODE } from '../seed/sell_ref_seed';
 import type { TokenSet } from '../testing/sign_in';
 import { call, signInAs, startTestServer } from '../testing/test_server';
 

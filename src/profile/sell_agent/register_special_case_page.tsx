@@ -33,8 +33,8 @@ import {
   referenceTextFor,
   refTypeForCategory,
   refTypes,
-} from './special_case_rules';
-import { specialCaseServices, submitSpecialCase, type SpecialCaseServices } from './special_case_submit';
+} from './sell_ref_rules';
+import { specialCaseServices, submitSpecialCase, type SpecialCaseServices } from './sell_ref_submit';
 import './register_special_case_page.css';
 
 const PLEASE_SELECT = 'Please select';

@@ -1,7 +1,7 @@
 import type { SellRef, SellRefCategoryName } from '#/model/sell_ref';
 import { ReferrralAPI } from '#/provider/referral_api';
 import { debugLog } from '#/utils/debug_log';
-import { categoryForSubmit } from './special_case_rules';
+import { categoryForSubmit } from './sell_ref_rules';
 
 export const INVALID_REFERRAL_CODE = 'Invalid Referral Code';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SellRef } from '#/model/sell_ref';
-import { submitSpecialCase, type SpecialCaseServices } from './special_case_submit';
+import { submitSpecialCase, type SpecialCaseServices } from './sell_ref_submit';
 
 const today = new Date(2026, 11, 21, 9, 0);
 

@@ -5,7 +5,7 @@ import {
   referenceTextFor,
   refTypeForCategory,
   refTypes,
-} from './special_case_rules';
+} from './sell_ref_rules';
 
 const today = new Date(2026, 11, 21, 9, 30);
 /** An NRIC whose first six digits are the given date. */

@@ -10,7 +10,7 @@ import {
 import { expectNoSideScroll } from './support/layout';
 import { apiOrigin } from './support/ports';
 
-// The cases belong to a servicing agent only this file signs in as (server/seed/special_cases_seed.ts).
+// The cases belong to a servicing agent only this file signs in as (server/seed/sell_ref_seed.ts).
 // The flows run in order: the first reads the cases as seeded, the later ones add and change them.
 const CASES_AGENT = 'cases@orvane.test';
 const AGENT_CODE = 'QV1000010';
