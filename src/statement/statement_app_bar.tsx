@@ -20,9 +20,9 @@ export function StatementAppBar({ years, selected, onSelected }: YearProps) {
       style={{ backgroundSize: 'auto calc(100% + 30px)', backgroundPosition: 'right top' }}
     >
       <header className="statement-app-bar-row">
-        <div className="statement-app-bar-side" />
+        <div className="orvane-app-bar-side" />
         <h1 className="statement-app-bar-title">Statement</h1>
-        <div className="statement-app-bar-side statement-app-bar-actions">
+        <div className="orvane-app-bar-side orvane-app-bar-actions">
           <CloseTextButton white />
         </div>
       </header>
