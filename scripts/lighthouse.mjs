@@ -12,7 +12,7 @@
 //   accepts and never answers: the page stays as a member sees it while the connection check is
 //   out (the probe gives up after five seconds), and the measurement ends before that.
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -203,7 +203,9 @@ async function main() {
 
   const runs = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3) || 3);
   const median = await medianOfRuns(appOrigin, runs, 'app');
-  const reference = await medianOfRuns(referenceOrigin, runs, 'reference');
+  // LIGHTHOUSE_QUICK=1 measures the app alone, for trying a change; the budget verdict still holds.
+  const quick = process.env.LIGHTHOUSE_QUICK === '1';
+  const reference = quick ? undefined : await medianOfRuns(referenceOrigin, runs, 'reference');
   if (!median) throw new Error('no Lighthouse run finished');
   const { report, score, cls, tbt, lcp, fcp } = median;
   if (process.env.LIGHTHOUSE_REPORT) writeFileSync(process.env.LIGHTHOUSE_REPORT, JSON.stringify(report));
@@ -213,14 +215,15 @@ async function main() {
   console.log(
     `Lighthouse ${report.lighthouseVersion}, mobile, ${report.finalDisplayedUrl}, median of ${runs}`,
   );
-  const ref = reference ?? median;
-  console.log(`  Performance score: ${score} (budget >= ${BUDGET.score}); reference app ${ref.score}`);
-  console.log(`  CLS: ${cls.toFixed(3)} (budget <= ${BUDGET.cls}); reference app ${ref.cls.toFixed(3)}`);
+  /** @param {(r: typeof median) => string} figure */
+  const beside = (figure) => (reference ? `; reference app ${figure(reference)}` : '');
+  console.log(`  Performance score: ${score} (budget >= ${BUDGET.score})${beside((r) => String(r.score))}`);
+  console.log(`  CLS: ${cls.toFixed(3)} (budget <= ${BUDGET.cls})${beside((r) => r.cls.toFixed(3))}`);
   console.log(
-    `  TBT: ${Math.round(tbt)} ms (budget <= ${BUDGET.tbtMs} ms); reference app ${Math.round(ref.tbt)} ms`,
+    `  TBT: ${Math.round(tbt)} ms (budget <= ${BUDGET.tbtMs} ms)${beside((r) => `${Math.round(r.tbt)} ms`)}`,
   );
-  console.log(`  LCP: ${Math.round(lcp)} ms; reference app ${Math.round(ref.lcp)} ms`);
-  console.log(`  FCP: ${Math.round(fcp)} ms; reference app ${Math.round(ref.fcp)} ms`);
+  console.log(`  LCP: ${Math.round(lcp)} ms${beside((r) => `${Math.round(r.lcp)} ms`)}`);
+  console.log(`  FCP: ${Math.round(fcp)} ms${beside((r) => `${Math.round(r.fcp)} ms`)}`);
   console.log(`  ${others.join(', ')}`);
   for (const id of ['accessibility', 'best-practices']) {
     for (const ref of report.categories[id].auditRefs) {
@@ -230,7 +233,7 @@ async function main() {
     }
   }
 
-  await reportFeel(appOrigin);
+  if (!quick) await reportFeel(appOrigin);
 
   const over = [];
   if (score < BUDGET.score) over.push('performance score');
@@ -289,8 +292,8 @@ class NoLargestPaint extends Error {
  */
 async function measure(appOrigin, index, what = 'app') {
   const debugPort = await freePort();
-  const runDir = join(work, `${what}-run-${index}`);
-  mkdirSync(runDir);
+  // A repeated run gets a folder of its own, so its profile starts empty too.
+  const runDir = mkdtempSync(join(work, `${what}-run-${index}-`));
   const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const browser = startChild(
     chromiumOrThrow(),
