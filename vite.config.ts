@@ -27,30 +27,8 @@ function pickSettings(env: NodeJS.ProcessEnv): Record<string, string | undefined
   return Object.fromEntries(Object.entries(env).filter(([k]) => k.startsWith('VITE_')));
 }
 
-// The sign-in page, the first screen with text, draws the regular Latin face: fetch it while the
-// splash shows instead of when the text first appears.
-const FIRST_SCREEN_FONTS = [/^assets\/open-sans-latin-400-normal-[^/]+\.woff2$/];
-
-function preloadFirstScreenFonts(): Plugin {
-  return {
-    name: 'orvane-preload-fonts',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (_html, ctx) =>
-        Object.keys(ctx.bundle ?? {})
-          .filter((file) => FIRST_SCREEN_FONTS.some((pattern) => pattern.test(file)))
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', href: `/${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
-            injectTo: 'head' as const,
-          })),
-    },
-  };
-}
-
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), buildSettings(mode), preloadFirstScreenFonts(), contentSecurityPolicyPlugin()],
+  plugins: [react(), buildSettings(mode), contentSecurityPolicyPlugin()],
   // Settings are injected by the plugin above; no .env file is read implicitly.
   envDir: fileURLToPath(new URL('./config-none', import.meta.url)),
   resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },

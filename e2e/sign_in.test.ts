@@ -27,6 +27,9 @@ const identityServer = (url: string) => url.includes('/protocol/openid-connect/a
 
 const installed = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
+/** What the page's observer noted when the version text appeared. */
+type FaceWatch = Window & { __versionFaceReady?: boolean };
+
 test.describe('sign-in', () => {
   test.beforeAll(async ({ request }) => {
     await dev(request, 'POST', '/dev/reset');
@@ -174,6 +177,13 @@ test.describe('sign-in', () => {
     request,
   }) => {
     await dev(request, 'PUT', '/dev/store-version', { version: '99.0.0' });
+    await page.addInitScript(() => {
+      new MutationObserver((_changes, observer) => {
+        if (!document.querySelector('.login-page-version')) return;
+        (window as FaceWatch).__versionFaceReady = document.fonts.check('12px "Open Sans"', 'v1.0.0');
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     try {
       await openApp(page);
       const update = alertTitled(page, 'Update Available');
@@ -184,6 +194,9 @@ test.describe('sign-in', () => {
       await expect(
         page.locator('main.login-page').getByText(`v${installed}`, { exact: true }),
       ).toBeAttached();
+      // The page's one text waits for its face rather than showing the fallback first: the face
+      // was ready at the moment the text was put on the page.
+      expect(await page.evaluate(() => (window as FaceWatch).__versionFaceReady)).toBe(true);
       await expectAccessible(page);
       // It cannot be put aside, and the browser sign-in never starts.
       await page.keyboard.press('Escape');

@@ -12,10 +12,10 @@
 //   accepts and never answers: the page stays as a member sees it while the connection check is
 //   out (the probe gives up after five seconds), and the measurement ends before that.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { chromium } from 'playwright';
 import { CHROMIUM_ARGS, chromiumOrThrow } from './chromium_path.mjs';
 import { stopGroup } from './process_group.mjs';
@@ -339,10 +339,18 @@ async function measure(appOrigin, index, what = 'app') {
         '--output=json',
         `--output-path=${reportPath}`,
         '--quiet',
+        ...(process.env.LIGHTHOUSE_ASSETS ? ['--save-assets'] : []),
       ],
       process.env,
     );
     const report = JSON.parse(readFileSync(reportPath, 'utf8'));
+    // The trace and network log behind the figures (with LANTERN_DEBUG=1 also Lighthouse's
+    // simulated timelines), one folder per run.
+    if (process.env.LIGHTHOUSE_ASSETS) {
+      const kept = join(process.env.LIGHTHOUSE_ASSETS, basename(runDir));
+      for (const file of readdirSync(runDir).filter((name) => name.startsWith('report')))
+        cpSync(join(runDir, file), join(kept, file));
+    }
     // Kept for a look at what went wrong; the median run overwrites it when all went well.
     if (process.env.LIGHTHOUSE_REPORT) writeFileSync(process.env.LIGHTHOUSE_REPORT, JSON.stringify(report));
     if (report.audits['largest-contentful-paint']?.errorMessage === 'NO_LCP') throw new NoLargestPaint();

@@ -1,12 +1,13 @@
 // Writes the sign-in logo at the widths it is drawn at (public/assets/logo/logo-<width>.png) from
-// the 400 px original, so a phone fetches the smallest file that is sharp at its size. Run it
+// the 400 px original, so a phone fetches the smallest file that is sharp at its size, and the
+// 48 px browser-tab icon, which every page load fetches at its start. Run it
 // again after changing the logo: `node scripts/make_logo_sizes.mjs`.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 
-export const LOGO_WIDTHS = [160, 240];
+export const LOGO_WIDTHS = [48, 160, 240];
 
 const folder = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'logo');
 

@@ -143,7 +143,7 @@ export const BouncingWidget = forwardRef<BouncingWidgetKey>(function BouncingWid
           width={400}
           height={400}
           alt="Orvane"
-          style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
         />
       </div>
     </div>

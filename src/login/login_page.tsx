@@ -5,6 +5,8 @@ import { useRoute } from '#/navigation/route_context';
 import { orientation } from '#/platform/orientation';
 import { statusBar } from '#/platform/status_bar';
 import { VersionProvider } from './version_provider';
+import { afterNextPaint } from '#/utils/after_paint';
+import { fontReady } from '#/theme/font_ready';
 import { debugLog } from '#/utils/debug_log';
 import type { LoginFlow, LogoHandle } from './login_flow';
 import './login.css';
@@ -31,6 +33,11 @@ class LogoRelay implements LogoHandle {
  * starts by itself a second after it appears, so a member who is still signed in is taken on
  * without a tap.
  */
+/** The splash's fade to this page takes as long. */
+const VERSION_LOOKUP_DELAY_MS = 500;
+/** As `.login-page-version` draws it. */
+const VERSION_FONT = '12px "Open Sans"';
+
 export function LoginPage() {
   const [ignoring, setIgnoring] = useState(true);
   const route = useRoute();
@@ -69,12 +76,14 @@ export function LoginPage() {
       .setLightStyle()
       .catch(() => undefined);
     let alive = true;
-    VersionProvider.version().then(
-      (v: string | undefined) => {
+    // The version is a footnote: its store lookup waits until the page has faded in, so the
+    // page's first paint and its entrance share the moment with no request. It is the page's
+    // only text, so its face is fetched alongside and the text appears once, in that face.
+    const cancelLookup = afterNextPaint(() => {
+      void Promise.all([VersionProvider.version(), fontReady(VERSION_FONT, 'v0123456789.')]).then(([v]) => {
         if (alive) setVersion(v ?? undefined);
-      },
-      () => undefined,
-    );
+      });
+    }, VERSION_LOOKUP_DELAY_MS);
     const timer = setTimeout(() => {
       if (!alive) return;
       setIgnoring(false);
@@ -83,6 +92,7 @@ export function LoginPage() {
     }, LOGIN_START_DELAY_MS);
     return () => {
       alive = false;
+      cancelLookup();
       clearTimeout(timer);
     };
   }, [authenticate, route]);
