@@ -1,22 +1,37 @@
 // Times the stand-in's answer to `POST /api/hiers?generation=5` for the large programme (100k
-// members below the servicing agent) against JSON.stringify of the same reply, from one run.
-import { existsSync, mkdirSync } from 'node:fs';
+// members below the servicing agent) against JSON.stringify of the same reply.
+//
+// The stand-in runs as its own process, as `npm run server` runs it, and the timed client only
+// counts the bytes: a client in the server's thread that also decodes the 49 MB would be timed
+// together with it. The earlier in-process figure is printed beside it, so the change of method
+// stays visible. `BENCH_SERVER_PROF=<folder>` writes a CPU profile of the stand-in's process there.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import { startServer } from '../../server/app';
+import { repoRoot } from '../../server/config';
 import { openDatabase } from '../../server/db/database';
-import { seedDatabase } from '../../server/seed/seed';
-import { call, clientSecret, signInAs } from '../../server/testing/test_server';
+import { demoAccount, seedDatabase } from '../../server/seed/seed';
+import { signIn } from '../../server/testing/sign_in';
+import { call, clientSecret } from '../../server/testing/test_server';
 
 const MEMBERS = 100_000;
-const RUNS = 3;
+const WARM_UPS = 2;
+const RUNS = 7;
+/** The in-process figure of the earlier method, median of this many. */
+const IN_PROCESS_RUNS = 3;
+const PATH = '/api/hiers?generation=5';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
+
+const ms = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
 
 function countNodes(nodes: unknown): number {
   let count = 0;
@@ -46,41 +61,178 @@ export function largeDatabase(): string {
   return path;
 }
 
-export async function run(): Promise<void> {
-  const server = await startServer({
-    dbPath: largeDatabase(),
-    clientSecret,
-    quiet: true,
-    seedMembers: MEMBERS,
+interface StandIn {
+  child: ChildProcess;
+  origin: string;
+}
+
+/** `server/main.ts` in a Node process of its own, on a port it picks, once it says it is ready. */
+function startStandIn(dbPath: string): Promise<StandIn> {
+  const profile = process.env.BENCH_SERVER_PROF;
+  const args = [
+    ...(profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : []),
+    '--import',
+    'tsx',
+    'server/main.ts',
+  ];
+  const child = spawn(process.execPath, args, {
+    cwd: repoRoot,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: '0',
+      DB_PATH: dbPath,
+      SEED_MEMBERS: String(MEMBERS),
+      VITE_CLIENT_SECRET: clientSecret,
+      SERVER_QUIET: '0',
+      DEV_ENDPOINTS: '0',
+    },
   });
+  return new Promise((resolve, reject) => {
+    let said = '';
+    const failed = (error: Error) => {
+      child.kill('SIGTERM');
+      reject(error);
+    };
+    const timer = setTimeout(() => failed(new Error('the stand-in did not start within 60 s')), 60_000);
+    child.once('error', failed);
+    child.once('exit', (code) => failed(new Error(`the stand-in ended (${code}) before it was ready`)));
+    child.stdout?.setEncoding('utf8');
+    child.stdout?.on('data', (text: string) => {
+      said += text;
+      const ready = /ready on (http:\/\/127\.0\.0\.1:\d+)/.exec(said);
+      if (!ready?.[1]) return;
+      clearTimeout(timer);
+      child.removeAllListeners('exit');
+      child.stdout?.removeAllListeners('data');
+      child.stdout?.resume();
+      resolve({ child, origin: ready[1] });
+    });
+  });
+}
+
+/** Ends the process this run started, by its id, and waits until it has gone. */
+function stopStandIn({ child }: StandIn): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const hard = setTimeout(() => child.kill('SIGKILL'), 10_000);
+    child.once('exit', () => {
+      clearTimeout(hard);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+/** Milliseconds from sending the request to the reply's last byte, and the bytes, not decoded. */
+function timeToLastByte(url: string, token: string): Promise<{ ms: number; bytes: number }> {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const req = request(
+      url,
+      {
+        method: 'POST',
+        headers: {
+          accept: 'application/json',
+          'content-type': 'application/json',
+          'content-length': 2,
+          authorization: `Bearer ${token}`,
+        },
+      },
+      (response) => {
+        if (response.statusCode !== 200) {
+          response.resume();
+          reject(new Error(`hiers answered ${response.statusCode}`));
+          return;
+        }
+        let bytes = 0;
+        response.on('data', (chunk: Buffer) => {
+          bytes += chunk.length;
+        });
+        response.on('end', () => resolve({ ms: performance.now() - started, bytes }));
+        response.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end('{}');
+  });
+}
+
+async function ownProcessFigures(dbPath: string): Promise<{ serve: number[]; bytes: number; text: string }> {
+  const standIn = await startStandIn(dbPath);
   try {
-    const agent = await signInAs(server, 'servicing-agent');
-    const url = `${server.url}/api/hiers?generation=5`;
-    await call(url, 'POST', { token: agent.access_token }); // warm-up
+    const account = demoAccount('servicing-agent');
+    const { access_token: token } = await signIn({ origin: standIn.origin, clientSecret, ...account });
+    const url = `${standIn.origin}${PATH}`;
+    for (let i = 0; i < WARM_UPS; i++) await timeToLastByte(url, token);
     const serve: number[] = [];
-    const stringify: number[] = [];
-    let nodes = 0;
     let bytes = 0;
     for (let i = 0; i < RUNS; i++) {
-      let started = performance.now();
-      const reply = await call(url, 'POST', { token: agent.access_token });
+      const run = await timeToLastByte(url, token);
+      serve.push(run.ms);
+      bytes = run.bytes;
+    }
+    // Read once more, whole and outside the timed part, to check it and to have the data.
+    const reply = await call(url, 'POST', { token });
+    if (reply.status !== 200) throw new Error(`hiers answered ${reply.status}: ${reply.text.slice(0, 200)}`);
+    if (reply.bytes.length !== bytes) throw new Error(`${reply.bytes.length} bytes, counted ${bytes}`);
+    return { serve, bytes, text: reply.text };
+  } finally {
+    await stopStandIn(standIn);
+  }
+}
+
+/** The earlier method: the stand-in in this process, the client there reading and decoding the reply. */
+async function inProcessFigures(dbPath: string): Promise<number[]> {
+  const server = await startServer({ dbPath, clientSecret, quiet: true, seedMembers: MEMBERS });
+  try {
+    const account = demoAccount('servicing-agent');
+    const { access_token: token } = await signIn({ origin: server.url, clientSecret, ...account });
+    const url = `${server.url}${PATH}`;
+    await call(url, 'POST', { token });
+    const serve: number[] = [];
+    for (let i = 0; i < IN_PROCESS_RUNS; i++) {
+      const started = performance.now();
+      const reply = await call(url, 'POST', { token });
       serve.push(performance.now() - started);
-      if (reply.status !== 200)
-        throw new Error(`hiers answered ${reply.status}: ${reply.text.slice(0, 200)}`);
-      const parsed = reply.json();
-      started = performance.now();
-      bytes = JSON.stringify(parsed).length;
+      if (reply.status !== 200) throw new Error(`hiers answered ${reply.status}`);
+    }
+    return serve;
+  } finally {
+    await server.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'orvane-hiers-bench-'));
+  try {
+    const dbPath = join(work, 'large.sqlite');
+    copyFileSync(largeDatabase(), dbPath);
+    const { serve, bytes, text } = await ownProcessFigures(dbPath);
+    const parsed = JSON.parse(text) as unknown;
+    const nodes = countNodes(parsed);
+    const stringify: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const started = performance.now();
+      const again = JSON.stringify(parsed);
       stringify.push(performance.now() - started);
-      nodes = countNodes(parsed);
+      if (again.length !== text.length) throw new Error('JSON.stringify gave a text of another length');
     }
     const s = median(serve);
     const j = median(stringify);
     console.log(
-      `server POST /hiers?generation=5, ${nodes} nodes (${(bytes / 1e6).toFixed(1)} MB): ${s.toFixed(1)} ms; ` +
-        `JSON.stringify of the reply ${j.toFixed(1)} ms: ${(s / j).toFixed(2)} x (median of ${RUNS})`,
+      `server POST /hiers?generation=5, ${nodes} nodes (${(bytes / 1e6).toFixed(1)} MB), the stand-in in its own ` +
+        `process, to the last byte: ${s.toFixed(1)} ms (${ms(serve)}); JSON.stringify of the reply ` +
+        `${j.toFixed(1)} ms (${ms(stringify)}): ${(s / j).toFixed(2)} x (medians of ${RUNS}, aim <= 2)`,
+    );
+    const inProcess = await inProcessFigures(dbPath);
+    const old = median(inProcess);
+    console.log(
+      `  the earlier method (stand-in in the bench's process, its client reading and decoding the reply): ` +
+        `${old.toFixed(1)} ms (${ms(inProcess)}): ${(old / j).toFixed(2)} x`,
     );
   } finally {
-    await server.close();
+    rmSync(work, { recursive: true, force: true });
   }
 }
 

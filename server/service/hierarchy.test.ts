@@ -1,12 +1,42 @@
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/database';
+import { openDatabase, type Db } from '../db/database';
 import { AGENT_CODE, seedDatabase } from '../seed/seed';
 import { hierarchyJsonPieces, walkDownline } from './hierarchy';
-import type { MemberRow } from './members';
+import { referralJson, type MemberRow, type ReferralRow } from './members';
 
 interface Node {
   element: { id: string; parentId: string | null; selected: boolean; referral: Record<string, unknown> };
   children: Node[];
+}
+
+const replyText = (db: Db, root: MemberRow, depth: number) =>
+  Buffer.concat([...hierarchyJsonPieces(db, root, depth)]).toString('utf8');
+
+/**
+ * The reply written the plain way: the whole tree as objects, then one `JSON.stringify`. The
+ * streamed reply must be these bytes exactly.
+ */
+function plainReply(db: Db, root: MemberRow, depth: number): Buffer {
+  const node = (row: ReferralRow, generation: number) => ({
+    element: {
+      id: row.referral_code,
+      parentId: generation === 0 ? null : row.recruiter_code,
+      selected: false,
+      referral: referralJson(row, generation),
+    },
+    children: [] as unknown[],
+  });
+  const top = node(root, 0);
+  const byCode = new Map([[root.referral_code, top]]);
+  walkDownline(db, root, depth, (row, generation) => {
+    const child = node(row, generation);
+    byCode.set(row.referral_code, child);
+    const parent = byCode.get(row.recruiter_code ?? '');
+    if (!parent) throw new Error(`no parent for ${row.referral_code}`);
+    parent.children.push(child);
+    parent.element.referral.amount = parent.children.length;
+  });
+  return Buffer.from(JSON.stringify([top]), 'utf8');
 }
 
 describe('the streamed hierarchy reply', () => {
@@ -19,7 +49,7 @@ describe('the streamed hierarchy reply', () => {
     'joins into the whole downline to generation %i, in the walk order, keys as before',
     (depth) => {
       const pieces = [...hierarchyJsonPieces(db, root, depth)];
-      const tree = JSON.parse(pieces.join('')) as Node[];
+      const tree = JSON.parse(Buffer.concat(pieces).toString('utf8')) as Node[];
       const expected: string[] = [];
       walkDownline(db, root, depth, (row) => expected.push(row.referral_code));
       if (depth === 5) expect(pieces.length).toBeGreaterThan(1);
@@ -68,7 +98,7 @@ describe('the streamed hierarchy reply', () => {
         'SELECT * FROM members m WHERE NOT EXISTS (SELECT 1 FROM members c WHERE c.recruiter_code = m.referral_code) LIMIT 1',
       )
       .get() as MemberRow;
-    const tree = JSON.parse([...hierarchyJsonPieces(db, leaf, 5)].join('')) as Node[];
+    const tree = JSON.parse(replyText(db, leaf, 5)) as Node[];
     expect(tree).toEqual([
       expect.objectContaining({
         element: expect.objectContaining({ id: leaf.referral_code, parentId: null }),
@@ -95,7 +125,7 @@ describe('the streamed hierarchy reply', () => {
       .prepare('UPDATE members SET full_name = ? WHERE referral_code = ?')
       .run('A "quoted" \\ name', grandchild);
 
-    const [tree] = JSON.parse([...hierarchyJsonPieces(looped, top, 10)].join('')) as Node[];
+    const [tree] = JSON.parse(replyText(looped, top, 10)) as Node[];
     const ids: string[] = [];
     const names = new Map<string, unknown>();
     const stack = [tree as Node];
@@ -109,5 +139,50 @@ describe('the streamed hierarchy reply', () => {
     expect(new Set(ids).size).toBe(ids.length);
     expect(names.get(grandchild)).toBe('A "quoted" \\ name');
     looped.close();
+  });
+
+  describe('is byte for byte the plain JSON.stringify of the tree', () => {
+    const odd = openDatabase(':memory:');
+    seedDatabase(odd, { largeMembers: 400 });
+    const top = odd.prepare('SELECT * FROM members WHERE referral_code = ?').get(AGENT_CODE) as MemberRow;
+    const below = odd
+      .prepare('SELECT referral_code FROM members WHERE recruiter_code = ? ORDER BY referral_code LIMIT 4')
+      .pluck()
+      .all(AGENT_CODE) as string[];
+    const update = odd.prepare(
+      `UPDATE members SET full_name = ?, display_name = ?, email = ?, dob = ?, policy_no_verified = ?
+       WHERE referral_code = ?`,
+    );
+    // Texts that need escaping or more than one byte, missing values, and one node longer than a
+    // piece of the reply (written in a piece of its own).
+    update.run('Nur \u2028 "Aisyah"\t\\ binti Ábdul', 'Ñ 中文 😀', null, null, 1, below[0]);
+    update.run('ctrl \u0001\u001f\b\f\n\r end', null, 'x@example.com', '', 0, below[1]);
+    update.run('Ĳ'.repeat(150_000), 'long', null, '1990-01-01', 1, below[2]);
+    update.run("Siti 'quoted' / slash \u007f", '\ud7ff\ue000\uffff', null, null, 0, below[3]);
+
+    it.each([0, 1, 2, 5, 10])('to generation %i', (depth) => {
+      const pieces = [...hierarchyJsonPieces(odd, top, depth)];
+      const joined = Buffer.concat(pieces);
+      expect(joined.equals(plainReply(odd, top, depth))).toBe(true);
+      // Each piece is whole UTF-8 on its own: no character is cut between two pieces.
+      expect(pieces.map((p) => p.toString('utf8')).join('')).toBe(joined.toString('utf8'));
+      if (depth >= 2) expect(pieces.length).toBeGreaterThan(1);
+    });
+
+    it('for the large programme and for a member without a downline', () => {
+      const leaf = db
+        .prepare(
+          'SELECT * FROM members m WHERE NOT EXISTS (SELECT 1 FROM members c WHERE c.recruiter_code = m.referral_code) LIMIT 1',
+        )
+        .get() as MemberRow;
+      for (const [member, depth] of [
+        [root, 5],
+        [leaf, 5],
+      ] as const) {
+        expect(
+          Buffer.concat([...hierarchyJsonPieces(db, member, depth)]).equals(plainReply(db, member, depth)),
+        ).toBe(true);
+      }
+    });
   });
 });

@@ -90,17 +90,70 @@ function nodeStatements(db: Db): NodeStatements {
   return statements;
 }
 
-/** Text pieces of the streamed reply are cut at about this many characters. */
-const PIECE_CHARS = 256 * 1024;
+/** Pieces of the streamed reply are about this many bytes. */
+const PIECE_BYTES = 256 * 1024;
+
+/** Room for the walk's own bytes around a node's text: the three numbers and the brackets. */
+const NUMBERS_ROOM = 96;
 
 /**
- * The nested reply of the hierarchy operation, as JSON text in pieces: the member at generation 0
+ * Writes the reply's bytes straight into Buffers of about `PIECE_BYTES`. Handing the socket
+ * text instead made Node measure the UTF-8 length of every piece and then encode it again, each a
+ * pass over the 49 MB of a large downline (together about a quarter of the reply's time).
+ */
+class PieceWriter {
+  private buffer = Buffer.allocUnsafe(PIECE_BYTES);
+  private used = 0;
+  readonly full: Buffer[] = [];
+
+  /** Makes room for `text` (at most three bytes a character) and `extra` bytes of ASCII. */
+  reserve(chars: number, extra: number): void {
+    const need = chars * 3 + extra;
+    if (this.used + need <= this.buffer.length) return;
+    if (this.used > 0) this.full.push(this.buffer.subarray(0, this.used));
+    this.buffer = Buffer.allocUnsafe(Math.max(PIECE_BYTES, need));
+    this.used = 0;
+  }
+
+  text(text: string): void {
+    this.used += this.buffer.write(text, this.used);
+  }
+
+  byte(code: number): void {
+    this.buffer[this.used++] = code;
+  }
+
+  /** A whole number below 2^53, in ASCII digits. */
+  number(value: number): void {
+    if (value < 10) {
+      this.buffer[this.used++] = 48 + value;
+      return;
+    }
+    this.used += this.buffer.write(String(value), this.used, 'latin1');
+  }
+
+  /** The last piece: what was written after the last full one. */
+  rest(): Buffer {
+    return this.buffer.subarray(0, this.used);
+  }
+}
+
+const COMMA = 0x2c;
+const CLOSE_LIST = 0x5d;
+const CLOSE_OBJECT = 0x7d;
+const OPEN_LIST = 0x5b;
+const AMOUNT = ',"amount":';
+const LEVEL = ',"level":';
+const GENERATION = ',"generation":';
+
+/**
+ * The nested reply of the hierarchy operation, as UTF-8 in pieces: the member at generation 0
  * and `depth` generations below. The walk is depth-first, one query per member along the index on
  * (recruiter, created, code), which hands each member's referrals already in the reply's order:
  * sorting a whole generation of 100k rows was most of SQLite's time. Only the rows of the members
  * on the current path are held, and SQLite writes each node's text, so no object is made per member.
  */
-export function* hierarchyJsonPieces(db: Db, root: MemberRow, depth: number): Generator<string> {
+export function* hierarchyJsonPieces(db: Db, root: MemberRow, depth: number): Generator<Buffer> {
   const statements = nodeStatements(db);
   // A member has one recruiter, so the walk can only come back to the top member, through a loop
   // in the stored data; it is left out there, as the generation walk of the totals does.
@@ -111,31 +164,43 @@ export function* hierarchyJsonPieces(db: Db, root: MemberRow, depth: number): Ge
       ? rows.filter((row) => row[0] !== root.referral_code)
       : rows;
   };
-  const open = ([code, head, tail]: NodeRow, generation: number): NodeRow[] => {
+  const out = new PieceWriter();
+  const open = ([code, head, tail]: NodeRow, generation: number, first: boolean): NodeRow[] => {
     const children = childrenOf(code, generation);
-    piece += `${head},"amount":${children.length},"level":${generation},"generation":${generation}${tail}`;
+    out.reserve(head.length + tail.length, NUMBERS_ROOM);
+    if (!first) out.byte(COMMA);
+    out.text(head);
+    out.text(AMOUNT);
+    out.number(children.length);
+    out.text(LEVEL);
+    out.number(generation);
+    out.text(GENERATION);
+    out.number(generation);
+    out.text(tail);
     return children;
   };
 
-  let piece = '[';
+  out.reserve(0, 1);
+  out.byte(OPEN_LIST);
   const top = statements.root.get(root.referral_code) as NodeRow;
   // The path from the top member down: each level's rows and the next one to write.
-  const path: { rows: NodeRow[]; next: number }[] = [{ rows: open(top, 0), next: 0 }];
+  const path: { rows: NodeRow[]; next: number }[] = [{ rows: open(top, 0, true), next: 0 }];
   while (path.length > 0) {
     const level = path[path.length - 1] as { rows: NodeRow[]; next: number };
     const row = level.rows[level.next];
     if (row === undefined) {
-      piece += ']}';
+      out.reserve(0, 2);
+      out.byte(CLOSE_LIST);
+      out.byte(CLOSE_OBJECT);
       path.pop();
     } else {
-      if (level.next > 0) piece += ',';
+      const first = level.next === 0;
       level.next += 1;
-      path.push({ rows: open(row, path.length), next: 0 });
+      path.push({ rows: open(row, path.length, first), next: 0 });
     }
-    if (piece.length >= PIECE_CHARS) {
-      yield piece;
-      piece = '';
-    }
+    while (out.full.length) yield out.full.shift() as Buffer;
   }
-  yield `${piece}]`;
+  out.reserve(0, 1);
+  out.byte(CLOSE_LIST);
+  yield out.rest();
 }
