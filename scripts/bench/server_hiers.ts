@@ -158,78 +158,103 @@ function timeToLastByte(url: string, token: string): Promise<{ ms: number; bytes
   });
 }
 
-async function ownProcessFigures(dbPath: string): Promise<{ serve: number[]; bytes: number; text: string }> {
+interface Figures {
+  /** Milliseconds to the reply's last byte, one per run. */
+  serve: number[];
+  /** Milliseconds of `JSON.stringify` of the parsed reply, timed right after each reply. */
+  stringify: number[];
+}
+
+/** The reply read whole and parsed, outside the timed part: checked, counted, and kept to stringify. */
+async function readReply(
+  url: string,
+  token: string,
+): Promise<{ parsed: unknown; bytes: number; nodes: number }> {
+  const reply = await call(url, 'POST', { token });
+  if (reply.status !== 200) throw new Error(`hiers answered ${reply.status}: ${reply.text.slice(0, 200)}`);
+  const parsed = reply.json();
+  return { parsed, bytes: reply.bytes.length, nodes: countNodes(parsed) };
+}
+
+function stringifyMs(parsed: unknown, bytes: number): number {
+  const started = performance.now();
+  const text = JSON.stringify(parsed);
+  const elapsed = performance.now() - started;
+  if (Buffer.byteLength(text) !== bytes) throw new Error('JSON.stringify of the reply has another length');
+  return elapsed;
+}
+
+/**
+ * The stand-in in its own process. Each reply is followed by `JSON.stringify` of the same data,
+ * so both see the same load of the shared machine.
+ */
+async function ownProcessFigures(dbPath: string): Promise<Figures & { bytes: number; nodes: number }> {
   const standIn = await startStandIn(dbPath);
   try {
     const account = demoAccount('servicing-agent');
     const { access_token: token } = await signIn({ origin: standIn.origin, clientSecret, ...account });
     const url = `${standIn.origin}${PATH}`;
     for (let i = 0; i < WARM_UPS; i++) await timeToLastByte(url, token);
-    const serve: number[] = [];
-    let bytes = 0;
+    const { parsed, bytes, nodes } = await readReply(url, token);
+    stringifyMs(parsed, bytes);
+    const figures: Figures = { serve: [], stringify: [] };
     for (let i = 0; i < RUNS; i++) {
       const run = await timeToLastByte(url, token);
-      serve.push(run.ms);
-      bytes = run.bytes;
+      if (run.bytes !== bytes) throw new Error(`${run.bytes} bytes, the whole reply had ${bytes}`);
+      figures.serve.push(run.ms);
+      figures.stringify.push(stringifyMs(parsed, bytes));
     }
-    // Read once more, whole and outside the timed part, to check it and to have the data.
-    const reply = await call(url, 'POST', { token });
-    if (reply.status !== 200) throw new Error(`hiers answered ${reply.status}: ${reply.text.slice(0, 200)}`);
-    if (reply.bytes.length !== bytes) throw new Error(`${reply.bytes.length} bytes, counted ${bytes}`);
-    return { serve, bytes, text: reply.text };
+    return { ...figures, bytes, nodes };
   } finally {
     await stopStandIn(standIn);
   }
 }
 
 /** The earlier method: the stand-in in this process, the client there reading and decoding the reply. */
-async function inProcessFigures(dbPath: string): Promise<number[]> {
+async function inProcessFigures(dbPath: string): Promise<Figures> {
   const server = await startServer({ dbPath, clientSecret, quiet: true, seedMembers: MEMBERS });
   try {
     const account = demoAccount('servicing-agent');
     const { access_token: token } = await signIn({ origin: server.url, clientSecret, ...account });
     const url = `${server.url}${PATH}`;
-    await call(url, 'POST', { token });
-    const serve: number[] = [];
+    const { parsed, bytes } = await readReply(url, token);
+    const figures: Figures = { serve: [], stringify: [] };
     for (let i = 0; i < IN_PROCESS_RUNS; i++) {
       const started = performance.now();
       const reply = await call(url, 'POST', { token });
-      serve.push(performance.now() - started);
+      figures.serve.push(performance.now() - started);
       if (reply.status !== 200) throw new Error(`hiers answered ${reply.status}`);
+      figures.stringify.push(stringifyMs(parsed, bytes));
     }
-    return serve;
+    return figures;
   } finally {
     await server.close();
   }
 }
+
+const summary = ({ serve, stringify }: Figures) => {
+  const s = median(serve);
+  const j = median(stringify);
+  return (
+    `${s.toFixed(1)} ms (${ms(serve)}); JSON.stringify of the reply ${j.toFixed(1)} ms (${ms(stringify)}): ` +
+    `${(s / j).toFixed(2)} x`
+  );
+};
 
 export async function run(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'orvane-hiers-bench-'));
   try {
     const dbPath = join(work, 'large.sqlite');
     copyFileSync(largeDatabase(), dbPath);
-    const { serve, bytes, text } = await ownProcessFigures(dbPath);
-    const parsed = JSON.parse(text) as unknown;
-    const nodes = countNodes(parsed);
-    const stringify: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const started = performance.now();
-      const again = JSON.stringify(parsed);
-      stringify.push(performance.now() - started);
-      if (again.length !== text.length) throw new Error('JSON.stringify gave a text of another length');
-    }
-    const s = median(serve);
-    const j = median(stringify);
+    const own = await ownProcessFigures(dbPath);
     console.log(
-      `server POST /hiers?generation=5, ${nodes} nodes (${(bytes / 1e6).toFixed(1)} MB), the stand-in in its own ` +
-        `process, to the last byte: ${s.toFixed(1)} ms (${ms(serve)}); JSON.stringify of the reply ` +
-        `${j.toFixed(1)} ms (${ms(stringify)}): ${(s / j).toFixed(2)} x (medians of ${RUNS}, aim <= 2)`,
+      `server POST /hiers?generation=5, ${own.nodes} nodes (${(own.bytes / 1e6).toFixed(1)} MB), the stand-in in ` +
+        `its own process, to the last byte: ${summary(own)} (medians of ${RUNS}, aim <= 2)`,
     );
     const inProcess = await inProcessFigures(dbPath);
-    const old = median(inProcess);
     console.log(
-      `  the earlier method (stand-in in the bench's process, its client reading and decoding the reply): ` +
-        `${old.toFixed(1)} ms (${ms(inProcess)}): ${(old / j).toFixed(2)} x`,
+      `  the earlier method (the stand-in in the bench's process, its client reading and decoding the reply): ` +
+        `${summary(inProcess)} (medians of ${IN_PROCESS_RUNS})`,
     );
   } finally {
     rmSync(work, { recursive: true, force: true });
