@@ -6,7 +6,7 @@
 // together with it. The earlier in-process figure is printed beside it, so the change of method
 // stays visible. `BENCH_SERVER_PROF=<folder>` writes a CPU profile of the stand-in's process there.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -163,6 +163,19 @@ interface Figures {
   serve: number[];
   /** Milliseconds of `JSON.stringify` of the parsed reply, timed right after each reply. */
   stringify: number[];
+  /** The stand-in's own processor time during each reply (Linux only), in milliseconds. */
+  cpu?: number[];
+}
+
+/** User plus system time of a process so far, from /proc (clock ticks of 10 ms); none elsewhere. */
+function processorMs(pid: number | undefined): number | undefined {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The reply read whole and parsed, outside the timed part: checked, counted, and kept to stringify. */
@@ -199,7 +212,10 @@ async function ownProcessFigures(dbPath: string): Promise<Figures & { bytes: num
     stringifyMs(parsed, bytes);
     const figures: Figures = { serve: [], stringify: [] };
     for (let i = 0; i < RUNS; i++) {
+      const before = processorMs(standIn.child.pid);
       const run = await timeToLastByte(url, token);
+      const after = processorMs(standIn.child.pid);
+      if (before !== undefined && after !== undefined) (figures.cpu ??= []).push(after - before);
       if (run.bytes !== bytes) throw new Error(`${run.bytes} bytes, the whole reply had ${bytes}`);
       figures.serve.push(run.ms);
       figures.stringify.push(stringifyMs(parsed, bytes));
@@ -232,12 +248,12 @@ async function inProcessFigures(dbPath: string): Promise<Figures> {
   }
 }
 
-const summary = ({ serve, stringify }: Figures) => {
+const summary = ({ serve, stringify, cpu }: Figures) => {
   const s = median(serve);
   const j = median(stringify);
   return (
-    `${s.toFixed(1)} ms (${ms(serve)}); JSON.stringify of the reply ${j.toFixed(1)} ms (${ms(stringify)}): ` +
-    `${(s / j).toFixed(2)} x`
+    `${s.toFixed(1)} ms (${ms(serve)})${cpu ? `, of which the stand-in's processor time ${median(cpu)} ms` : ''}; ` +
+    `JSON.stringify of the reply ${j.toFixed(1)} ms (${ms(stringify)}): ${(s / j).toFixed(2)} x`
   );
 };
 
