@@ -106,7 +106,7 @@ class PieceWriter {
   private used = 0;
   readonly full: Buffer[] = [];
 
-  /** Makes room for `text` (at most three bytes a character) and `extra` bytes of ASCII. */
+  /** Makes room for `chars` characters of text (three bytes each at most) and `extra` ASCII bytes. */
   reserve(chars: number, extra: number): void {
     const need = chars * 3 + extra;
     if (this.used + need <= this.buffer.length) return;
