@@ -7,7 +7,7 @@ import {
   STORAGE_PREFIX,
   staggeredEntriesInPlace,
 } from './support/app';
-import { expectNoSideScroll, SCREEN_WIDTHS } from './support/layout';
+import { expectNoSideScroll, expectPlainBehind, SCREEN_WIDTHS } from './support/layout';
 
 // The flyers are addressed to the newsletter demo member only; nothing here changes its data.
 const NEWSLETTER = 'newsletter@orvane.test';
@@ -179,6 +179,8 @@ test.describe('newsletters', () => {
       await expect.poll(() => croppedPictures(list), { message: `at ${size.width}` }).toEqual([]);
     }
     await page.setViewportSize({ width: 390, height: 844 });
+    // The bar's "Close" stands on the plain bar, clear of the app-icon picture at its end.
+    await expectPlainBehind(page, list.getByRole('button', { name: 'Close' }));
 
     await items.first().getByRole('button').click();
     const detail = routeLayer(page, 'newsletter-detail');
