@@ -284,6 +284,30 @@ test.describe('home page', () => {
       'ii.',
       'iii.',
     ]);
+    // In every list the text keeps a clear gap after the drawn marker ("iii." included), and the
+    // texts of one list start in line.
+    const markerGaps = await faq.locator('.faq-list, .faq-points').evaluateAll((lists) =>
+      lists.map((list) => {
+        const rows = [...list.children].map((row) => {
+          const marker = row.querySelector(':scope > .faq-number');
+          const text = marker?.nextElementSibling;
+          if (!marker || !text) return { gap: -1, start: -1 };
+          const glyphs = document.createRange();
+          glyphs.selectNodeContents(marker);
+          const start = text.getBoundingClientRect().left;
+          return { gap: Math.round(start - glyphs.getBoundingClientRect().right), start: Math.round(start) };
+        });
+        return {
+          smallestGap: Math.min(...rows.map((r) => r.gap)),
+          starts: new Set(rows.map((r) => r.start)).size,
+        };
+      }),
+    );
+    expect(markerGaps).toHaveLength(1 + 3);
+    for (const list of markerGaps) {
+      expect(list.smallestGap).toBeGreaterThanOrEqual(5);
+      expect(list.starts).toBe(1);
+    }
     await faq.getByRole('button', { name: 'Close' }).click();
     await expect(menu(page)).toBeVisible();
     // The notification list opens on the root stack under its route name.

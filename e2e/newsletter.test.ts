@@ -7,7 +7,7 @@ import {
   STORAGE_PREFIX,
   staggeredEntriesInPlace,
 } from './support/app';
-import { expectNoSideScroll } from './support/layout';
+import { expectNoSideScroll, expectPlainBehind, SCREEN_WIDTHS } from './support/layout';
 
 // The flyers are addressed to the newsletter demo member only; nothing here changes its data.
 const NEWSLETTER = 'newsletter@orvane.test';
@@ -80,6 +80,45 @@ async function openNewsletterPage(page: Page): Promise<Locator> {
 
 const currentDot = (dialog: Locator) => dialog.locator('.newsletter-dot.is-current');
 
+/**
+ * Each list picture as it is drawn (the image's own proportions scaled by its object-fit) against
+ * the tile that clips it: the flyers whose drawn picture reaches past the tile, so part of it is cut.
+ */
+function croppedPictures(list: Locator): Promise<string[]> {
+  return list.locator('.newsletter-picture').evaluateAll((tiles) =>
+    tiles.flatMap((tile, index) => {
+      const img = tile.querySelector('img');
+      if (!img || img.naturalWidth === 0) return [`tile ${index + 1}: no picture drawn`];
+      const box = img.getBoundingClientRect();
+      const frame = tile.getBoundingClientRect();
+      const fit = getComputedStyle(img).objectFit;
+      const across = box.width / img.naturalWidth;
+      const down = box.height / img.naturalHeight;
+      const scale =
+        fit === 'cover'
+          ? Math.max(across, down)
+          : fit === 'none'
+            ? 1
+            : fit === 'scale-down'
+              ? Math.min(1, across, down)
+              : Math.min(across, down);
+      // "fill" stretches the picture to the box, whatever its proportions.
+      const drawn =
+        fit === 'fill'
+          ? { width: box.width, height: box.height }
+          : { width: img.naturalWidth * scale, height: img.naturalHeight * scale };
+      const fits =
+        drawn.width <= Math.min(box.width, frame.width) + 0.5 &&
+        drawn.height <= Math.min(box.height, frame.height) + 0.5;
+      return fits
+        ? []
+        : [
+            `tile ${index + 1}: ${img.naturalWidth}x${img.naturalHeight} drawn ${Math.round(drawn.width)}x${Math.round(drawn.height)} in ${Math.round(frame.width)}x${Math.round(frame.height)}`,
+          ];
+    }),
+  );
+}
+
 test.describe('newsletters', () => {
   test.afterEach(async ({ request }) => {
     await dev(request, 'DELETE', '/dev/faults');
@@ -134,6 +173,14 @@ test.describe('newsletters', () => {
     await expect(list.locator('img')).toHaveCount(flyers);
     expect(total(pictures)).toBe(flyers);
     await expectAccessible(page);
+    // Tall and wide flyers alike are drawn whole inside their tiles, at every width.
+    for (const size of SCREEN_WIDTHS) {
+      await page.setViewportSize(size);
+      await expect.poll(() => croppedPictures(list), { message: `at ${size.width}` }).toEqual([]);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    // The bar's "Close" stands on the plain bar, clear of the app-icon picture at its end.
+    await expectPlainBehind(page, list.getByRole('button', { name: 'Close' }));
 
     await items.first().getByRole('button').click();
     const detail = routeLayer(page, 'newsletter-detail');

@@ -49,6 +49,34 @@ async function expectStep(page: Page, title: string, element: Locator): Promise<
   await expect(highlighted(page)).toHaveCount(1);
   expect(await element.evaluate((el) => el.classList.contains('driver-active-element'))).toBe(true);
   await expect(popover(page).getByRole('button', { name: 'SKIP' })).toBeVisible();
+  await expectTextNextTo(page, element, title);
+}
+
+/** How far apart two boxes are along x and y (0 where they overlap), and how much they overlap. */
+function gaps(a: Box, b: Box): { x: number; y: number; overlapX: number; overlapY: number } {
+  const overlapX = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+  const overlapY = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+  return { x: Math.max(0, -overlapX), y: Math.max(0, -overlapY), overlapX, overlapY };
+}
+type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * The step's text stands beside the highlighted card: on one side of it, clear of it, at most a
+ * small gap away, and level with it along that side (not pinned to a corner of the screen).
+ */
+async function expectTextNextTo(page: Page, element: Locator, title: string): Promise<void> {
+  const near = async () => {
+    const text = await popover(page).boundingBox();
+    const card = await element.boundingBox();
+    if (!text || !card) return `${title}: no box`;
+    const { x, y, overlapX, overlapY } = gaps(text, card);
+    const below = x === 0 && overlapX > 0 && y > 0 && y <= 30;
+    const beside = y === 0 && overlapY > 0 && x > 0 && x <= 30;
+    return below || beside
+      ? 'next to'
+      : `${title}: text ${JSON.stringify(text)} card ${JSON.stringify(card)}`;
+  };
+  await expect.poll(near).toBe('next to');
 }
 
 test.describe('guided tour', () => {
@@ -177,9 +205,15 @@ test.describe('guided tour', () => {
         await page.getByRole('navigation').getByText('Tutorial', { exact: true }).click();
       }
       await expect(popover(page)).toBeVisible({ timeout: 10_000 });
-      for (const title of ['Referral Fee Entitlement', 'Generations', 'Roadmap']) {
+      const dashboard = home(page);
+      for (const [title, card] of [
+        ['Referral Fee Entitlement', dashboard.getByRole('region', { name: 'Referral Fees Entitlement' })],
+        ['Generations', dashboard.getByRole('region', { name: 'Generations' })],
+        ['Roadmap', dashboard.getByRole('region', { name: 'Roadmap' })],
+      ] as const) {
         await expect(stepTitle(page)).toHaveText(title);
         await settled(page);
+        await expectTextNextTo(page, card, `${name} ${title}`);
         const pop = await popover(page).boundingBox();
         expect(pop && pop.x >= 0 && pop.x + pop.width <= width + 1, `${name} ${title} inside`).toBe(true);
         const sideways = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);

@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 /**
  * The widths every screen must fit without sideways scrolling, from the narrowest phone to a wide
@@ -75,6 +76,48 @@ export async function expectNoSideScroll(page: Page): Promise<void> {
         .toEqual({ overflow: 0, outside: [] });
     }
   } finally {
+    if (before) await page.setViewportSize(before);
+  }
+}
+
+/**
+ * Nothing is drawn behind a control but its bar's plain colour (no picture under a text button):
+ * its own text and outline are hidden for a moment and its box is photographed at each of the
+ * phone, tablet and desktop sizes; every pixel must match the first within a small tolerance.
+ */
+export async function expectPlainBehind(page: Page, control: Locator): Promise<void> {
+  const before = page.viewportSize();
+  await control.evaluate((el) => {
+    el.dataset.testStyle = el.getAttribute('style') ?? '';
+    el.style.setProperty('color', 'transparent', 'important');
+    el.style.setProperty('outline', 'none', 'important');
+  });
+  try {
+    for (const size of [
+      { width: 390, height: 844 },
+      { width: 820, height: 1180 },
+      { width: 1280, height: 800 },
+    ]) {
+      await page.setViewportSize(size);
+      await expect(control).toBeVisible();
+      const shot = PNG.sync.read(await control.screenshot({ scale: 'css', animations: 'disabled' }));
+      const [r0, g0, b0] = shot.data;
+      let differing = 0;
+      for (let i = 0; i < shot.data.length; i += 4) {
+        const d = Math.max(
+          Math.abs((shot.data[i] ?? 0) - (r0 ?? 0)),
+          Math.abs((shot.data[i + 1] ?? 0) - (g0 ?? 0)),
+          Math.abs((shot.data[i + 2] ?? 0) - (b0 ?? 0)),
+        );
+        if (d > 4) differing += 1;
+      }
+      expect(differing, `pixels behind the control at ${size.width} × ${size.height}`).toBe(0);
+    }
+  } finally {
+    await control.evaluate((el) => {
+      el.setAttribute('style', el.dataset.testStyle ?? '');
+      delete el.dataset.testStyle;
+    });
     if (before) await page.setViewportSize(before);
   }
 }

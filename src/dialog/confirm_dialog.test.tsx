@@ -29,6 +29,19 @@ describe('ConfirmDialog', () => {
       expect(await answer).toBe(true);
     });
 
+    it('keeps the room of the other button dialogs under its button', async () => {
+      void open();
+      const dialog = page.getByRole('dialog', { name: question });
+      const button = dialog.getByRole('button', { name: 'Confirm' });
+      await expect.element(button).toBeVisible();
+      const card = document.querySelector('.orvane-funky-card');
+      if (!card) throw new Error('no card');
+      // Measured once the spring is over: the card is drawn at full size.
+      await Promise.all(card.getAnimations().map((animation) => animation.finished));
+      const below = card.getBoundingClientRect().bottom - button.element().getBoundingClientRect().bottom;
+      expect(Math.round(below)).toBe(15);
+    });
+
     it.each(closeWays)('yields no value when closed with %s', async (_way, close) => {
       const navigator = mountNavigator();
       const answer = open();

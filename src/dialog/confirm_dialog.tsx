@@ -28,7 +28,7 @@ export const ConfirmDialog = {
 function ConfirmBody({ text, withAnimation }: { text: string; withAnimation: boolean }) {
   const close = useCloseRoute();
   return (
-    <FunkyOverlay width="70vw">
+    <FunkyOverlay width="70vw" className="orvane-funky-buttons">
       <div className="orvane-close-row">
         <CloseTextButton />
       </div>
@@ -39,7 +39,6 @@ function ConfirmBody({ text, withAnimation }: { text: string; withAnimation: boo
       ) : (
         <CustomTextButton label="Confirm" onPressed={() => close(true)} />
       )}
-      <div style={{ height: 5 }} />
     </FunkyOverlay>
   );
 }

@@ -30,11 +30,12 @@ export function NewsletterItem({ newsletter, bytes, index, onLoaded, onTap }: Ne
         onClick={(event) => onTap(event.currentTarget.querySelector<HTMLElement>('.newsletter-picture'))}
       >
         <span className="newsletter-picture" data-newsletter-id={newsletter.id}>
+          {/* Shown whole: a tall flyer cut to a wide tile would lose its message. */}
           <CustomNetworkImage
             url={newsletter.imgUrl}
             height={height}
-            fit="cover"
-            alignment="top center"
+            fit="contain"
+            alignment="center"
             bytes={bytes}
             onLoaded={onLoaded}
             delayMs={downloadDelayMs(index)}

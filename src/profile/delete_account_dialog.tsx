@@ -18,7 +18,7 @@ function StepOne({ countdown }: { countdown: ValueNotifier<number> }) {
   const close = useCloseRoute();
   const remaining = useNotifier(countdown, (c) => c.value);
   return (
-    <FunkyOverlay width="70vw" className="deletion-card">
+    <FunkyOverlay width="70vw" className="deletion-card orvane-funky-buttons">
       <div className="orvane-close-row">
         <CloseTextButton />
       </div>
@@ -39,7 +39,7 @@ function StepTwo({ countdown }: { countdown: ValueNotifier<number> }) {
   const close = useCloseRoute();
   const remaining = useNotifier(countdown, (c) => c.value);
   return (
-    <FunkyOverlay width="70vw" className="deletion-card">
+    <FunkyOverlay width="70vw" className="deletion-card orvane-funky-buttons">
       <div className="orvane-close-row">
         <CloseTextButton />
       </div>

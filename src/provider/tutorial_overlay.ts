@@ -8,9 +8,9 @@ const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 function popoverClass(step: TargetFocus, context: TutorialContext): string {
-  const classes = ['orvane-tour', `orvane-tour-${step.identify.toLowerCase()}`];
-  if (step.placement === 'top') classes.push('orvane-tour-fixed', `orvane-tour-${context.layout}`);
-  return classes.join(' ');
+  return ['orvane-tour', `orvane-tour-${step.identify.toLowerCase()}`, `orvane-tour-${context.layout}`].join(
+    ' ',
+  );
 }
 
 function driveStep(step: TargetFocus, context: TutorialContext): DriveStep {

@@ -28,18 +28,14 @@ export class TutorialAnchor {
   }
 }
 
-/** Where the text of a step goes: under the highlighted element, or at the top of the screen. */
-export type StepPlacement = 'below' | 'top';
-
 export interface TargetFocus {
   readonly identify: string;
   readonly anchor: TutorialAnchor;
-  readonly placement: StepPlacement;
   readonly title: string;
   readonly texts: readonly string[];
 }
 
-/** The layout class of the screen the tour runs on; it decides where fixed texts sit. */
+/** The layout class of the screen the tour runs on; it decides how wide a text may grow. */
 export type TutorialLayout = 'phone' | 'tablet' | 'desktop';
 
 export interface TutorialContext {

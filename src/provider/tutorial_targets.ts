@@ -7,7 +7,6 @@ export function buildTargets(anchors: readonly TutorialAnchor[]): TargetFocus[] 
     {
       identify: 'TargetFocus1',
       anchor: first,
-      placement: 'below',
       title: 'Referral Fee Entitlement',
       texts: [
         'You are only entitled for referral fees when 4 of your direct new referral and you are active.',
@@ -17,7 +16,6 @@ export function buildTargets(anchors: readonly TutorialAnchor[]): TargetFocus[] 
     {
       identify: 'TargetFocus2',
       anchor: second,
-      placement: 'top',
       title: 'Generations',
       texts: [
         'You are able to view your total referrals, YTD Inforce ALP and total active referrals of each generation here.',
@@ -26,7 +24,6 @@ export function buildTargets(anchors: readonly TutorialAnchor[]): TargetFocus[] 
     {
       identify: 'TargetFocus3',
       anchor: third,
-      placement: 'top',
       title: 'Roadmap',
       texts: ['You can view your roadmap and target here.'],
     },
