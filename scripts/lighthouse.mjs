@@ -150,7 +150,7 @@ async function main() {
 
   await run(
     'npx',
-    ['vite', 'build', '--bypass-lock', '--mode', 'test', '--outDir', outDir, '--emptyOutDir'],
+    ['vite', 'build', '--bypass-lock', '--mode', 'stand-in', '--outDir', outDir, '--emptyOutDir'],
     env,
   );
   await listenSilently(probePort);
@@ -168,7 +168,7 @@ async function main() {
   );
   startChild(
     'npx',
-    ['vite', 'preview', '--mode', 'test', '--outDir', outDir, '--port', String(appPort), '--bypass-lock'],
+    ['vite', 'preview', '--mode', 'stand-in', '--outDir', outDir, '--port', String(appPort), '--bypass-lock'],
     env,
     true,
   );

@@ -38,6 +38,7 @@ describe('the web form of the secure storage, by build mode', () => {
   it.each([
     ['development', true],
     ['test', true],
+    ['stand-in', true],
     ['production', false],
     ['device', false],
     ['staging', false],
