@@ -33,9 +33,25 @@ export interface HierarchySlice {
   childrenOf: [string | null, string[]][];
 }
 
-/** What the reading worker tells the page: the slices in order, then the end or the failure. */
+/**
+ * What the page hands the reading worker: the reply's body as a stream (transferred), or, where a
+ * stream cannot be transferred, the body's chunks one by one (their buffers transferred) and its end.
+ */
+export type HierarchyBodyMessage =
+  | { kind: 'stream'; stream: ReadableStream<Uint8Array> }
+  | { kind: 'chunk'; chunk: ArrayBuffer }
+  | { kind: 'end' };
+
+/**
+ * What the reading worker tells the page: that the body has come in to its end (or broke on the
+ * way, with the failure's message), then the slices in order, then the end or the failure.
+ */
 export type HierarchyReaderMessage =
-  { kind: 'slice'; slice: HierarchySlice } | { kind: 'done' } | { kind: 'failed'; text: string };
+  | { kind: 'received' }
+  | { kind: 'bodyFailed'; message: string }
+  | { kind: 'slice'; slice: HierarchySlice }
+  | { kind: 'done' }
+  | { kind: 'failed'; text: string };
 
 /** What a failure of reading looks like to the caller: its text, as the request layer hands failures. */
 export function readFailureText(error: unknown): string {
@@ -43,20 +59,59 @@ export function readFailureText(error: unknown): string {
   return typeof error === 'string' ? error : String(new JsonReadError(String(error)));
 }
 
-/** The reply's bytes read as the service's hierarchy: UTF-8 JSON, a list of nodes. */
-export function readHierarchyBytes(bytes: Uint8Array): {
+/**
+ * A reply's text decoded chunk by chunk as its body comes in (UTF-8, strict), so the text is ready
+ * when the last chunk is. `text` is undefined when the bytes were not UTF-8.
+ */
+export class ReplyText {
+  private readonly decoder = new TextDecoder('utf-8', { fatal: true });
+  private parts: string[] | undefined = [];
+
+  add(chunk: Uint8Array): void {
+    if (!this.parts) return;
+    try {
+      this.parts.push(this.decoder.decode(chunk, { stream: true }));
+    } catch {
+      this.parts = undefined;
+    }
+  }
+
+  finish(): string | undefined {
+    if (!this.parts) return undefined;
+    try {
+      this.parts.push(this.decoder.decode());
+    } catch {
+      return undefined;
+    }
+    const text = this.parts.join('');
+    this.parts = [];
+    return text;
+  }
+}
+
+export interface ReadHierarchy {
   roots: HierachyReturnData[];
   data: HierarchyData;
-} {
+}
+
+/** The reply's text read as the service's hierarchy: JSON, a list of nodes. */
+export function readHierarchyText(text: string | undefined): ReadHierarchy {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    parsed = text === undefined ? undefined : JSON.parse(text);
   } catch {
     parsed = undefined;
   }
   if (!Array.isArray(parsed)) throw new FormatException('The reply is not a list');
   const roots = parsed.map((node) => HierachyReturnData.fromJson(node));
   return { roots, data: assembleHierarchy(roots) };
+}
+
+/** The reply's bytes read as the service's hierarchy: UTF-8 JSON, a list of nodes. */
+export function readHierarchyBytes(bytes: Uint8Array): ReadHierarchy {
+  const text = new ReplyText();
+  text.add(bytes);
+  return readHierarchyText(text.finish());
 }
 
 function pack(referral: Referral, keyOf: Map<Referral, string>): PackedReferral {

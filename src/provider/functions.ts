@@ -34,6 +34,18 @@ export interface RequestOptions {
   getBytes?: boolean;
   /** The attempt counter; set only by the layer itself when it retries. */
   i?: number;
+  /** Takes a successful reply's body as a stream instead of the layer reading it (`postStream`). */
+  take?: (body: ReplyBody) => Promise<unknown>;
+}
+
+/**
+ * A successful reply's body, handed over unread. Its reader must settle once the body has been
+ * read to its end, or with the body's own failure: until then the request's deadline runs, and
+ * `signal` is aborted when it passes.
+ */
+export interface ReplyBody {
+  readonly stream: ReadableStream<Uint8Array>;
+  readonly signal: AbortSignal;
 }
 
 /** What a request needs from the identity session, read at the moment it is sent. */
@@ -113,16 +125,19 @@ export class APIFunction {
     return this._sendRequest(path, 'DELETE', {}, params, { canRetry: false });
   }
 
-  /** A POST whose reply is handed over as its bytes, for a reader that decodes it elsewhere. */
-  async postBytes(
+  /**
+   * A POST whose successful reply's body goes to `take` unread, so a large reply can be read away
+   * from the page. Statuses, the deadline (which covers the body until `take` settles), retries
+   * and failure texts are those of every other request; `take` runs again on a retry.
+   */
+  async postStream<T>(
     path: string,
     headers: HeaderMap,
+    take: (body: ReplyBody) => Promise<T>,
     options: { params?: QueryParams; canRetry?: boolean } = {},
-  ): Promise<Uint8Array> {
+  ): Promise<T> {
     const { params, canRetry } = options;
-    const reply = await this._sendRequest(path, 'POST', headers, params ?? {}, { canRetry, getBytes: true });
-    if (!(reply instanceof Uint8Array)) throw 'The reply is not a file';
-    return reply;
+    return (await this._sendRequest(path, 'POST', headers, params ?? {}, { canRetry, take })) as T;
   }
 
   async getBytes(path: string): Promise<Uint8Array> {
@@ -142,7 +157,7 @@ export class APIFunction {
     params: QueryParams | undefined,
     options: RequestOptions,
   ): Promise<unknown> {
-    const { canRetry = false, checkUnauthorized = true, getBytes = false, i = 0 } = options;
+    const { canRetry = false, checkUnauthorized = true, getBytes = false, i = 0, take } = options;
     const { baseUrl } = this.session();
     let url = baseUrl + path;
     if (params && Object.keys(params).length > 0) url += `?${queryString(params)}`;
@@ -160,6 +175,10 @@ export class APIFunction {
       let reply: HttpReply;
       try {
         const response = await client.send(parseUrl(url), init);
+        if (take && response.status === 200) {
+          const stream = response.body ?? new Blob().stream();
+          return await take({ stream, signal: controller.signal });
+        }
         reply = await readReply(response);
       } catch (error) {
         throw controller.signal.aborted ? controller.signal.reason : networkFailure(error, controller.signal);

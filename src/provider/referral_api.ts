@@ -180,8 +180,13 @@ export class ReferrralAPIOperations {
    */
   private async _getHierarchyAPI(generation: number): Promise<HierarchyData> {
     const reader = import('./hierarchy_reader');
-    const bytes = await this.api.postBytes('/hiers', H, { params: { generation }, canRetry: true });
-    return (await reader).readHierarchy(bytes);
+    const reading = await this.api.postStream(
+      '/hiers',
+      H,
+      async (body) => (await reader).receiveHierarchy(body),
+      { params: { generation }, canRetry: true },
+    );
+    return reading.hierarchy;
   }
 
   /**
