@@ -33,20 +33,23 @@ export interface HierarchySlice {
   childrenOf: [string | null, string[]][];
 }
 
-/**
- * What the page hands the reading worker: the reply's body as a stream (transferred), or, where a
- * stream cannot be transferred, the body's chunks one by one (their buffers transferred) and its end.
- */
-export type HierarchyBodyMessage =
-  | { kind: 'stream'; stream: ReadableStream<Uint8Array> }
-  | { kind: 'chunk'; chunk: ArrayBuffer }
-  | { kind: 'end' };
+/** The request the reading worker sends for the page: everything the request layer put into it. */
+export interface HierarchyFetch {
+  kind: 'fetch';
+  url: string;
+  method: string;
+  headers: [string, string][];
+  body: string | undefined;
+}
 
 /**
- * What the reading worker tells the page: that the body has come in to its end (or broke on the
- * way, with the failure's message), then the slices in order, then the end or the failure.
+ * What the reading worker tells the page, in order: the reply's status and headers (with the body
+ * when the status is not 200, or the failure's message when no reply came), then for a 200 that the
+ * body has come in to its end (or broke on the way), then the slices, then the end or the failure.
  */
 export type HierarchyReaderMessage =
+  | { kind: 'response'; status: number; statusText: string; headers: [string, string][]; body?: ArrayBuffer }
+  | { kind: 'fetchFailed'; message: string }
   | { kind: 'received' }
   | { kind: 'bodyFailed'; message: string }
   | { kind: 'slice'; slice: HierarchySlice }

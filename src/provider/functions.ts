@@ -1,5 +1,5 @@
 import type { AuthorisedClient } from '#/config/authorised_client';
-import { networkFailure } from '#/config/authorised_client';
+import { networkFailure, type Fetcher } from '#/config/authorised_client';
 import { parseResponse, readReply, REQUEST_TIMEOUT_MS, type HttpReply } from '#/config/http_reply';
 import { OAuth2Provider } from '#/config/oauth2_provider';
 import {
@@ -34,8 +34,8 @@ export interface RequestOptions {
   getBytes?: boolean;
   /** The attempt counter; set only by the layer itself when it retries. */
   i?: number;
-  /** Takes a successful reply's body as a stream instead of the layer reading it (`postStream`). */
-  take?: (body: ReplyBody) => Promise<unknown>;
+  /** Reads a successful reply's body elsewhere instead of the layer reading it (`postStream`). */
+  open?: () => StreamReader<unknown>;
 }
 
 /**
@@ -46,6 +46,13 @@ export interface RequestOptions {
 export interface ReplyBody {
   readonly stream: ReadableStream<Uint8Array>;
   readonly signal: AbortSignal;
+}
+
+/** One attempt's reader of a streamed reply. */
+export interface StreamReader<T> {
+  /** Sends the request from where the body is to be read (a worker); the page's own fetch if absent. */
+  readonly fetcher?: Fetcher;
+  take(body: ReplyBody): Promise<T>;
 }
 
 /** What a request needs from the identity session, read at the moment it is sent. */
@@ -126,18 +133,19 @@ export class APIFunction {
   }
 
   /**
-   * A POST whose successful reply's body goes to `take` unread, so a large reply can be read away
-   * from the page. Statuses, the deadline (which covers the body until `take` settles), retries
-   * and failure texts are those of every other request; `take` runs again on a retry.
+   * A POST whose successful reply's body goes unread to a reader, so a large reply can be read away
+   * from the page (the reader may send the request from a worker too). Statuses, the deadline
+   * (which covers the body until the reader has it all), the token's refresh, the forced sign-out,
+   * retries and failure texts are those of every other request; `open` gives a reader per attempt.
    */
   async postStream<T>(
     path: string,
     headers: HeaderMap,
-    take: (body: ReplyBody) => Promise<T>,
+    open: () => StreamReader<T>,
     options: { params?: QueryParams; canRetry?: boolean } = {},
   ): Promise<T> {
     const { params, canRetry } = options;
-    return (await this._sendRequest(path, 'POST', headers, params ?? {}, { canRetry, take })) as T;
+    return (await this._sendRequest(path, 'POST', headers, params ?? {}, { canRetry, open })) as T;
   }
 
   async getBytes(path: string): Promise<Uint8Array> {
@@ -157,7 +165,7 @@ export class APIFunction {
     params: QueryParams | undefined,
     options: RequestOptions,
   ): Promise<unknown> {
-    const { canRetry = false, checkUnauthorized = true, getBytes = false, i = 0, take } = options;
+    const { canRetry = false, checkUnauthorized = true, getBytes = false, i = 0, open } = options;
     const { baseUrl } = this.session();
     let url = baseUrl + path;
     if (params && Object.keys(params).length > 0) url += `?${queryString(params)}`;
@@ -174,10 +182,11 @@ export class APIFunction {
       if (!client) throw new SignedOutError();
       let reply: HttpReply;
       try {
-        const response = await client.send(parseUrl(url), init);
-        if (take && response.status === 200) {
+        const reader = open?.();
+        const response = await client.send(parseUrl(url), init, reader?.fetcher);
+        if (reader && response.status === 200) {
           const stream = response.body ?? new Blob().stream();
-          return await take({ stream, signal: controller.signal });
+          return await reader.take({ stream, signal: controller.signal });
         }
         reply = await readReply(response);
       } catch (error) {

@@ -6,7 +6,7 @@ import { UnauthorisedException } from '#/utils/custom_exception';
 import { errorText, UNREACHABLE_TEXT } from '#/utils/error_text';
 import { APIFunction, jsonHeaders } from './functions';
 import type { ServedReply } from '#/testing/reply_server_commands';
-import { receiveHierarchy } from './hierarchy_reader';
+import { hierarchyReader, type HierarchyReading } from './hierarchy_reader';
 
 type Json = Record<string, unknown>;
 
@@ -96,18 +96,13 @@ beforeAll(async () => {
 
 afterAll(() => commands.stopServingReplies());
 
-describe.each([
-  { handOver: 'the stream transferred', transferStream: true },
-  { handOver: 'the chunks handed over one by one', transferStream: false },
-])('a hierarchy reply streamed to the worker, $handOver', ({ transferStream }) => {
-  const read = (api: APIFunction, path: string, canRetry = false) =>
-    api.postStream(path, jsonHeaders, (body) => receiveHierarchy(body, { transferStream }), {
-      params: { generation: 5 },
-      canRetry,
-    });
+describe('a hierarchy reply received by the worker', () => {
+  const read = (api: APIFunction, path: string, canRetry = false): Promise<HierarchyReading> =>
+    api.postStream(path, jsonHeaders, hierarchyReader, { params: { generation: 5 }, canRetry });
 
   it('gives the same hierarchy as reading the reply on the spot', async () => {
     const { api } = layer(origin);
+    performance.clearResourceTimings();
     const data = await (await read(api, '/hiers')).hierarchy;
     const direct = assembleHierarchy(json.map((n) => HierachyReturnData.fromJson(n)));
     expect(data.referrals.size).toBe(5000);
@@ -119,7 +114,9 @@ describe.each([
     expect(last?.fullName).toBe('Nurul ☕ Ain 5000');
     expect(last?.dob).toEqual(new Date(1991, 1, 3));
     expect(data.referrals.get('QV1')?.recruiter?.referralCode).toBe('QV0');
-    await commands.servedRequests();
+    // The worker fetched it: the page's own timeline has no such request.
+    expect(await commands.servedRequests()).toEqual(['/hiers']);
+    expect(performance.getEntriesByType('resource').filter((e) => e.name.startsWith(origin))).toEqual([]);
   });
 
   // The member reads what the request layer gives the same reply read whole, as every other
@@ -138,6 +135,14 @@ describe.each([
     expect(errorText(failure)).toBe(readable);
     expect(await commands.servedRequests()).toEqual([path]);
     expect(signOuts).toHaveLength(0);
+  });
+
+  it('a service that cannot be reached fails with the same text as any request', async () => {
+    // Nothing listens on port 1 of the loopback: the connection is refused.
+    const { api } = layer('http://127.0.0.1:1');
+    const whole = await outcome(api.postMap('/hiers', jsonHeaders));
+    expect(typeof whole.failure).toBe('string');
+    expect(await outcome(read(api, '/hiers', true))).toEqual({ failure: whole.failure });
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import type { Fetcher } from '#/config/authorised_client';
 import type { HierarchyData } from '#/model/hierarchy';
 import {
   HierarchyAssembler,
@@ -5,11 +6,10 @@ import {
   readFailureText,
   readHierarchyText,
   ReplyText,
-  type HierarchyBodyMessage,
+  type HierarchyFetch,
   type HierarchyReaderMessage,
 } from '#/model/hierarchy_slices';
-import { NetworkException } from '#/utils/custom_exception';
-import { TIMED_OUT, type ReplyBody } from './functions';
+import { TIMED_OUT, type ReplyBody, type StreamReader } from './functions';
 
 /** Once the body is in, the page waits at most this long for the worker to read it. */
 const WORKER_TIMEOUT_MS = 60_000;
@@ -20,126 +20,158 @@ export interface HierarchyReading {
   readonly hierarchy: Promise<HierarchyData>;
 }
 
-export interface ReceiveOptions {
-  /**
-   * False: the page reads the body's chunks and hands each one's buffer over, which is what
-   * happens where a stream cannot be transferred (found by trying). Tests choose it.
-   */
-  transferStream?: boolean;
+/**
+ * One attempt at the hierarchy for `APIFunction.postStream`. A module worker sends the request
+ * the request layer built and receives the reply, so a 49 MB body never passes through the page;
+ * the page gets the status and headers (and any other reply's body) for the request layer to judge,
+ * then, for a 200, hears when the body is in, and takes the result in slice by slice, one message
+ * (and so one short task of the page) per slice. Where there is no worker (the unit tests' Node),
+ * the page's own fetch sends it and the reply is read on the spot.
+ */
+export function hierarchyReader(): StreamReader<HierarchyReading> {
+  if (typeof Worker === 'undefined') return { take: receiveHere };
+  return new WorkerReader();
 }
 
-/**
- * Takes a hierarchy reply's body into a module worker, which decodes, reads and assembles it, and
- * takes the result in slice by slice, one message (and so one short task of the page) per slice.
- * Settles once the body has come in to its end, or with the body's own failure, so the request
- * layer's deadline covers the body. Where there is no worker (the unit tests' Node), it reads on
- * the spot.
- */
-export function receiveHierarchy(body: ReplyBody, options: ReceiveOptions = {}): Promise<HierarchyReading> {
-  if (typeof Worker === 'undefined') return receiveHere(body);
-  const worker = new Worker(new URL('./hierarchy_worker.ts', import.meta.url), {
+class WorkerReader implements StreamReader<HierarchyReading> {
+  private readonly worker = new Worker(new URL('./hierarchy_worker.ts', import.meta.url), {
     type: 'module',
     name: 'hierarchy',
   });
-  const assembler = new HierarchyAssembler();
-  let settle: { resolve: (data: HierarchyData) => void; reject: (text: string) => void } | undefined;
-  const hierarchy = new Promise<HierarchyData>((resolve, reject) => (settle = { resolve, reject }));
-  // Read by the caller once the body is in; a failure before that must not count as unhandled.
-  hierarchy.catch(() => undefined);
+  private readonly assembler = new HierarchyAssembler();
+  private readonly hierarchy: Promise<HierarchyData>;
+  private settle: { resolve: (data: HierarchyData) => void; reject: (text: string) => void } | undefined;
+  /** The request's own signal, once it has been sent. */
+  private signal: AbortSignal | undefined;
+  /** Ends the wait of whoever waits on the worker now: for the reply's head, then for its body. */
+  private waiting:
+    { message: (message: HierarchyReaderMessage) => void; fail: (error: unknown) => void } | undefined;
+  private body: ReadableStreamDefaultController<Uint8Array> | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
-  return new Promise<HierarchyReading>((received, bodyFailed) => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let inFull = false;
-    const stop = () => {
-      clearTimeout(timer);
-      worker.terminate();
-      body.signal.removeEventListener('abort', onAbort);
-    };
-    const onAbort = () => {
-      stop();
-      bodyFailed(body.signal.reason);
-    };
-    const takeIn = () => {
-      if (inFull) return;
-      inFull = true;
-      body.signal.removeEventListener('abort', onAbort);
-      timer = setTimeout(() => fail(TIMED_OUT), WORKER_TIMEOUT_MS);
-      received({ hierarchy });
-    };
-    // A failure of reading, not of the body: the body counts as in, and the hierarchy fails.
-    const fail = (text: string) => {
-      takeIn();
-      stop();
-      settle?.reject(text);
-    };
-    if (body.signal.aborted) {
-      onAbort();
-      return;
-    }
-    body.signal.addEventListener('abort', onAbort);
-
-    worker.onmessage = ({ data: message }: MessageEvent<HierarchyReaderMessage>) => {
-      switch (message.kind) {
-        case 'received':
-          takeIn();
-          break;
-        case 'bodyFailed':
-          stop();
-          bodyFailed(new NetworkException(message.message));
-          break;
-        case 'slice':
-          assembler.add(message.slice);
-          break;
-        case 'done':
-          stop();
-          settle?.resolve(assembler.finish());
-          break;
-        case 'failed':
-          fail(message.text);
-      }
-    };
-    worker.onerror = (event) => {
+  constructor() {
+    this.hierarchy = new Promise<HierarchyData>((resolve, reject) => (this.settle = { resolve, reject }));
+    // Read by the caller once the body is in; a failure before that must not count as unhandled.
+    this.hierarchy.catch(() => undefined);
+    this.worker.onmessage = ({ data }: MessageEvent<HierarchyReaderMessage>) => this.heard(data);
+    this.worker.onerror = (event) => {
       event.preventDefault();
-      fail(readFailureText(event.message || 'The hierarchy could not be read'));
+      this.failReading(readFailureText(event.message || 'The hierarchy could not be read'));
     };
-    handOver(worker, body.stream, options.transferStream ?? true).catch((error: unknown) => {
-      stop();
-      bodyFailed(error);
-    });
-  });
-}
+  }
 
-/** The stream itself where the browser can transfer it; otherwise its chunks, each one's buffer transferred. */
-async function handOver(
-  worker: Worker,
-  stream: ReadableStream<Uint8Array>,
-  transferStream: boolean,
-): Promise<void> {
-  if (transferStream) {
-    try {
-      const message: HierarchyBodyMessage = { kind: 'stream', stream };
-      worker.postMessage(message, [stream]);
-      return;
-    } catch {
-      // A DataCloneError: this browser cannot transfer streams. The stream is still ours to read.
+  readonly fetcher: Fetcher = (url, init) => {
+    const signal = init.signal ?? undefined;
+    this.signal = signal;
+    if (signal?.aborted) {
+      this.stop();
+      return Promise.reject(signal.reason);
+    }
+    signal?.addEventListener('abort', this.onAbort);
+    if (init.body !== undefined && init.body !== null && typeof init.body !== 'string') {
+      this.stop();
+      return Promise.reject(new TypeError('Only a text body can be sent from the worker'));
+    }
+    const request: HierarchyFetch = {
+      kind: 'fetch',
+      url,
+      method: init.method ?? 'GET',
+      headers: [...new Headers(init.headers)],
+      body: init.body ?? undefined,
+    };
+    return new Promise<Response>((resolve, reject) => {
+      this.waiting = {
+        fail: reject,
+        message: (message) => {
+          if (message.kind === 'fetchFailed') {
+            this.stop();
+            // What the page's own fetch fails with when no reply comes, so the layer words it alike.
+            reject(new TypeError(message.message));
+          } else if (message.kind === 'response') {
+            this.waiting = undefined;
+            resolve(this.response(message));
+          }
+        },
+      };
+      this.worker.postMessage(request);
+    });
+  };
+
+  /** The reply as the request layer reads any other: a 200's body ends when the worker has it all. */
+  private response(head: Extract<HierarchyReaderMessage, { kind: 'response' }>): Response {
+    const init = { status: head.status, statusText: head.statusText, headers: head.headers };
+    if (head.status !== 200) {
+      this.stop();
+      return new Response(head.body ?? null, init);
+    }
+    const stream = new ReadableStream<Uint8Array>({ start: (controller) => void (this.body = controller) });
+    return new Response(stream, init);
+  }
+
+  take = async (body: ReplyBody): Promise<HierarchyReading> => {
+    // The stream is the one made from the worker's reply: reading it waits for the worker's body.
+    const reader = body.stream.getReader();
+    while (!(await reader.read()).done);
+    return { hierarchy: this.hierarchy };
+  };
+
+  private heard(message: HierarchyReaderMessage): void {
+    switch (message.kind) {
+      case 'response':
+      case 'fetchFailed':
+        this.waiting?.message(message);
+        break;
+      case 'received':
+        this.signal?.removeEventListener('abort', this.onAbort);
+        this.timer = setTimeout(() => this.failReading(TIMED_OUT), WORKER_TIMEOUT_MS);
+        this.endBody();
+        break;
+      case 'bodyFailed':
+        this.stop();
+        // What the page's own stream fails with when the connection breaks.
+        this.endBody(new TypeError(message.message));
+        break;
+      case 'slice':
+        this.assembler.add(message.slice);
+        break;
+      case 'done':
+        this.stop();
+        this.settle?.resolve(this.assembler.finish());
+        break;
+      case 'failed':
+        this.failReading(message.text);
     }
   }
-  const reader = stream.getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    const chunk = ownBuffer(value);
-    const message: HierarchyBodyMessage = { kind: 'chunk', chunk };
-    worker.postMessage(message, [chunk]);
-  }
-  const end: HierarchyBodyMessage = { kind: 'end' };
-  worker.postMessage(end);
-}
 
-/** The chunk's bytes as a buffer of their own, so handing it over cannot take anything else along. */
-function ownBuffer(chunk: Uint8Array): ArrayBuffer {
-  const whole = chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength;
-  return whole && chunk.buffer instanceof ArrayBuffer ? chunk.buffer : chunk.slice().buffer;
+  /** A failure of reading, not of the request: the body counts as in, and the hierarchy fails. */
+  private failReading(text: string): void {
+    this.stop();
+    this.settle?.reject(text);
+    this.endBody();
+    this.waiting?.fail(new TypeError(text));
+  }
+
+  private readonly onAbort = () => {
+    this.stop();
+    const reason: unknown = this.signal?.reason;
+    this.waiting?.fail(reason);
+    this.endBody(reason);
+  };
+
+  /** Ends the body the request layer is reading: in full, or with the failure it broke with. */
+  private endBody(failure?: unknown): void {
+    const body = this.body;
+    this.body = undefined;
+    if (!body) return;
+    if (failure === undefined) body.close();
+    else body.error(failure);
+  }
+
+  private stop(): void {
+    clearTimeout(this.timer);
+    this.worker.terminate();
+    this.signal?.removeEventListener('abort', this.onAbort);
+  }
 }
 
 /** The same steps in the calling thread, through the same slices, so both paths give one result. */

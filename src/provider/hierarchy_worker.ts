@@ -1,47 +1,63 @@
-// The hierarchy reply is taken in, decoded, read and assembled here, away from the page: for a
+// The hierarchy reply is received, decoded, read and assembled here, away from the page: for a
 // programme of 100k members that is a 49 MB body and about a second of work the page would
-// otherwise spend in its own tasks. The body comes from the request layer's reply (its stream
-// transferred, or its chunks handed over one by one); this worker never fetches.
+// otherwise spend in its own tasks. The worker only sends the request the request layer built and
+// hands back what came: the status, the headers and any other reply's body go to the request
+// layer, which decides what they mean (the deadline, a refused token, the failure's text). Only a
+// 200's body stays here, and the page hears when it has come in to its end.
 import {
   packHierarchy,
   readFailureText,
   readHierarchyText,
   ReplyText,
-  type HierarchyBodyMessage,
+  type HierarchyFetch,
   type HierarchyReaderMessage,
 } from '#/model/hierarchy_slices';
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<HierarchyBodyMessage>) => void) | null;
-  postMessage(message: HierarchyReaderMessage): void;
+  onmessage: ((event: MessageEvent<HierarchyFetch>) => void) | null;
+  postMessage(message: HierarchyReaderMessage, transfer?: Transferable[]): void;
 }
 
 const scope = self as unknown as WorkerScope;
-const body = new ReplyText();
 
-scope.onmessage = ({ data: message }) => {
-  if (message.kind === 'stream') void takeStream(message.stream);
-  else if (message.kind === 'chunk') body.add(new Uint8Array(message.chunk));
-  else read(body.finish());
-};
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-async function takeStream(stream: ReadableStream<Uint8Array>): Promise<void> {
-  const reader = stream.getReader();
+scope.onmessage = ({ data: request }) => void send(request);
+
+async function send({ url, method, headers, body }: HierarchyFetch): Promise<void> {
+  let response: Response;
   try {
+    response = await fetch(url, { method, headers, body });
+  } catch (error) {
+    scope.postMessage({ kind: 'fetchFailed', message: messageOf(error) });
+    return;
+  }
+  const head = { status: response.status, statusText: response.statusText, headers: [...response.headers] };
+  if (response.status !== 200) {
+    let reply: ArrayBuffer;
+    try {
+      reply = await response.arrayBuffer();
+    } catch (error) {
+      scope.postMessage({ kind: 'fetchFailed', message: messageOf(error) });
+      return;
+    }
+    scope.postMessage({ kind: 'response', ...head, body: reply }, [reply]);
+    return;
+  }
+  scope.postMessage({ kind: 'response', ...head });
+  const text = new ReplyText();
+  try {
+    const reader = (response.body ?? new Blob().stream()).getReader();
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
-      body.add(value);
+      text.add(value);
     }
   } catch (error) {
-    // The connection broke, or the page gave the request up: the request layer tells which.
-    scope.postMessage({
-      kind: 'bodyFailed',
-      message: error instanceof Error ? error.message : String(error),
-    });
+    scope.postMessage({ kind: 'bodyFailed', message: messageOf(error) });
     return;
   }
-  read(body.finish());
+  read(text.finish());
 }
 
 function read(text: string | undefined): void {

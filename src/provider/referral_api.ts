@@ -179,13 +179,11 @@ export class ReferrralAPIOperations {
    * The reader is loaded with the first hierarchy, so the sign-in page never carries it.
    */
   private async _getHierarchyAPI(generation: number): Promise<HierarchyData> {
-    const reader = import('./hierarchy_reader');
-    const reading = await this.api.postStream(
-      '/hiers',
-      H,
-      async (body) => (await reader).receiveHierarchy(body),
-      { params: { generation }, canRetry: true },
-    );
+    const { hierarchyReader } = await import('./hierarchy_reader');
+    const reading = await this.api.postStream('/hiers', H, hierarchyReader, {
+      params: { generation },
+      canRetry: true,
+    });
     return reading.hierarchy;
   }
 
