@@ -8,7 +8,9 @@ import { Referral } from './user';
 // build 100k members while the dashboard loads: what it keeps alive it pays for again in garbage
 // collection, which the browser does in the page's own tasks. So a slice carries its members as
 // one JSON text plus their keys; the page indexes the keys and turns a slice's text into members
-// only when one of them is first asked for. A member's recruiter travels as a key, since a copied
+// only when one of them is first asked for. The text travels as UTF-8 bytes whose buffer is
+// transferred: 40 MB of strings copied into the page's heap cost it major collections of 40–100 ms
+// at a quarter of the speed, while a buffer lies outside the heap and is neither copied nor moved. A member's recruiter travels as a key, since a copied
 // reference would bring the whole chain above it.
 
 /** Members per slice: one slice is read in a few milliseconds even at a quarter of the speed. */
@@ -28,8 +30,8 @@ export interface HierarchySlice {
   /** Generation-0 members by key, JSON text, in the first slice only. */
   tops: [string, string][];
   keys: string[];
-  /** The members of `keys`, in order, as JSON text. */
-  members: string;
+  /** The members of `keys`, in order, as JSON text in UTF-8 (a buffer of its own, to transfer). */
+  members: Uint8Array<ArrayBuffer>;
   childrenOf: [string | null, string[]][];
 }
 
@@ -152,7 +154,7 @@ export function packHierarchy(
     slices.push({
       tops: slices.length === 0 ? tops : [],
       keys,
-      members: JSON.stringify(members),
+      members: encoder.encode(JSON.stringify(members)),
       childrenOf,
     });
     keys = [];
@@ -173,9 +175,12 @@ export function packHierarchy(
 }
 
 interface StoredSlice {
-  text: string;
+  text: string | Uint8Array;
   made: Referral[] | undefined;
 }
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
 
 /** Bits of an index that hold the member's place in its slice. */
 const PLACE_BITS = 16;
@@ -236,7 +241,8 @@ export class SlicedReferrals implements ReadonlyMap<string, Referral> {
 
   private made(slice: StoredSlice): Referral[] {
     if (slice.made) return slice.made;
-    const packed = JSON.parse(slice.text) as PackedReferral[];
+    const text = typeof slice.text === 'string' ? slice.text : decoder.decode(slice.text);
+    const packed = JSON.parse(text) as PackedReferral[];
     const made = packed.map(unpack);
     slice.made = made;
     slice.text = '';

@@ -70,6 +70,6 @@ function read(text: string | undefined): void {
     scope.postMessage({ kind: 'failed', text: readFailureText(error) });
     return;
   }
-  for (const slice of slices) scope.postMessage({ kind: 'slice', slice });
+  for (const slice of slices) scope.postMessage({ kind: 'slice', slice }, [slice.members.buffer]);
   scope.postMessage({ kind: 'done' });
 }
