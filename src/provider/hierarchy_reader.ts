@@ -34,10 +34,8 @@ export function hierarchyReader(): StreamReader<HierarchyReading> {
 }
 
 class WorkerReader implements StreamReader<HierarchyReading> {
-  private readonly worker = new Worker(new URL('./hierarchy_worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'hierarchy',
-  });
+  /** Started when the request is sent: a refresh that fails before it leaves no worker behind. */
+  private worker: Worker | undefined;
   private readonly assembler = new HierarchyAssembler();
   private readonly hierarchy: Promise<HierarchyData>;
   private settle: { resolve: (data: HierarchyData) => void; reject: (text: string) => void } | undefined;
@@ -53,25 +51,26 @@ class WorkerReader implements StreamReader<HierarchyReading> {
     this.hierarchy = new Promise<HierarchyData>((resolve, reject) => (this.settle = { resolve, reject }));
     // Read by the caller once the body is in; a failure before that must not count as unhandled.
     this.hierarchy.catch(() => undefined);
-    this.worker.onmessage = ({ data }: MessageEvent<HierarchyReaderMessage>) => this.heard(data);
-    this.worker.onerror = (event) => {
-      event.preventDefault();
-      this.failReading(readFailureText(event.message || 'The hierarchy could not be read'));
-    };
   }
 
   readonly fetcher: Fetcher = (url, init) => {
     const signal = init.signal ?? undefined;
-    this.signal = signal;
-    if (signal?.aborted) {
-      this.stop();
-      return Promise.reject(signal.reason);
-    }
-    signal?.addEventListener('abort', this.onAbort);
+    if (signal?.aborted) return Promise.reject(signal.reason);
     if (init.body !== undefined && init.body !== null && typeof init.body !== 'string') {
-      this.stop();
       return Promise.reject(new TypeError('Only a text body can be sent from the worker'));
     }
+    const worker = new Worker(new URL('./hierarchy_worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'hierarchy',
+    });
+    this.worker = worker;
+    worker.onmessage = ({ data }: MessageEvent<HierarchyReaderMessage>) => this.heard(data);
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.failReading(readFailureText(event.message || 'The hierarchy could not be read'));
+    };
+    this.signal = signal;
+    signal?.addEventListener('abort', this.onAbort);
     const request: HierarchyFetch = {
       kind: 'fetch',
       url,
@@ -93,7 +92,7 @@ class WorkerReader implements StreamReader<HierarchyReading> {
           }
         },
       };
-      this.worker.postMessage(request);
+      worker.postMessage(request);
     });
   };
 
@@ -169,7 +168,7 @@ class WorkerReader implements StreamReader<HierarchyReading> {
 
   private stop(): void {
     clearTimeout(this.timer);
-    this.worker.terminate();
+    this.worker?.terminate();
     this.signal?.removeEventListener('abort', this.onAbort);
   }
 }
