@@ -263,7 +263,8 @@ describe('time-outs and retries', () => {
   const readToEnd = () => ({
     take: async ({ stream }: { stream: ReadableStream<Uint8Array> }) => {
       const chunks: Uint8Array[] = [];
-      for await (const chunk of stream) chunks.push(chunk);
+      const reader = stream.getReader();
+      for (let part = await reader.read(); !part.done; part = await reader.read()) chunks.push(part.value);
       return Buffer.concat(chunks).toString('utf8');
     },
   });
