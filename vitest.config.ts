@@ -2,6 +2,7 @@ import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium_path.mjs';
+import { replyServerCommands } from './src/testing/reply_server_commands.ts';
 
 const isRoot = process.getuid?.() === 0;
 
@@ -37,6 +38,8 @@ export default defineConfig((env) =>
                 },
               }),
               instances: [{ browser: 'chromium' }],
+              // A loopback server whose replies break the way a network does.
+              commands: replyServerCommands,
               // Several engineers run component tests on one machine: take the next free port
               // instead of failing on the default one.
               api: { host: '127.0.0.1', port: 63315, strictPort: false },

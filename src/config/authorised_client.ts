@@ -38,6 +38,11 @@ export function allowsPlainHttp(url: string): boolean {
   }
 }
 
+/** What sends a request and answers its reply: `fetch` itself, or one that sends it from a worker. */
+export type Fetcher = (url: string, init: RequestInit) => Promise<Response>;
+
+const pageFetch: Fetcher = (url, init) => fetch(url, init);
+
 /** Turns a fetch rejection into the failure the request layer understands. */
 export function networkFailure(error: unknown, signal?: AbortSignal | null): unknown {
   if (signal?.aborted) return signal.reason ?? new TimeoutException('The request was cancelled');
@@ -75,14 +80,17 @@ export class AuthorisedClient {
     return expiration !== null && this.now() >= expiration - EXPIRY_MARGIN_MS;
   }
 
-  /** Sends a request with the bearer token; fails with `AuthorizationException` when refused. */
-  async send(url: string, init: RequestInit = {}): Promise<Response> {
+  /**
+   * Sends a request with the bearer token; fails with `AuthorizationException` when refused.
+   * `fetcher` sends it from elsewhere (a worker that is to receive the body) instead of the page.
+   */
+  async send(url: string, init: RequestInit = {}, fetcher: Fetcher = pageFetch): Promise<Response> {
     const credentials = await this.validCredentials();
     const headers = new Headers(init.headers);
     headers.set('Authorization', `Bearer ${credentials.accessToken}`);
     let response: Response;
     try {
-      response = await fetch(url, { ...init, headers });
+      response = await fetcher(url, { ...init, headers });
     } catch (error) {
       throw networkFailure(error, init.signal);
     }

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { assembleHierarchy, HierachyReturnData, type HierarchyData } from './hierarchy';
-import { HierarchyAssembler, packHierarchy, readFailureText, readHierarchyBytes } from './hierarchy_slices';
+import {
+  HierarchyAssembler,
+  packHierarchy,
+  readFailureText,
+  readHierarchyBytes,
+  ReplyText,
+} from './hierarchy_slices';
 
 type Json = Record<string, unknown>;
 
@@ -108,5 +114,23 @@ describe('hierarchy slices', () => {
       failure = readFailureText(error);
     }
     expect(failure).toEqual(expect.stringContaining(text));
+  });
+
+  // A body comes in chunks cut anywhere, also inside a character of two, three or four bytes.
+  it.each([
+    [
+      'text with characters of every length',
+      new TextEncoder().encode('Zoë ☕ 😀 [1,"é"]'),
+      'Zoë ☕ 😀 [1,"é"]',
+    ],
+    ['a character cut short inside the text', new Uint8Array([0x5b, 0xe2, 0x98, 0x5d]), undefined],
+    ['a character cut short at the end', new Uint8Array([0x5b, 0x5d, 0xe2, 0x98]), undefined],
+  ])('decode %s the same at every cut into two chunks', (_, encoded, expected) => {
+    for (let cut = 0; cut <= encoded.length; cut++) {
+      const text = new ReplyText();
+      text.add(encoded.subarray(0, cut));
+      text.add(encoded.subarray(cut));
+      expect(text.finish(), `cut at ${cut}`).toBe(expected);
+    }
   });
 });

@@ -8,7 +8,9 @@ import { Referral } from './user';
 // build 100k members while the dashboard loads: what it keeps alive it pays for again in garbage
 // collection, which the browser does in the page's own tasks. So a slice carries its members as
 // one JSON text plus their keys; the page indexes the keys and turns a slice's text into members
-// only when one of them is first asked for. A member's recruiter travels as a key, since a copied
+// only when one of them is first asked for. The text travels as UTF-8 bytes whose buffer is
+// transferred: 40 MB of strings copied into the page's heap cost it major collections of 40–100 ms
+// at a quarter of the speed, while a buffer lies outside the heap and is neither copied nor moved. A member's recruiter travels as a key, since a copied
 // reference would bring the whole chain above it.
 
 /** Members per slice: one slice is read in a few milliseconds even at a quarter of the speed. */
@@ -28,14 +30,33 @@ export interface HierarchySlice {
   /** Generation-0 members by key, JSON text, in the first slice only. */
   tops: [string, string][];
   keys: string[];
-  /** The members of `keys`, in order, as JSON text. */
-  members: string;
+  /** The members of `keys`, in order, as JSON text in UTF-8 (a buffer of its own, to transfer). */
+  members: Uint8Array<ArrayBuffer>;
   childrenOf: [string | null, string[]][];
 }
 
-/** What the reading worker tells the page: the slices in order, then the end or the failure. */
+/** The request the reading worker sends for the page: everything the request layer put into it. */
+export interface HierarchyFetch {
+  kind: 'fetch';
+  url: string;
+  method: string;
+  headers: [string, string][];
+  body: string | undefined;
+}
+
+/**
+ * What the reading worker tells the page, in order: the reply's status and headers (with the body
+ * when the status is not 200, or the failure's message when no reply came), then for a 200 that the
+ * body has come in to its end (or broke on the way), then the slices, then the end or the failure.
+ */
 export type HierarchyReaderMessage =
-  { kind: 'slice'; slice: HierarchySlice } | { kind: 'done' } | { kind: 'failed'; text: string };
+  | { kind: 'response'; status: number; statusText: string; headers: [string, string][]; body?: ArrayBuffer }
+  | { kind: 'fetchFailed'; message: string }
+  | { kind: 'received' }
+  | { kind: 'bodyFailed'; message: string }
+  | { kind: 'slice'; slice: HierarchySlice }
+  | { kind: 'done' }
+  | { kind: 'failed'; text: string };
 
 /** What a failure of reading looks like to the caller: its text, as the request layer hands failures. */
 export function readFailureText(error: unknown): string {
@@ -43,20 +64,59 @@ export function readFailureText(error: unknown): string {
   return typeof error === 'string' ? error : String(new JsonReadError(String(error)));
 }
 
-/** The reply's bytes read as the service's hierarchy: UTF-8 JSON, a list of nodes. */
-export function readHierarchyBytes(bytes: Uint8Array): {
+/**
+ * A reply's text decoded chunk by chunk as its body comes in (UTF-8, strict), so the text is ready
+ * when the last chunk is. `text` is undefined when the bytes were not UTF-8.
+ */
+export class ReplyText {
+  private readonly decoder = new TextDecoder('utf-8', { fatal: true });
+  private parts: string[] | undefined = [];
+
+  add(chunk: Uint8Array): void {
+    if (!this.parts) return;
+    try {
+      this.parts.push(this.decoder.decode(chunk, { stream: true }));
+    } catch {
+      this.parts = undefined;
+    }
+  }
+
+  finish(): string | undefined {
+    if (!this.parts) return undefined;
+    try {
+      this.parts.push(this.decoder.decode());
+    } catch {
+      return undefined;
+    }
+    const text = this.parts.join('');
+    this.parts = [];
+    return text;
+  }
+}
+
+export interface ReadHierarchy {
   roots: HierachyReturnData[];
   data: HierarchyData;
-} {
+}
+
+/** The reply's text read as the service's hierarchy: JSON, a list of nodes. */
+export function readHierarchyText(text: string | undefined): ReadHierarchy {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    parsed = text === undefined ? undefined : JSON.parse(text);
   } catch {
     parsed = undefined;
   }
   if (!Array.isArray(parsed)) throw new FormatException('The reply is not a list');
   const roots = parsed.map((node) => HierachyReturnData.fromJson(node));
   return { roots, data: assembleHierarchy(roots) };
+}
+
+/** The reply's bytes read as the service's hierarchy: UTF-8 JSON, a list of nodes. */
+export function readHierarchyBytes(bytes: Uint8Array): ReadHierarchy {
+  const text = new ReplyText();
+  text.add(bytes);
+  return readHierarchyText(text.finish());
 }
 
 function pack(referral: Referral, keyOf: Map<Referral, string>): PackedReferral {
@@ -94,7 +154,7 @@ export function packHierarchy(
     slices.push({
       tops: slices.length === 0 ? tops : [],
       keys,
-      members: JSON.stringify(members),
+      members: encoder.encode(JSON.stringify(members)),
       childrenOf,
     });
     keys = [];
@@ -115,9 +175,12 @@ export function packHierarchy(
 }
 
 interface StoredSlice {
-  text: string;
+  text: string | Uint8Array;
   made: Referral[] | undefined;
 }
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
 
 /** Bits of an index that hold the member's place in its slice. */
 const PLACE_BITS = 16;
@@ -178,7 +241,8 @@ export class SlicedReferrals implements ReadonlyMap<string, Referral> {
 
   private made(slice: StoredSlice): Referral[] {
     if (slice.made) return slice.made;
-    const packed = JSON.parse(slice.text) as PackedReferral[];
+    const text = typeof slice.text === 'string' ? slice.text : decoder.decode(slice.text);
+    const packed = JSON.parse(text) as PackedReferral[];
     const made = packed.map(unpack);
     slice.made = made;
     slice.text = '';

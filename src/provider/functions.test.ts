@@ -259,6 +259,30 @@ describe('time-outs and retries', () => {
     expect(signOuts).toHaveLength(0);
   });
 
+  // A reader of the page's own fetch, as the hierarchy's where there is no worker.
+  const readToEnd = () => ({
+    take: async ({ stream }: { stream: ReadableStream<Uint8Array> }) => {
+      const chunks: Uint8Array[] = [];
+      const reader = stream.getReader();
+      for (let part = await reader.read(); !part.done; part = await reader.read()) chunks.push(part.value);
+      return Buffer.concat(chunks).toString('utf8');
+    },
+  });
+
+  it.each([
+    { path: '/200-json', value: '{"a":1,"b":["x"]}', attempts: 1 },
+    { path: '/500-json', failure: 'Internal Server Error: e-mail a@b.my not found', attempts: 1 },
+    // The deadline covers the body until the reader has it all.
+    { path: '/slow-body', failure: 'Timed out', attempts: 3 },
+  ])(
+    'postStream $path: the reply or the failure, after $attempts attempt(s)',
+    async ({ path, attempts, ...want }) => {
+      const { api } = layer({ timeoutMs: 500 });
+      expect(await outcome(api.postStream(path, jsonHeaders, readToEnd, { canRetry: true }))).toEqual(want);
+      expect(seen).toHaveLength(attempts);
+    },
+  );
+
   it('a request while signed out signs out and gives "Try Again" after three attempts', async () => {
     const { api, signOuts } = layer({ signedIn: false });
     const { failure } = await outcome(api.getMap('/echo', jsonHeaders));

@@ -1,5 +1,5 @@
 import type { AuthorisedClient } from '#/config/authorised_client';
-import { networkFailure } from '#/config/authorised_client';
+import { networkFailure, type Fetcher } from '#/config/authorised_client';
 import { parseResponse, readReply, REQUEST_TIMEOUT_MS, type HttpReply } from '#/config/http_reply';
 import { OAuth2Provider } from '#/config/oauth2_provider';
 import {
@@ -34,6 +34,25 @@ export interface RequestOptions {
   getBytes?: boolean;
   /** The attempt counter; set only by the layer itself when it retries. */
   i?: number;
+  /** Reads a successful reply's body elsewhere instead of the layer reading it (`postStream`). */
+  open?: () => StreamReader<unknown>;
+}
+
+/**
+ * A successful reply's body, handed over unread. Its reader must settle once the body has been
+ * read to its end, or with the body's own failure: until then the request's deadline runs, and
+ * `signal` is aborted when it passes.
+ */
+export interface ReplyBody {
+  readonly stream: ReadableStream<Uint8Array>;
+  readonly signal: AbortSignal;
+}
+
+/** One attempt's reader of a streamed reply. */
+export interface StreamReader<T> {
+  /** Sends the request from where the body is to be read (a worker); the page's own fetch if absent. */
+  readonly fetcher?: Fetcher;
+  take(body: ReplyBody): Promise<T>;
 }
 
 /** What a request needs from the identity session, read at the moment it is sent. */
@@ -113,16 +132,20 @@ export class APIFunction {
     return this._sendRequest(path, 'DELETE', {}, params, { canRetry: false });
   }
 
-  /** A POST whose reply is handed over as its bytes, for a reader that decodes it elsewhere. */
-  async postBytes(
+  /**
+   * A POST whose successful reply's body goes unread to a reader, so a large reply can be read away
+   * from the page (the reader may send the request from a worker too). Statuses, the deadline
+   * (which covers the body until the reader has it all), the token's refresh, the forced sign-out,
+   * retries and failure texts are those of every other request; `open` gives a reader per attempt.
+   */
+  async postStream<T>(
     path: string,
     headers: HeaderMap,
+    open: () => StreamReader<T>,
     options: { params?: QueryParams; canRetry?: boolean } = {},
-  ): Promise<Uint8Array> {
+  ): Promise<T> {
     const { params, canRetry } = options;
-    const reply = await this._sendRequest(path, 'POST', headers, params ?? {}, { canRetry, getBytes: true });
-    if (!(reply instanceof Uint8Array)) throw 'The reply is not a file';
-    return reply;
+    return (await this._sendRequest(path, 'POST', headers, params ?? {}, { canRetry, open })) as T;
   }
 
   async getBytes(path: string): Promise<Uint8Array> {
@@ -142,7 +165,7 @@ export class APIFunction {
     params: QueryParams | undefined,
     options: RequestOptions,
   ): Promise<unknown> {
-    const { canRetry = false, checkUnauthorized = true, getBytes = false, i = 0 } = options;
+    const { canRetry = false, checkUnauthorized = true, getBytes = false, i = 0, open } = options;
     const { baseUrl } = this.session();
     let url = baseUrl + path;
     if (params && Object.keys(params).length > 0) url += `?${queryString(params)}`;
@@ -159,7 +182,12 @@ export class APIFunction {
       if (!client) throw new SignedOutError();
       let reply: HttpReply;
       try {
-        const response = await client.send(parseUrl(url), init);
+        const reader = open?.();
+        const response = await client.send(parseUrl(url), init, reader?.fetcher);
+        if (reader && response.status === 200) {
+          const stream = response.body ?? new Blob().stream();
+          return await reader.take({ stream, signal: controller.signal });
+        }
         reply = await readReply(response);
       } catch (error) {
         throw controller.signal.aborted ? controller.signal.reason : networkFailure(error, controller.signal);

@@ -60,7 +60,7 @@ async function member(
   );
   const m: Member = { sent: [], signOuts: 0, refreshToken: tokens.refresh_token, api: undefined as never };
   const recorder: SessionAccess['client'] = {
-    send: (url, init = {}) => {
+    send: (url, init = {}, fetcher) => {
       const parsed = new URL(url);
       m.sent.push({
         method: init.method ?? 'GET',
@@ -69,7 +69,7 @@ async function member(
         headers: Object.fromEntries(new Headers(init.headers).entries()),
         body: typeof init.body === 'string' ? init.body : undefined,
       });
-      return client.send(url, init);
+      return client.send(url, init, fetcher);
     },
   };
   const api = new APIFunction({

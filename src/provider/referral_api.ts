@@ -179,9 +179,12 @@ export class ReferrralAPIOperations {
    * The reader is loaded with the first hierarchy, so the sign-in page never carries it.
    */
   private async _getHierarchyAPI(generation: number): Promise<HierarchyData> {
-    const reader = import('./hierarchy_reader');
-    const bytes = await this.api.postBytes('/hiers', H, { params: { generation }, canRetry: true });
-    return (await reader).readHierarchy(bytes);
+    const { hierarchyReader } = await import('./hierarchy_reader');
+    const reading = await this.api.postStream('/hiers', H, hierarchyReader, {
+      params: { generation },
+      canRetry: true,
+    });
+    return reading.hierarchy;
   }
 
   /**
