@@ -119,7 +119,11 @@ async function timeKeystroke(server: RunningServer, appOrigin: string): Promise<
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.addInitScript(() => localStorage.setItem('orvane.secure.onboarding', 'true'));
+    // A returning member: past onboarding and the guided tour, whose overlay would take the taps.
+    await page.addInitScript(() => {
+      localStorage.setItem('orvane.secure.onboarding', 'true');
+      localStorage.setItem('orvane.secure.get_tutorial', 'true');
+    });
     await page.goto(`${appOrigin}/`);
     const account = demoAccount(ROLE);
     const username = page.locator('input[name="username"]');
@@ -133,6 +137,9 @@ async function timeKeystroke(server: RunningServer, appOrigin: string): Promise<
       (r) => new URL(r.url()).pathname === '/api/hiers/contacts' && r.request().method() === 'POST',
       { timeout: 60_000 },
     );
+    // Should the click fail, the browser closes under the waiting promise: it must not be left
+    // unhandled, or it ends the whole bench instead of this module.
+    loaded.catch(() => undefined);
     await card.click();
     const count = ((await (await loaded).json()) as unknown[]).length;
     const field = page.getByRole('searchbox', { name: 'Search Name or QV Code' });
