@@ -1,6 +1,7 @@
 import type { SellRef } from '#/model/sell_ref';
 import type { ListHeading } from './list_headings';
 import { canEditSellRef, sellRefStatus } from './sell_ref_status';
+import { ShrinkToFitText } from './shrink_to_fit_text';
 
 export function ListHeadingBox({ heading }: { heading: ListHeading }) {
   return (
@@ -33,7 +34,14 @@ export function SellAgentTile({ sellRef, onEdit }: TileProps) {
           {sellRef.azRefCode ? (
             sellRef.azRefCode
           ) : (
-            <span className="sell-agent-awaiting">Awaiting Confirmation</span>
+            // One line as long as it can be: on a narrow phone the words shrink before they are cut.
+            <ShrinkToFitText
+              className="sell-agent-awaiting"
+              text="Awaiting Confirmation"
+              maxSize={10}
+              minSize={8}
+              align="center"
+            />
           )}
         </span>
         <span className="sell-agent-tile-status">

@@ -2,6 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { render, type Rendered } from '#/controls/render_harness';
 import { ShrinkToFitText } from './shrink_to_fit_text';
 
+const nextFrames = async (count: number) => {
+  for (let i = 0; i < count; i++) await new Promise((done) => requestAnimationFrame(() => done(undefined)));
+};
+
 describe('ShrinkToFitText', () => {
   let view: Rendered | undefined;
   afterEach(() => view?.unmount());
@@ -32,5 +36,24 @@ describe('ShrinkToFitText', () => {
     }
     expect(span.scrollWidth > span.clientWidth).toBe(cut);
     expect(getComputedStyle(span).textOverflow).toBe('ellipsis');
+  });
+
+  it('a box as wide as its words takes the full size back when its room grows', async () => {
+    view = render(
+      <div data-room style={{ width: 90, fontFamily: 'sans-serif' }}>
+        <style>{'.as-wide-as-words { width: fit-content; max-width: 100%; }'}</style>
+        <ShrinkToFitText className="as-wide-as-words" text="Awaiting Confirmation" maxSize={10} minSize={8} />
+      </div>,
+    );
+    const room = view.container.querySelector<HTMLElement>('[data-room]');
+    const line = room?.querySelector<HTMLElement>('.as-wide-as-words');
+    if (!room || !line) throw new Error('not drawn');
+    await nextFrames(2); // the observers' first report comes and goes
+    const shrunk = Number.parseFloat(line.style.fontSize);
+    expect(shrunk).toBeLessThan(10);
+    expect(line.scrollWidth > line.clientWidth).toBe(false);
+    room.style.width = '300px';
+    await expect.poll(() => Number.parseFloat(line.style.fontSize)).toBe(10);
+    expect(line.scrollWidth > line.clientWidth).toBe(false);
   });
 });

@@ -5,13 +5,16 @@ interface Props {
   maxSize: number;
   minSize: number;
   className?: string;
+  /** Where the line sits in its box; right by default. */
+  align?: 'left' | 'center' | 'right';
 }
 
 /**
  * One line that steps its font down from `maxSize` to `minSize` until it fits, then cuts with an
- * ellipsis (a long recruiter name inside the code field).
+ * ellipsis (a long recruiter name inside the code field, the "Awaiting Confirmation" label on a
+ * narrow phone).
  */
-export function ShrinkToFitText({ text, maxSize, minSize, className }: Props) {
+export function ShrinkToFitText({ text, maxSize, minSize, className, align = 'right' }: Props) {
   const el = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const node = el.current;
@@ -25,9 +28,19 @@ export function ShrinkToFitText({ text, maxSize, minSize, className }: Props) {
       }
     };
     fit();
+    // Fitted again when the room changes (the box may be as wide as its words, so its parent is
+    // watched too) and once the fonts are in: a fallback face measured first is often wider.
+    let alive = true;
     const observer = new ResizeObserver(fit);
     observer.observe(node);
-    return () => observer.disconnect();
+    if (node.parentElement) observer.observe(node.parentElement);
+    void document.fonts?.ready.then(() => {
+      if (alive) fit();
+    });
+    return () => {
+      alive = false;
+      observer.disconnect();
+    };
   }, [text, maxSize, minSize]);
   return (
     <span
@@ -40,7 +53,7 @@ export function ShrinkToFitText({ text, maxSize, minSize, className }: Props) {
         overflow: 'hidden',
         whiteSpace: 'nowrap',
         textOverflow: 'ellipsis',
-        textAlign: 'right',
+        textAlign: align,
       }}
     >
       {text}
