@@ -5,6 +5,7 @@ import { UnauthorisedException } from '#/utils/custom_exception';
 import { setDebugSink } from '#/utils/debug_log';
 import { APIFunction, jsonHeaders, type SessionAccess } from './functions';
 import { startLocalHttpServer, type LocalHttpServer } from '#/testing/local_http_server';
+import { outcome } from '#/testing/outcome';
 
 interface Seen {
   method: string;
@@ -116,14 +117,6 @@ function layer(options: { signedIn?: boolean; timeoutMs?: number } = {}) {
     timeoutMs: options.timeoutMs ?? 5_000,
   });
   return { api, signOuts };
-}
-
-async function outcome(promise: Promise<unknown>): Promise<{ value?: unknown; failure?: unknown }> {
-  try {
-    return { value: await promise };
-  } catch (failure) {
-    return { failure };
-  }
 }
 
 describe('status mapping', () => {

@@ -7,6 +7,7 @@ import { errorText, UNREACHABLE_TEXT } from '#/utils/error_text';
 import { APIFunction, jsonHeaders } from './functions';
 import type { ServedReply } from '#/testing/reply_server_commands';
 import { hierarchyReader, type HierarchyReading } from './hierarchy_reader';
+import { outcome } from '#/testing/outcome';
 
 type Json = Record<string, unknown>;
 
@@ -66,14 +67,6 @@ function layer(origin: string, timeoutMs = 5_000) {
     timeoutMs,
   });
   return { api, signOuts };
-}
-
-async function outcome(promise: Promise<unknown>): Promise<{ value?: unknown; failure?: unknown }> {
-  try {
-    return { value: await promise };
-  } catch (failure) {
-    return { failure };
-  }
 }
 
 // The body goes out in many writes, so it reaches the page as many chunks.
