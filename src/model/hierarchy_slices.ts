@@ -10,8 +10,9 @@ import { Referral } from './user';
 // one JSON text plus their keys; the page indexes the keys and turns a slice's text into members
 // only when one of them is first asked for. The text travels as UTF-8 bytes whose buffer is
 // transferred: 40 MB of strings copied into the page's heap cost it major collections of 40–100 ms
-// at a quarter of the speed, while a buffer lies outside the heap and is neither copied nor moved. A member's recruiter travels as a key, since a copied
-// reference would bring the whole chain above it.
+// at a quarter of the speed, while a buffer lies outside the heap and is neither copied nor moved.
+// A member's recruiter travels as a key, since a copied reference would bring the whole chain
+// above it.
 
 /** Members per slice: one slice is read in a few milliseconds even at a quarter of the speed. */
 export const SLICE_MEMBERS = 500;
