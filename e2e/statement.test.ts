@@ -10,7 +10,7 @@ import {
   settled,
   staggeredEntriesInPlace,
 } from './support/app';
-import { expectNoSideScroll } from './support/layout';
+import { DEVICE_SIZES, expectNoSideScroll } from './support/layout';
 
 // Accounts this file alone signs in with (server/seed/statement_seed.ts).
 const STATEMENTS = 'statements@orvane.test';
@@ -167,11 +167,7 @@ test.describe('statements', () => {
     await expect(page.getByRole('menu')).toHaveCount(0);
     await expect(yearButton(page)).toHaveAccessibleName(`Year ${previous}, choose another year`);
 
-    for (const size of [
-      { width: 390, height: 844 },
-      { width: 820, height: 1180 },
-      { width: 1280, height: 800 },
-    ]) {
+    for (const size of DEVICE_SIZES) {
       await page.setViewportSize(size);
       await settled(page);
       // The chart redraws for the new width over its 300 ms.

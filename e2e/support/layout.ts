@@ -13,6 +13,13 @@ export const SCREEN_WIDTHS: readonly { width: number; height: number }[] = [
   { width: 1400, height: 900 },
 ];
 
+/** One phone, one tablet and one desktop window: the sizes a screen is looked at in. */
+export const DEVICE_SIZES: readonly { width: number; height: number }[] = [
+  { width: 390, height: 844 },
+  { width: 820, height: 1180 },
+  { width: 1280, height: 800 },
+];
+
 /**
  * What reaches past the sides of the viewport: the document's own overflow, and the first few
  * elements drawn beyond the left or right edge. Those would slide the screen sideways under a
@@ -93,11 +100,7 @@ export async function expectPlainBehind(page: Page, control: Locator): Promise<v
     el.style.setProperty('outline', 'none', 'important');
   });
   try {
-    for (const size of [
-      { width: 390, height: 844 },
-      { width: 820, height: 1180 },
-      { width: 1280, height: 800 },
-    ]) {
+    for (const size of DEVICE_SIZES) {
       await page.setViewportSize(size);
       await expect(control).toBeVisible();
       const shot = PNG.sync.read(await control.screenshot({ scale: 'css', animations: 'disabled' }));
