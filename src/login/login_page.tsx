@@ -28,16 +28,16 @@ class LogoRelay implements LogoHandle {
   }
 }
 
-/**
- * The sign-in page: the whole page is the bouncing logo, and a tap starts the sign-in. It also
- * starts by itself a second after it appears, so a member who is still signed in is taken on
- * without a tap.
- */
 /** The splash's fade to this page takes as long. */
 const VERSION_LOOKUP_DELAY_MS = 500;
 /** As `.login-page-version` draws it. */
 const VERSION_FONT = '12px "Open Sans"';
 
+/**
+ * The sign-in page: the whole page is the bouncing logo, and a tap starts the sign-in. It also
+ * starts by itself a second after it appears, so a member who is still signed in is taken on
+ * without a tap.
+ */
 export function LoginPage() {
   const [ignoring, setIgnoring] = useState(true);
   const route = useRoute();

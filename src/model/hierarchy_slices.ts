@@ -95,6 +95,17 @@ export class ReplyText {
   }
 }
 
+/** A reply's body read to its end as text (undefined when it was not UTF-8); fails as the stream does. */
+export async function readReplyText(stream: ReadableStream<Uint8Array>): Promise<string | undefined> {
+  const text = new ReplyText();
+  const reader = stream.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text.finish();
+    text.add(value);
+  }
+}
+
 export interface ReadHierarchy {
   roots: HierachyReturnData[];
   data: HierarchyData;

@@ -5,7 +5,7 @@ import {
   packHierarchy,
   readFailureText,
   readHierarchyText,
-  ReplyText,
+  readReplyText,
   type HierarchyFetch,
   type HierarchyReaderMessage,
 } from '#/model/hierarchy_slices';
@@ -175,17 +175,11 @@ class WorkerReader implements StreamReader<HierarchyReading> {
 
 /** The same steps in the calling thread, through the same slices, so both paths give one result. */
 async function receiveHere(body: ReplyBody): Promise<HierarchyReading> {
-  const text = new ReplyText();
-  const reader = body.stream.getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    text.add(value);
-  }
+  const text = await readReplyText(body.stream);
   const hierarchy = (async () => {
     const assembler = new HierarchyAssembler();
     try {
-      const { roots, data } = readHierarchyText(text.finish());
+      const { roots, data } = readHierarchyText(text);
       for (const slice of packHierarchy(roots, data)) assembler.add(slice);
     } catch (error) {
       throw readFailureText(error);

@@ -8,7 +8,7 @@ import {
   packHierarchy,
   readFailureText,
   readHierarchyText,
-  ReplyText,
+  readReplyText,
   type HierarchyFetch,
   type HierarchyReaderMessage,
 } from '#/model/hierarchy_slices';
@@ -45,19 +45,14 @@ async function send({ url, method, headers, body }: HierarchyFetch): Promise<voi
     return;
   }
   scope.postMessage({ kind: 'response', ...head });
-  const text = new ReplyText();
+  let text: string | undefined;
   try {
-    const reader = (response.body ?? new Blob().stream()).getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      text.add(value);
-    }
+    text = await readReplyText(response.body ?? new Blob().stream());
   } catch (error) {
     scope.postMessage({ kind: 'bodyFailed', message: messageOf(error) });
     return;
   }
-  read(text.finish());
+  read(text);
 }
 
 function read(text: string | undefined): void {
