@@ -77,11 +77,12 @@ async function expectAfterSplash(
 }
 
 /**
- * Keeps the splash up for as long as `during` runs: the splash moves on only once this device's
- * push token has been asked for, so that request waits. A check made on the splash then cannot
- * meet the next page fading in.
+ * Holds the splash up from its start: the splash moves on only once this device's push token has
+ * been asked for, so that request waits. Installed before the page loads, since the token is asked
+ * for in the splash's first idle moment. The returned step runs a check on the splash and then lets
+ * it go; a check made on the splash then cannot meet the next page fading in.
  */
-async function holdingSplash(page: Page, during: () => Promise<void>): Promise<void> {
+async function holdSplash(page: Page): Promise<(during: () => Promise<void>) => Promise<void>> {
   let release = () => {};
   const released = new Promise<void>((done) => (release = done));
   const held: Promise<void>[] = [];
@@ -90,14 +91,16 @@ async function holdingSplash(page: Page, during: () => Promise<void>): Promise<v
     held.push(passed);
     return passed;
   });
-  try {
-    await during();
-    expect((await startTimes(page)).next, 'the splash was still up').toBeUndefined();
-  } finally {
-    release();
-    await Promise.all(held);
-    await page.unroute('**/dev/push/tokens');
-  }
+  return async (during) => {
+    try {
+      await during();
+      expect((await startTimes(page)).next, 'the splash was still up').toBeUndefined();
+    } finally {
+      release();
+      await Promise.all(held);
+      await page.unroute('**/dev/push/tokens');
+    }
+  };
 }
 
 async function storedKeys(page: Page): Promise<Record<string, string>> {
@@ -169,12 +172,13 @@ test.describe('start-up and onboarding', () => {
         return getItem.call(this, name);
       };
     }, `${PREFIX}onboarding`);
+    const whileHeld = await holdSplash(page);
     await page.goto('/');
     // Checked while the splash shows: the sign-in page soon leaves for the identity server.
     await expectAfterSplash(page, 'sign-in', () =>
-      holdingSplash(page, async () => {
-        // The push set-up runs in the splash's idle time and may already have stored the web
-        // form's device token, which is not one of the app's secure keys.
+      whileHeld(async () => {
+        // The web form's device token, should it be stored by then, is not one of the app's
+        // secure keys.
         const { 'orvane.push.devToken': _pushToken, ...stored } = await storedKeys(page);
         expect(stored).toEqual({ 'unrelated.key': 'kept' });
       }),
@@ -202,8 +206,9 @@ test.describe('start-up and onboarding', () => {
   });
 
   test('leaving on page 2 shows onboarding again on the next start', async ({ page }) => {
+    const whileHeld = await holdSplash(page);
     await page.goto('/');
-    await expectAfterSplash(page, 'onboarding', () => holdingSplash(page, () => expectAccessible(page)));
+    await expectAfterSplash(page, 'onboarding', () => whileHeld(() => expectAccessible(page)));
     await expectAccessible(page);
     await goToPage(page, 2);
     expect((await storedKeys(page))[`${PREFIX}onboarding`]).toBeUndefined();

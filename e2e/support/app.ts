@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { apiOrigin } from './ports';
+import { apiOrigin, appOrigin } from './ports';
 import { demoAccounts, fillIdentityLogin } from './sign_in';
 
 /** The e-mail addresses of the stand-in's demo identities (server/seed/demo_accounts.json). */
@@ -71,9 +71,15 @@ export const routeLayer = (page: Page, name: string): Locator => page.locator(`[
 export const alertTitled = (page: Page, title: string): Locator =>
   page.getByRole('dialog', { name: title, exact: true });
 
-/** The stored identity token set, or null when signed out. */
-export function storedCredential(page: Page): Promise<string | null> {
-  return page.evaluate((key) => localStorage.getItem(key), `${STORAGE_PREFIX}KEY_CREDENTIAL`);
+/**
+ * The stored identity token set, or null when signed out. Read from the app's own storage through
+ * the browser context, wherever the page is: the sign-in page leaves for the identity server by
+ * itself a second after it appears, and a read inside a page that is navigating fails.
+ */
+export async function storedCredential(page: Page): Promise<string | null> {
+  const { origins } = await page.context().storageState();
+  const app = origins.find((entry) => entry.origin === appOrigin);
+  return app?.localStorage.find((item) => item.name === `${STORAGE_PREFIX}KEY_CREDENTIAL`)?.value ?? null;
 }
 
 /** Calls one of the stand-in's development endpoints. */
