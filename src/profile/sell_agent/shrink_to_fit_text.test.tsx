@@ -48,7 +48,7 @@ describe('ShrinkToFitText', () => {
     const room = view.container.querySelector<HTMLElement>('[data-room]');
     const line = room?.querySelector<HTMLElement>('.as-wide-as-words');
     if (!room || !line) throw new Error('not drawn');
-    await nextFrames(2); // the observers' first report comes and goes
+    await nextFrames(4); // the observers' first report comes and goes
     const shrunk = Number.parseFloat(line.style.fontSize);
     expect(shrunk).toBeLessThan(10);
     expect(line.scrollWidth > line.clientWidth).toBe(false);

@@ -30,8 +30,14 @@ export function ShrinkToFitText({ text, maxSize, minSize, className, align = 'ri
     fit();
     // Fitted again when the room changes (the box may be as wide as its words, so its parent is
     // watched too) and once the fonts are in: a fallback face measured first is often wider.
+    // A fit changes the sizes it is told of, so it waits for the next frame rather than run inside
+    // the observer's own report (which the browser would flag as a loop).
     let alive = true;
-    const observer = new ResizeObserver(fit);
+    let frame = 0;
+    const observer = new ResizeObserver(() => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(fit);
+    });
     observer.observe(node);
     if (node.parentElement) observer.observe(node.parentElement);
     void document.fonts?.ready.then(() => {
@@ -39,6 +45,7 @@ export function ShrinkToFitText({ text, maxSize, minSize, className, align = 'ri
     });
     return () => {
       alive = false;
+      cancelAnimationFrame(frame);
       observer.disconnect();
     };
   }, [text, maxSize, minSize]);
