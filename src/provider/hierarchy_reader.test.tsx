@@ -144,7 +144,9 @@ describe('a hierarchy reply received by the worker', () => {
   ])(
     'a body that stops coming is "Timed out" after $attempts attempt(s): the deadline covers the body',
     async ({ canRetry, attempts }) => {
-      const timeoutMs = 400;
+      // Long enough for a worker to start and send its request on a busy machine, so every
+      // attempt reaches the server before its deadline and the deadline then meets the body.
+      const timeoutMs = 1500;
       const { api } = layer(origin, timeoutMs);
       await commands.servedRequests();
       const started = performance.now();
