@@ -98,11 +98,12 @@ test.describe('My Profile', () => {
     const updated = alertTitled(page, 'Profile Updated');
     await expect(updated).toBeVisible();
     const shownAt = Date.now();
-    await expectAccessible(page);
-    await page.screenshot({ path: info.outputPath('profile-updated-phone.png') });
-    // A tap outside the card leaves it up.
+    // A tap outside the card leaves it up. Tried first: the card closes itself within seconds,
+    // and the checks below can take that long on a busy machine.
     await page.mouse.click(8, 830);
     await expect(updated).toBeVisible();
+    await expectAccessible(page);
+    await page.screenshot({ path: info.outputPath('profile-updated-phone.png') });
     await expect(updated).toBeHidden({ timeout: 6000 });
     const shownFor = Date.now() - shownAt;
     expect(shownFor).toBeGreaterThan(2000);
@@ -176,11 +177,12 @@ test.describe('My Profile', () => {
     await expect(next).toHaveText('5');
     await expect(next).toBeDisabled();
     await expect(step1.getByText('Account will be wipe')).toBeVisible();
-    await expectAccessible(page);
-    await page.screenshot({ path: info.outputPath('deletion-step1-phone.png') });
+    // Pressed while it still counts (before the slower checks below, which could outlast it).
     await expect(next).toHaveText('3', { timeout: 3000 });
     await next.click({ force: true });
     await expect(step1).toBeVisible();
+    await expectAccessible(page);
+    await page.screenshot({ path: info.outputPath('deletion-step1-phone.png') });
     await step1.getByRole('button', { name: 'Close' }).click();
     await expect(step1).toBeHidden();
     await expect(profile(page)).toBeVisible();
