@@ -82,6 +82,26 @@ describe('CustomLottieAsset', () => {
     expect(taps).toBe(1);
   });
 
+  it('runs the action once for two quick taps before the animation has loaded', async () => {
+    let taps = 0;
+    view = render(
+      <CustomLottieAsset
+        path="assets/lottie/not-there.json"
+        width={60}
+        height={60}
+        tapEnabled
+        label="Menu"
+        onTap={() => (taps += 1)}
+      />,
+    );
+    const button = page.getByRole('button', { name: 'Menu' }).element() as HTMLButtonElement;
+    button.click();
+    button.click();
+    await expect.poll(() => taps).toBe(1);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(taps).toBe(1);
+  });
+
   it('holds the first frame for the start delay, then plays', async () => {
     const DELAY_MS = 400;
     view = render(<CustomLottieAsset path={ASSET} width={60} height={60} delaySeconds={DELAY_MS / 1000} />);

@@ -39,9 +39,9 @@ export function CustomLottieAsset(props: CustomLottieAssetProps) {
   const animation = useRef<AnimationItem | undefined>(undefined);
   const startTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // The replay waiting for the animation's end; a newer one replaces it (and it never resolves true).
-  const pending = useRef<{ item: AnimationItem; resolve: (finished: boolean) => void } | undefined>(
-    undefined,
-  );
+  const pending = useRef<
+    { item: AnimationItem | undefined; resolve: (finished: boolean) => void } | undefined
+  >(undefined);
 
   const onTap = useRef(props.onTap);
   useEffect(() => {
@@ -60,7 +60,7 @@ export function CustomLottieAsset(props: CustomLottieAssetProps) {
     const waiting = pending.current;
     pending.current = undefined;
     if (!waiting) return;
-    if (finished) waiting.item.goToAndStop(0, true);
+    if (finished) waiting.item?.goToAndStop(0, true);
     waiting.resolve(finished);
   };
 
@@ -83,9 +83,19 @@ export function CustomLottieAsset(props: CustomLottieAssetProps) {
   /** Plays from the replay point to the end, rewinds, then resolves; false when superseded. */
   const replay = (): Promise<boolean> => {
     const item = animation.current;
-    if (!item) return Promise.resolve(true);
     clearTimeout(startTimer.current);
     settle(false);
+    if (!item) {
+      // Not loaded yet, so nothing to replay: the tap goes through on the next task, unless a
+      // newer one comes first, as it would during a replay.
+      return new Promise((resolve) => {
+        const waiting = { item: undefined, resolve };
+        pending.current = waiting;
+        setTimeout(() => {
+          if (pending.current === waiting) settle(true);
+        }, 0);
+      });
+    }
     return new Promise((resolve) => {
       pending.current = { item, resolve };
       const last = Math.max(0, item.totalFrames - 1);
