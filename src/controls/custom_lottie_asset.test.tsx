@@ -86,7 +86,7 @@ describe('CustomLottieAsset', () => {
     let taps = 0;
     view = render(
       <CustomLottieAsset
-        path="assets/lottie/not-there.json"
+        path={ASSET}
         width={60}
         height={60}
         tapEnabled
@@ -94,6 +94,7 @@ describe('CustomLottieAsset', () => {
         onTap={() => (taps += 1)}
       />,
     );
+    // Tapped at once, before the player and the file have come.
     const button = page.getByRole('button', { name: 'Menu' }).element() as HTMLButtonElement;
     button.click();
     button.click();
