@@ -47,6 +47,10 @@ function SortMenu({ onDismissed }: { onDismissed: () => void }) {
 }
 
 const menuShown = () => document.querySelector('ion-popover [aria-label="Sort by"]') !== null;
+// The contents are drawn when the popover mounts, a moment before Ionic presents it; only a
+// presented popover answers Escape and its backdrop.
+const menuPresented = () =>
+  document.querySelector('ion-popover:not(.overlay-hidden) [aria-label="Sort by"]') !== null;
 
 describe('IonPopover used inline', () => {
   it('shows its contents only while open, takes a choice, and is dismissed by its backdrop', async () => {
@@ -61,9 +65,9 @@ describe('IonPopover used inline', () => {
     await expect.poll(menuShown).toBe(false);
     expect(dismissed).toBe(1);
 
-    // Dismissed by Ionic itself (a tap beside it): the state follows through onDidDismiss.
+    // Dismissed by Ionic itself (Escape): the state follows through onDidDismiss.
     await page.getByRole('button', { name: 'Sort: Newest' }).click();
-    await expect.poll(menuShown).toBe(true);
+    await expect.poll(menuPresented).toBe(true);
     await userEvent.keyboard('{Escape}');
     await expect.poll(menuShown).toBe(false);
     expect(dismissed).toBe(2);
