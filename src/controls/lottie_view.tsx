@@ -16,6 +16,13 @@ export function loadLottiePlayer(): Promise<LottiePlayer> {
   return player;
 }
 
+/** The animation's JSON; the player fills it in as it builds, so each view reads its own copy. */
+async function readAnimation(url: string, signal: AbortSignal): Promise<unknown> {
+  const reply = await fetch(url, { signal });
+  if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
+  return (await reply.json()) as unknown;
+}
+
 export interface LottieViewProps {
   /** Asset path under `public/`, e.g. "assets/lottie/halvern_loading.json". */
   path: string;
@@ -56,15 +63,18 @@ export function LottieView({
     if (!container) return;
     let animation: AnimationItem | undefined;
     let cancelled = false;
-    loadLottiePlayer()
-      .then((lottie) => {
+    const aborted = new AbortController();
+    // The file is read here rather than by the player: the player's own request throws an uncaught
+    // error on a missing or broken file instead of reporting it.
+    Promise.all([loadLottiePlayer(), readAnimation(assetUrl(path), aborted.signal)])
+      .then(([lottie, animationData]) => {
         if (cancelled) return;
         const item = lottie.loadAnimation({
           container,
           renderer: 'svg',
           loop,
           autoplay: loop || autoplay,
-          path: assetUrl(path),
+          animationData,
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet', focusable: false },
         });
         animation = item;
@@ -73,9 +83,12 @@ export function LottieView({
         });
         item.addEventListener('data_failed', () => debugLog('animation failed to load', path));
       })
-      .catch((error: unknown) => debugLog('animation player failed to load', error));
+      .catch((error: unknown) => {
+        if (!cancelled) debugLog('animation failed to load', path, error);
+      });
     return () => {
       cancelled = true;
+      aborted.abort();
       animation?.destroy();
     };
   }, [path, loop, autoplay]);
