@@ -53,7 +53,7 @@ const menuPresented = () =>
   document.querySelector('ion-popover:not(.overlay-hidden) [aria-label="Sort by"]') !== null;
 
 describe('IonPopover used inline', () => {
-  it('shows its contents only while open, takes a choice, and is dismissed by its backdrop', async () => {
+  it('shows its contents only while open, takes a choice, and is dismissed by Escape', async () => {
     let dismissed = 0;
     drawInApp(<SortMenu onDismissed={() => (dismissed += 1)} />);
     expect(menuShown()).toBe(false);
