@@ -3,6 +3,7 @@ import { DesignationService } from '#/model/designation';
 import { HierarchyData, type DashboardFigure } from '#/model/hierarchy';
 import type { User } from '#/model/user';
 import { ReferrralAPI } from '#/provider/referral_api';
+import { NotificationService } from '#/provider/notification_service';
 import { debugLog } from '#/utils/debug_log';
 import { ChangeNotifier } from '#/utils/change_notifier';
 
@@ -36,13 +37,7 @@ const defaultDeps = (): UserProviderDeps => ({
     getHier: (user, generation) => ReferrralAPI.getHier(user, generation),
     updateReferralToken: (user, sendNotification) => ReferrralAPI.updateReferralToken(user, sendNotification),
   },
-  // Imported when first used: the notification service reaches the member state through the root's
-  // state objects, which are built from this module.
-  setBadge: (value) => {
-    void import('./notification_service').then(({ NotificationService }) =>
-      NotificationService.instance.setBadge(value),
-    );
-  },
+  setBadge: (value) => NotificationService.instance.setBadge(value),
   endSession: () => OAuth2Provider.instance.logout(),
 });
 
