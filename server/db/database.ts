@@ -25,3 +25,31 @@ export function setMeta(db: Db, key: string, value: string): void {
     'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
   ).run(key, value);
 }
+
+/** A connection that reads the data as they stood when it was opened, until `end`. */
+export interface Snapshot {
+  db: Db;
+  end(): void;
+}
+
+/**
+ * For a read that hands its rows out over time (a streamed reply): a read-only connection of its
+ * own holding one read transaction, which WAL keeps apart from the writes made meanwhile. A
+ * database in memory has no second connection to open; its reads see the writes.
+ */
+export function openSnapshot(db: Db): Snapshot {
+  if (db.memory) return { db, end: () => undefined };
+  const reader = new Database(db.name, { readonly: true, fileMustExist: true });
+  reader.pragma('busy_timeout = 5000');
+  reader.exec('BEGIN');
+  // The transaction takes its snapshot at its first read, not at BEGIN.
+  reader.prepare('SELECT 1 FROM members LIMIT 1').get();
+  return {
+    db: reader,
+    end: () => {
+      if (!reader.open) return;
+      if (reader.inTransaction) reader.exec('COMMIT');
+      reader.close();
+    },
+  };
+}

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { openSnapshot, type Db } from '../db/database';
 import { referralColumns, type MemberRow, type ReferralRow } from './members';
 
 interface Statement<Row> {
@@ -203,4 +203,19 @@ export function* hierarchyJsonPieces(db: Db, root: MemberRow, depth: number): Ge
   out.reserve(0, 1);
   out.byte(CLOSE_LIST);
   yield out.rest();
+}
+
+/**
+ * The same pieces, read from one snapshot of the data: a large reply is still being sent while
+ * other requests save, and a change of recruiter made meanwhile would otherwise show a member
+ * twice or not at all in the part not yet written. The snapshot ends with the reply, or when the
+ * reply is abandoned.
+ */
+export function* snapshotHierarchyJsonPieces(db: Db, root: MemberRow, depth: number): Generator<Buffer> {
+  const snapshot = openSnapshot(db);
+  try {
+    yield* hierarchyJsonPieces(snapshot.db, root, depth);
+  } finally {
+    snapshot.end();
+  }
 }

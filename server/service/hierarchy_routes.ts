@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { Readable } from 'node:stream';
 import { formatDay, formatTime } from './dates';
 import { requireMember, type ServiceOptions } from './context';
-import { hierarchyJsonPieces, walkDownline } from './hierarchy';
+import { snapshotHierarchyJsonPieces, walkDownline } from './hierarchy';
 import * as s from './schemas';
 
 const generationQuery = s.query({ generation: { type: 'string', pattern: '^([0-9]|10)$' } });
@@ -15,7 +15,7 @@ export async function hierarchyRoutes(app: FastifyInstance, { db }: ServiceOptio
       const member = requireMember(db, request, reply);
       if (!member) return reply;
       // Streamed: a large downline's text is never held whole.
-      const pieces = hierarchyJsonPieces(db, member, Number(request.query.generation));
+      const pieces = snapshotHierarchyJsonPieces(db, member, Number(request.query.generation));
       return reply.type('application/json; charset=utf-8').send(Readable.from(pieces));
     },
   );
