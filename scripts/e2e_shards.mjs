@@ -3,7 +3,9 @@
 // rather than the sum. Each run's output is held and printed whole when it ends, so the lines of
 // different runs do not interleave.
 import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
+import { fileURLToPath } from 'node:url';
 
 const shards = Number(
   process.env.E2E_SHARDS ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
@@ -11,26 +13,80 @@ const shards = Number(
 const firstPort = Number(process.env.E2E_SHARD_PORT_BASE ?? 8600);
 const extraArgs = process.argv.slice(2);
 
-/** @param {number} index 1-based */
-function runShard(index) {
+// Seconds each file's flows took in one run of all of them (2026-12-21, six runs at once on an
+// eight-core machine). Playwright's own shares split by the number of tests, and its flows differ
+// twentyfold in length: shares of 18 and 27 tests ended 3.6 minutes apart. A file not listed
+// here counts as a minute until it is measured.
+const SECONDS = {
+  'contact_list.test.ts': 151,
+  'sell_agent.test.ts': 130,
+  'fault_matrix_registration.test.ts': 113,
+  'fault_matrix_refresh.test.ts': 126,
+  'fault_matrix_statement.test.ts': 116,
+  'my_profile.test.ts': 113,
+  'statement.test.ts': 113,
+  'fault_matrix_profile.test.ts': 110,
+  'sign_in.test.ts': 109,
+  'fault_matrix_dashboard.test.ts': 106,
+  'home.test.ts': 97,
+  'tutorial.test.ts': 89,
+  'fault_matrix_sign_in.test.ts': 82,
+  'registration.test.ts': 65,
+  'newsletter.test.ts': 55,
+  'onboarding.test.ts': 55,
+  'notifications.test.ts': 55,
+  'recruiter_code.test.ts': 39,
+  'identity_session.test.ts': 25,
+  'push_notifications.test.ts': 21,
+  'incoming_link.test.ts': 18,
+  'fault_matrix.test.ts': 17,
+};
+const UNMEASURED_SECONDS = 60;
+
+/** The test files in shares of about equal time: the longest first, each to the share with least. */
+function shareFiles() {
+  const dir = fileURLToPath(new URL('../e2e/', import.meta.url));
+  const files = readdirSync(dir)
+    .filter((name) => name.endsWith('.test.ts'))
+    .map((name) => ({ name, seconds: SECONDS[name] ?? UNMEASURED_SECONDS }))
+    .sort((a, b) => b.seconds - a.seconds || a.name.localeCompare(b.name));
+  const shares = Array.from({ length: shards }, () => ({ seconds: 0, files: [] }));
+  for (const file of files) {
+    const least = shares.reduce((a, b) => (b.seconds < a.seconds ? b : a));
+    least.seconds += file.seconds;
+    least.files.push(file.name);
+  }
+  return shares.filter((share) => share.files.length > 0);
+}
+
+/**
+ * @param {number} index 1-based
+ * @param {string[]} files the share's test files, matched by their path from the project
+ */
+function runShard(index, files) {
   const env = { ...process.env, E2E_PORT_BASE: String(firstPort + (index - 1) * 2) };
-  const args = ['playwright', 'test', `--shard=${index}/${shards}`, ...extraArgs];
+  // Anchored, so that "e2e/sign_in.test.ts" does not also pick a file whose name ends the same.
+  const filters = files.map((name) => `/e2e/${name.replaceAll('.', '\\.')}$`);
+  const args = ['playwright', 'test', ...filters, ...extraArgs];
   return new Promise((resolve) => {
     const child = spawn('npx', args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('close', (code, signal) => {
-      console.log(`\n--- end-to-end share ${index}/${shards} (ports ${env.E2E_PORT_BASE}+) ---\n${output}`);
+      console.log(
+        `\n--- end-to-end share ${index}/${shares.length} (ports ${env.E2E_PORT_BASE}+: ${files.join(', ')}) ---\n${output}`,
+      );
       resolve(code ?? (signal ? 1 : 0));
     });
   });
 }
 
+const shares = shareFiles();
 const started = Date.now();
-const codes = await Promise.all(Array.from({ length: shards }, (_, i) => runShard(i + 1)));
+const codes = await Promise.all(shares.map((share, i) => runShard(i + 1, share.files)));
 const failed = codes.filter((code) => code !== 0).length;
 console.log(
-  `\n${shards - failed} of ${shards} end-to-end shares passed in ${((Date.now() - started) / 1000).toFixed(1)} s.`,
+  `\n${shares.length - failed} of ${shares.length} end-to-end shares passed in ${((Date.now() - started) / 1000).toFixed(1)} s.`,
 );
 process.exit(failed === 0 ? 0 : 1);
