@@ -167,6 +167,8 @@ test.describe('home page', () => {
     await settled(page);
     const menuBox = await page1.getByRole('button', { name: 'Open menu' }).boundingBox();
     expect([menuBox?.width, menuBox?.height]).toEqual([40, 40]);
+    // Its animation's file came through the page's policy and was drawn.
+    await expect(page1.getByRole('button', { name: 'Open menu' }).locator('svg').first()).toBeVisible();
     await expect(page1.getByRole('heading', { name: member.fullName })).toBeVisible();
     await expect(page1.getByText(member.referralCode, { exact: true })).toBeVisible();
     await expectAccessible(page);
@@ -227,9 +229,14 @@ test.describe('home page', () => {
     for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
     await page.mouse.up();
     await reloaded;
-    const seen = await page.evaluate(
-      () => (window as unknown as { __homeSeen: { empty: boolean; restTop?: number } }).__homeSeen,
-    );
+    // The spinner's place is read in the frame after it started spinning, which a busy page may
+    // not have drawn yet when the reply is in.
+    const homeSeen = () =>
+      page.evaluate(
+        () => (window as unknown as { __homeSeen: { empty: boolean; restTop?: number } }).__homeSeen,
+      );
+    await expect.poll(async () => (await homeSeen()).restTop).toBeDefined();
+    const seen = await homeSeen();
     expect(seen.empty).toBe(true);
     expect(Math.abs((seen.restTop ?? 0) - 285)).toBeLessThan(3);
     await expect(payout.getByRole('button', { name: /^Total earnings/ })).toHaveText(
