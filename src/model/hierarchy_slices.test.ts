@@ -4,7 +4,7 @@ import {
   HierarchyAssembler,
   packHierarchy,
   readFailureText,
-  readHierarchyBytes,
+  readHierarchyText,
   ReplyText,
 } from './hierarchy_slices';
 
@@ -54,6 +54,13 @@ const reply = [
   node('QV9', 0, null, [node('QV6', 6, 'QV9', [node('QV7', 7, 'QV6')])]),
 ];
 const bytes = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
+
+/** A whole reply's bytes read as the service's hierarchy, as a body that came in one chunk. */
+function readHierarchyBytes(body: Uint8Array) {
+  const text = new ReplyText();
+  text.add(body);
+  return readHierarchyText(text.finish());
+}
 
 function throughSlices(size: number): HierarchyData {
   const { roots, data } = readHierarchyBytes(bytes(reply));

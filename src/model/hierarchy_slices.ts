@@ -124,13 +124,6 @@ export function readHierarchyText(text: string | undefined): ReadHierarchy {
   return { roots, data: assembleHierarchy(roots) };
 }
 
-/** The reply's bytes read as the service's hierarchy: UTF-8 JSON, a list of nodes. */
-export function readHierarchyBytes(bytes: Uint8Array): ReadHierarchy {
-  const text = new ReplyText();
-  text.add(bytes);
-  return readHierarchyText(text.finish());
-}
-
 function pack(referral: Referral, keyOf: Map<Referral, string>): PackedReferral {
   // Own fields only: the private date slots are not among them and travel as text.
   const { recruiter, appt, ...fields } = referral;
