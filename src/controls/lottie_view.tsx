@@ -1,7 +1,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import { debugLog } from '#/utils/debug_log';
-import { assetUrl } from './asset_url';
+import { readAssetJson } from './asset_url';
 
 type LottiePlayer = (typeof import('lottie-web/build/player/lottie_light'))['default'];
 
@@ -14,13 +14,6 @@ let player: Promise<LottiePlayer> | undefined;
 export function loadLottiePlayer(): Promise<LottiePlayer> {
   player ??= import('lottie-web/build/player/lottie_light').then((m) => m.default);
   return player;
-}
-
-/** The animation's JSON; the player fills it in as it builds, so each view reads its own copy. */
-async function readAnimation(url: string, signal: AbortSignal): Promise<unknown> {
-  const reply = await fetch(url, { signal });
-  if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
-  return (await reply.json()) as unknown;
 }
 
 export interface LottieViewProps {
@@ -65,8 +58,9 @@ export function LottieView({
     let cancelled = false;
     const aborted = new AbortController();
     // The file is read here rather than by the player: the player's own request throws an uncaught
-    // error on a missing or broken file instead of reporting it.
-    Promise.all([loadLottiePlayer(), readAnimation(assetUrl(path), aborted.signal)])
+    // error on a missing or broken file instead of reporting it. Each view reads its own copy,
+    // which the player fills in as it builds.
+    Promise.all([loadLottiePlayer(), readAssetJson(path, aborted.signal)])
       .then(([lottie, animationData]) => {
         if (cancelled) return;
         const item = lottie.loadAnimation({
