@@ -24,11 +24,10 @@ const list = (page: Page) => routeLayer(page, 'contact-list');
 const tiles = (page: Page) => list(page).locator('.contact-tile');
 const search = (page: Page) => list(page).getByRole('searchbox', { name: 'Search Name or QV Code' });
 
-/** Opens the list from the dashboard card; resolves with the contacts the service answered. */
-/** Saves the editor's appointment through its confirmation; answers the service's reply to the save. */
-async function confirmSave(page: Page, editor: Locator, method: 'POST' | 'PUT'): Promise<Response> {
+/** Saves the editor's changed appointment through its confirmation; answers the service's reply. */
+async function confirmSave(page: Page, editor: Locator): Promise<Response> {
   const reply = page.waitForResponse(
-    (r) => new URL(r.url()).pathname === '/api/refs/appts' && r.request().method() === method,
+    (r) => new URL(r.url()).pathname === '/api/refs/appts' && r.request().method() === 'PUT',
   );
   await editor.getByRole('button', { name: 'Confirm' }).click();
   await page
@@ -38,6 +37,7 @@ async function confirmSave(page: Page, editor: Locator, method: 'POST' | 'PUT'):
   return reply;
 }
 
+/** Opens the list from the dashboard card; resolves with the contacts the service answered. */
 async function openList(page: Page): Promise<ContactJson[]> {
   const loaded = page.waitForResponse(isContactsReply);
   await home(page)
@@ -363,7 +363,7 @@ test.describe('contact list', () => {
       body: 'The agent calendar is closed for maintenance',
       contentType: 'text/plain',
     });
-    expect((await confirmSave(page, editor, 'PUT')).status()).toBe(400);
+    expect((await confirmSave(page, editor)).status()).toBe(400);
     await expect(
       page.getByRole('status').filter({ hasText: 'The agent calendar is closed for maintenance' }),
     ).toBeVisible();
@@ -372,7 +372,7 @@ test.describe('contact list', () => {
     await expect(editor.getByRole('textbox', { name: 'Date' })).not.toHaveValue('');
 
     // The next press changes the service's appointment, as the first one meant to.
-    expect((await confirmSave(page, editor, 'PUT')).status()).toBe(200);
+    expect((await confirmSave(page, editor)).status()).toBe(200);
     await expect(editor).toHaveCount(0);
     await expect(tiles(page).first().locator('.appt-remark')).toHaveText('Moved to the afternoon');
   });
