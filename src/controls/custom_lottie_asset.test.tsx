@@ -58,7 +58,12 @@ describe('CustomLottieAsset', () => {
     expect((taps[0] ?? 0) - (tappedAt ?? 0)).toBeGreaterThanOrEqual(LENGTH_MS * 0.5 - 150);
   });
 
-  it('runs the action for the last of two quick taps only', async () => {
+  // Both taps in one turn, so the second always lands while the first is still going; two driven
+  // clicks can be further apart than the 300 ms replay on a busy machine.
+  it.each([
+    ['once the animation has loaded', true],
+    ['before the player and the file have come', false],
+  ])('runs the action once for two quick taps %s', async (_, loaded) => {
     let taps = 0;
     view = render(
       <CustomLottieAsset
@@ -71,35 +76,13 @@ describe('CustomLottieAsset', () => {
         onTap={() => (taps += 1)}
       />,
     );
-    await expect.poll(() => drawn(view as Rendered), { timeout: 10_000 }).not.toBeNull();
-    // Both taps in one turn, so the second always lands while the first replay runs; two driven
-    // clicks can be further apart than the 300 ms replay on a busy machine.
+    if (loaded) await expect.poll(() => drawn(view as Rendered), { timeout: 10_000 }).not.toBeNull();
     const button = page.getByRole('button', { name: 'Menu' }).element() as HTMLButtonElement;
     button.click();
     button.click();
     await expect.poll(() => taps).toBe(1);
+    // As long as the rest of the replay: a second action would have come by then.
     await new Promise((r) => setTimeout(r, LENGTH_MS * 0.3));
-    expect(taps).toBe(1);
-  });
-
-  it('runs the action once for two quick taps before the animation has loaded', async () => {
-    let taps = 0;
-    view = render(
-      <CustomLottieAsset
-        path={ASSET}
-        width={60}
-        height={60}
-        tapEnabled
-        label="Menu"
-        onTap={() => (taps += 1)}
-      />,
-    );
-    // Tapped at once, before the player and the file have come.
-    const button = page.getByRole('button', { name: 'Menu' }).element() as HTMLButtonElement;
-    button.click();
-    button.click();
-    await expect.poll(() => taps).toBe(1);
-    await new Promise((r) => setTimeout(r, 100));
     expect(taps).toBe(1);
   });
 
