@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { formatTime } from './dates';
 import { requireMember, requireOwnCode, type ServiceOptions } from './context';
-import { isServicingAgent, recruiterByCode, type MemberRow } from './members';
+import { isServicingAgent, recruiterByCode } from './members';
 import { badRequest, forbidden, notFound, success } from './replies';
 import * as s from './schemas';
 
