@@ -18,7 +18,11 @@ import { FieldKey, FormKey } from './controls/form_state';
 import { confirmRegisterExit } from './register_exit';
 import { RegisterThanksPage } from './register_thanks_page';
 import { RegistrationRefusal } from './registration_checks';
-import { dropRegistrationDraft, keepRegistrationDraft, restoreRegistrationDraft } from './registration_draft';
+import {
+  dropRegistrationDraft,
+  keepRegistrationDraft,
+  restoreRegistrationDraft,
+} from '#/provider/registration_draft';
 import { endedTheSession, SIGNED_OUT_TEXT, submitRegistration } from './registration_submit';
 import './register.css';
 
@@ -57,7 +61,7 @@ export function RegisterPage({ user: initial }: { user: User }) {
     void LoadingDialog.showLoadingDialog();
     try {
       const registered = await submitRegistration(user, ReferrralAPI);
-      dropRegistrationDraft(initial.email);
+      dropRegistrationDraft();
       await LoadingDialog.dismissLoadingDialog();
       userProvider.setUser(registered);
       void navigatorKey.currentState.pushAndRemoveUntil(
