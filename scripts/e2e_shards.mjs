@@ -38,6 +38,7 @@ const SECONDS = {
   'recruiter_code.test.ts': 39,
   'identity_session.test.ts': 25,
   'push_notifications.test.ts': 21,
+  'downline_privacy.test.ts': 16,
   'incoming_link.test.ts': 18,
   'fault_matrix.test.ts': 17,
 };
