@@ -8,6 +8,7 @@ import {
 import {
   DEMO,
   freshSignIn,
+  privacyScreenOn,
   routeLayer,
   settled,
   staggeredEntriesInPlace,
@@ -63,10 +64,10 @@ test('no downline member’s NRIC or bank account is shown, stored or logged', a
   await freshSignIn(page, DEMO.agent);
   await expect(home(page)).toBeVisible({ timeout: 20_000 });
   const values = await downlineValues(page);
-  const seen: { screen: string; markup: string; storage: string }[] = [];
+  const seen: { screen: string; markup: string; storage: string; private: boolean }[] = [];
   const look = async (screen: string) => {
     await settled(page);
-    seen.push({ screen, ...(await pageAndStorage(page)) });
+    seen.push({ screen, ...(await pageAndStorage(page)), private: await privacyScreenOn(page) });
   };
 
   await expect(home(page).getByRole('button', { name: /^Total earnings/ })).toHaveText(/^RM /, {
@@ -82,7 +83,10 @@ test('no downline member’s NRIC or bank account is shown, stored or logged', a
   await look('contact list');
   await contacts.getByRole('searchbox', { name: 'Search Name or QV Code' }).fill('QV1');
   await look('contact list, searched');
-  await contacts.getByRole('button', { name: /^More details of / }).first().click();
+  await contacts
+    .getByRole('button', { name: /^More details of / })
+    .first()
+    .click();
   await look('contact details');
   // Escape closes the details, or the list with them on a layout that shows them in place.
   await page.keyboard.press('Escape');
@@ -98,6 +102,8 @@ test('no downline member’s NRIC or bank account is shown, stored or logged', a
   await expect(routeLayer(page, 'my-profile')).toBeVisible();
   await look('my profile');
 
+  // Only the member's own profile, with their NRIC and bank account, keeps the screen private.
+  expect(seen.filter((s) => s.private).map((s) => s.screen)).toEqual(['my profile']);
   for (const { screen, markup, storage } of seen) {
     expect(leakedValues(markup, values, NEVER_SHOWN), `on the ${screen}`).toEqual([]);
     expect(leakedValues(storage, values, NEVER_SHOWN), `in storage after the ${screen}`).toEqual([]);

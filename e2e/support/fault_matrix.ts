@@ -6,6 +6,7 @@ import {
   freshSignIn,
   keepSignInPage,
   openApp,
+  privacyScreenOn,
   routeLayer,
   signInAtIdentityServer,
   staggeredEntriesInPlace,
@@ -318,6 +319,8 @@ async function refillAfterSignIn(page: Page): Promise<void> {
   await expect(field(page, 'NRIC')).toHaveValue('880202-14-5679');
   await expect(field(page, 'Mobile Phone')).not.toHaveValue('');
   expect(await draftStorage(page)).toEqual({ inTab: true, shared: false });
+  // The form takes an NRIC: the screen is private while it shows, and no longer once it is left.
+  expect(await privacyScreenOn(page)).toBe(true);
   // The sign-in page is held on the app's origin, so the tab's storage read is the app's own.
   const held = await keepSignInPage(page);
   await register(page).getByRole('button', { name: 'Close' }).click();
@@ -327,6 +330,7 @@ async function refillAfterSignIn(page: Page): Promise<void> {
     .filter({ has: page.getByRole('img', { name: 'Orvane' }) });
   await expect(appSignIn).toBeVisible({ timeout: 20_000 });
   expect(await draftStorage(page)).toEqual({ inTab: false, shared: false });
+  expect(await privacyScreenOn(page)).toBe(false);
   await held.release();
 }
 

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { protectScreen } from '#/platform/privacy_screen';
 import { useUserProvider } from '#/provider/app_state';
 import { appConfig } from '#/config/app_config';
 import { CloseTextButton } from '#/controls/close_text_button';
@@ -53,6 +54,8 @@ export function RegisterPage({ user: initial }: { user: User }) {
   const [terms, setTerms] = useState(false);
   const [privacy, setPrivacy] = useState(false);
   const config = appConfig();
+  // The form takes the member's NRIC: kept out of screenshots and the switcher.
+  useEffect(() => protectScreen(), []);
 
   const register = async () => {
     const form = formKey.currentState;
