@@ -103,10 +103,13 @@ for (const [mode, redirect] of [
     env: { ...process.env, ...RELEASE_SETTINGS, VITE_REDIRECT_URL: redirect },
   });
   const carrying = readdirSync(join(releaseDir, 'assets')).filter(
-    (name) => name.endsWith('.js') && readFileSync(join(releaseDir, 'assets', name), 'utf8').includes('/dev/'),
+    (name) =>
+      name.endsWith('.js') && readFileSync(join(releaseDir, 'assets', name), 'utf8').includes('/dev/'),
   );
   if (carrying.length > 0) {
-    console.error(`A ${mode} build carries the stand-in's development paths ("/dev/"): ${carrying.join(', ')}`);
+    console.error(
+      `A ${mode} build carries the stand-in's development paths ("/dev/"): ${carrying.join(', ')}`,
+    );
     failed = true;
   } else console.log(`A ${mode} build carries no development path ("/dev/"): ok`);
 }

@@ -79,7 +79,7 @@ describe('flyer routes', () => {
     expect((await api('GET', '/flyers', agent)).json()).toEqual([]);
   });
 
-  it("answer a picture addressed to other members as missing, like a name that does not exist", async () => {
+  it('answer a picture addressed to other members as missing, like a name that does not exist', async () => {
     const flyers = (await api('GET', '/flyers', newsletter)).json() as { path: string; fileName: string }[];
     expect((await api('GET', '/flyers', agent)).json()).toEqual([]);
     const missing = await api('GET', '/flyers/no-such-flyer.png', agent);

@@ -110,7 +110,11 @@ describe('PUT /refs/profiles', () => {
 describe('DELETE /refs/accounts', () => {
   it.each([
     ['a refresh token that is none', () => 'not-a-token', 400],
-    ["another member's refresh token", async () => (await signInAs(server, 'notices')).refresh_token ?? '', 403],
+    [
+      "another member's refresh token",
+      async () => (await signInAs(server, 'notices')).refresh_token ?? '',
+      403,
+    ],
   ])('refuses %s and deletes nothing', async (_case, refToken, status) => {
     const caller = await signInAs(server, 'newsletter');
     const before = await me(caller);

@@ -28,10 +28,7 @@ describe('debug log masking', () => {
     ['{"nricNo":900101145678,"mobileNo":60123456789}', '{"nricNo":"***","mobileNo":"***"}'],
     ['{"NRIC":"900101145678","NricNo": -1.5e3}', '{"NRIC":"***","NricNo": "***"}'],
     ['/nric/vals?NRIC=900101145678&Email=a', '/nric/vals?NRIC=***&Email=***'],
-    [
-      '{"pno":"P1","appIc":"100101101234","appName":"AMIR"}',
-      '{"pno":"P1","appIc":"***","appName":"AMIR"}',
-    ],
+    ['{"pno":"P1","appIc":"100101101234","appName":"AMIR"}', '{"pno":"P1","appIc":"***","appName":"AMIR"}'],
     [
       '{"issueBank":"MAYBANK","accountNo":"514011223344","AccountNo":514011223344,"status":"A"}',
       '{"issueBank":"***","accountNo":"***","AccountNo":"***","status":"A"}',
