@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '#/model/user';
+import { typedRegistration } from '#/register/registration_fixture';
 
 // The tab's storage at the browser boundary; a fresh import of the module is a reloaded page.
 let tab: Map<string, string>;
@@ -30,12 +31,7 @@ const reloadedPage = async () => {
 };
 
 function typed(): User {
-  const user = new User();
-  user.email = 'new.member@mail.example';
-  user.fullName = 'SITI NURHALIZA';
-  user.nricNo = '900101145678';
-  user.mobileNo = '0123456789';
-  user.recruiterCode = 'QV100';
+  const user = typedRegistration();
   user.fbToken = 'old-token';
   return user;
 }

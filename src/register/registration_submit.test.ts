@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { User } from '#/model/user';
 import { UnauthorisedException } from '#/utils/custom_exception';
+import { typedRegistration as entries } from './registration_fixture';
 import { endedTheSession, submitRegistration, type RegistrationService } from './registration_submit';
-
-function entries(): User {
-  const user = new User();
-  user.email = 'new.member@mail.example';
-  user.fullName = 'SITI NURHALIZA';
-  user.nricNo = '900101145678';
-  user.mobileNo = '0123456789';
-  user.recruiterCode = 'QV100';
-  user.dob = new Date(1990, 0, 1);
-  return user;
-}
 
 /** The service at the boundary: every check passes; registering fails as given. */
 function service(registerFailure: unknown, existing: User | undefined) {
