@@ -20,7 +20,7 @@ const extraArgs = process.argv.slice(2);
 const SECONDS = {
   'contact_list.test.ts': 151,
   'sell_agent.test.ts': 130,
-  'fault_matrix_registration.test.ts': 113,
+  'fault_matrix_registration.test.ts': 124,
   'fault_matrix_refresh.test.ts': 126,
   'fault_matrix_statement.test.ts': 116,
   'my_profile.test.ts': 113,
