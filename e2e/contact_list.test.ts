@@ -395,9 +395,11 @@ test.describe('contact list', () => {
     page.on('request', (r) => {
       if (r.method() === 'PUT' && new URL(r.url()).pathname === '/api/refs/appts') sent++;
     });
+    const at = await editor.getByRole('button', { name: 'Confirm' }).boundingBox();
     const saving = confirmSave(page, editor);
     await expect(routeLayer(page, 'loading')).toBeVisible();
-    await editor.getByRole('button', { name: 'Confirm' }).click({ force: true });
+    // Where the button is, under the overlay: the press reaches nothing.
+    await page.mouse.click((at?.x ?? 0) + (at?.width ?? 0) / 2, (at?.y ?? 0) + (at?.height ?? 0) / 2);
     expect((await saving).status()).toBe(200);
     await expect(editor).toHaveCount(0);
     expect(sent).toBe(1);

@@ -215,6 +215,8 @@ test.describe('My Profile', () => {
     expect(deletions).toHaveLength(1);
     const note = alertTitled(page, 'Your account has been deleted.');
     await expect(note).toBeVisible();
+    // Read for a while: the page does not start a sign-in under the note.
+    await page.waitForTimeout(1_500);
     await note.getByRole('button', { name: 'OK' }).click();
     await expect(note).toHaveCount(0);
     await expect(page.locator('[data-route-name]')).toHaveCount(1);
