@@ -319,13 +319,15 @@ test.describe('statements', () => {
     expect(downloads).toEqual([]);
   });
 
-  test('a member without statements sees the empty state and this year, with an empty menu', async ({
+  test('a member without statements is told so and sees this year, with no menu to open', async ({
     page,
   }) => {
     await openStatements(page, NO_STATEMENTS);
     const year = new Date().getFullYear();
-    await expect(statementPage(page).getByTestId('statement-empty')).toBeVisible();
-    await expect(yearButton(page)).toHaveAccessibleName(`Year ${year}, choose another year`);
+    await expect(statementPage(page).getByTestId('statement-empty')).toHaveText('No statements yet');
+    await expect(yearButton(page)).toHaveCount(0);
+    const shownYear = statementPage(page).getByLabel(`Year ${year}`, { exact: true });
+    await expect(shownYear).toHaveText(String(year));
     await expect(statementPage(page).getByText(/^Total: RM /)).toHaveCount(0);
     await expectAccessible(page);
     await shot(page, 'empty');
@@ -341,8 +343,11 @@ test.describe('statements', () => {
     await page.mouse.up();
     expect(await (await again).json()).toEqual([]);
 
-    await yearButton(page).click();
-    await expect(page.getByRole('menu', { name: 'Year' }).getByRole('menuitemradio')).toHaveCount(0);
+    // A tap on the year opens nothing, so the next tap reaches what it was meant for.
+    await shownYear.click();
+    await expect(page.getByRole('menu', { name: 'Year' })).toHaveCount(0);
+    await statementPage(page).getByRole('button', { name: 'Close' }).click();
+    await expect(statementPage(page)).toHaveCount(0);
   });
 });
 

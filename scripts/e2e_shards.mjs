@@ -41,6 +41,9 @@ const SECONDS = {
   'downline_privacy.test.ts': 16,
   'incoming_link.test.ts': 18,
   'fault_matrix.test.ts': 17,
+  // Measured 2027-01-02, alone: 66 and 66 seconds of flows for six rows each.
+  'fault_matrix_lists_statements_contacts.test.ts': 70,
+  'fault_matrix_lists_cases_notifications.test.ts': 70,
 };
 const UNMEASURED_SECONDS = 60;
 

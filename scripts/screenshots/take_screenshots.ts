@@ -16,6 +16,7 @@ import {
   settled,
   staggeredEntriesInPlace,
 } from '../../e2e/support/app';
+import { demoAccount } from '../../e2e/support/sign_in';
 
 const OUT = fileURLToPath(new URL('../../docs/screenshots/', import.meta.url));
 
@@ -356,4 +357,113 @@ test('the guided tour: its three steps over the dashboard', async ({ browser }, 
     });
     await context.close();
   }
+});
+
+/** One phone-size picture: the failed and empty states are shown where members meet them most. */
+async function shootPhone(page: Page, name: string): Promise<void> {
+  mkdirSync(OUT, { recursive: true });
+  await settled(page);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${OUT}${name}-phone.png`, animations: 'allow', scale: 'css' });
+}
+
+/** Every request of this path and method gets the answer: the service down (500) or an empty list. */
+async function answer(page: Page, path: string, method: string, reply: 'down' | 'empty'): Promise<void> {
+  await page.unroute(`**/api${path}`);
+  await page.route(`**/api${path}`, (route) => {
+    if (route.request().method() !== method) return route.fallback();
+    return route.fulfill(
+      reply === 'down'
+        ? {
+            status: 500,
+            contentType: 'application/json',
+            body: JSON.stringify({ error: 'Internal Server Error', message: 'Down for the picture' }),
+          }
+        : { status: 200, contentType: 'application/json', body: '[]' },
+    );
+  });
+}
+
+async function openFromMenu(page: Page, title: RegExp, layer: string): Promise<Locator> {
+  const drawer = await openMenu(page);
+  await drawer.getByRole('button', { name: title }).click();
+  const screen = routeLayer(page, layer);
+  await expect(screen).toBeVisible();
+  await expect(screen.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
+  return screen;
+}
+
+async function closeScreen(screen: Locator): Promise<void> {
+  await screen.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(screen).toHaveCount(0);
+}
+
+const NOT_LOADED = 'Could not load. Pull down to try again.';
+
+test('failed loads and empty lists, at phone size', async ({ page }) => {
+  // The notifications load at sign-in: their failure is set up before it.
+  await answer(page, '/notifications', 'GET', 'down');
+  await signInHome(page, 'cases@orvane.test');
+  const shots: [string, RegExp, string, string, string, string][] = [
+    ['notifications', /^Notification/, 'notification', '/notifications', 'GET', 'No notifications yet'],
+    ['statements', /^Statement$/, 'statement', '/refs/statements', 'POST', 'No statements yet'],
+    ['special-cases', /^Age 16-17 and Foreigner$/, 'sell-agent', '/sellrefs', 'POST', 'No special cases yet'],
+    ['newsletters', /^Newsletter/, 'newsletter', '/flyers', 'GET', 'No newsletters yet'],
+  ];
+  for (const [name, title, layer, path, method, emptyText] of shots) {
+    await answer(page, path, method, 'down');
+    let screen = await openFromMenu(page, title, layer);
+    await expect(screen.getByText(NOT_LOADED)).toBeVisible({ timeout: 15_000 });
+    await shootPhone(page, `failed-${name}`);
+    await closeScreen(screen);
+    await answer(page, path, method, 'empty');
+    screen = await openFromMenu(page, title, layer);
+    if (name === 'notifications') {
+      // The service holds the list, not its page: pulled, as a member would, it is loaded again.
+      const box = await screen.locator('ion-content').boundingBox();
+      await page.mouse.move(195, (box?.y ?? 56) + 150);
+      await page.mouse.down();
+      for (let step = 1; step <= 12; step++) await page.mouse.move(195, (box?.y ?? 56) + 150 + step * 25);
+      await page.mouse.up();
+    }
+    await expect(screen.getByText(emptyText)).toBeVisible({ timeout: 15_000 });
+    await shootPhone(page, `empty-${name}`);
+    await closeScreen(screen);
+    await page.unroute(`**/api${path}`);
+  }
+});
+
+test('the contact list failed, refreshed in vain and searched without a match, at phone size', async ({
+  page,
+}) => {
+  await signInHome(page, demoAccount('servicing-agent-contacts').email);
+  // Opened when its load failed, and a search without a match.
+  await answer(page, '/hiers/contacts', 'POST', 'down');
+  await home(page)
+    .getByRole('button', { name: /^Pending Contact/ })
+    .click();
+  const contacts = routeLayer(page, 'contact-list');
+  await expect(contacts.getByText(NOT_LOADED)).toBeVisible({ timeout: 15_000 });
+  await shootPhone(page, 'failed-contact-list');
+  await closeScreen(contacts);
+  await page.unroute('**/api/hiers/contacts');
+  await home(page)
+    .getByRole('button', { name: /^Pending Contact/ })
+    .click();
+  await expect(contacts.locator('.contact-tile').first()).toBeVisible({ timeout: 15_000 });
+  await contacts.getByRole('searchbox').fill('ZZQ');
+  await expect(contacts.getByText('No contact matches "ZZQ"')).toBeVisible();
+  await shootPhone(page, 'empty-contact-search');
+
+  // A refresh that fails keeps what was shown: the note stands above it.
+  await answer(page, '/hiers/contacts', 'POST', 'down');
+  await contacts.getByRole('searchbox').fill('');
+  const box = await contacts.locator('ion-content').boundingBox();
+  const y = (box?.y ?? 200) + 200;
+  await page.mouse.move(195, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(195, y + step * 25);
+  await page.mouse.up();
+  await expect(contacts.getByText(NOT_LOADED)).toBeVisible({ timeout: 15_000 });
+  await shootPhone(page, 'failed-refresh-contact-list');
 });

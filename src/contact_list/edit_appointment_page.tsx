@@ -3,6 +3,7 @@ import { useUserProvider } from '#/provider/app_state';
 import { AppBarType1 } from '#/controls/app_bar_type1';
 import { CustomOutlineTextButton } from '#/controls/text_buttons';
 import { ConfirmDialog } from '#/dialog/confirm_dialog';
+import { LoadingDialog } from '#/dialog/loading_dialog';
 import { useCloseRoute } from '#/dialog/show_dialog';
 import { Appointment } from '#/model/appointment';
 import type { Referral } from '#/model/user';
@@ -62,6 +63,8 @@ export function EditAppointmentPage({ contact, appointment }: EditAppointmentPag
     edited.apptDate = date;
     edited.remarks = remark.current;
     saving.current = true;
+    // The overlay shows that the save is on its way and keeps further presses off the page.
+    await LoadingDialog.showLoadingDialog();
     try {
       const saved = await saveAppointment(
         {
@@ -72,8 +75,10 @@ export function EditAppointmentPage({ contact, appointment }: EditAppointmentPag
         },
         ReferrralAPI,
       );
+      await LoadingDialog.dismissLoadingDialog();
       close(saved);
     } catch (failure) {
+      await LoadingDialog.dismissLoadingDialog();
       void toast().show(errorText(failure));
     } finally {
       saving.current = false;

@@ -22,6 +22,8 @@ import './my_profile_page.css';
 
 export const DUPLICATE_MOBILE = 'Duplicate Mobile Phone';
 
+export const ACCOUNT_DELETED = 'Your account has been deleted.';
+
 /** What the page asks of the service; component tests hand in their own. */
 export interface MyProfileServices {
   validateDuplicateByPhoneNo(mobileNo: string): Promise<boolean>;
@@ -109,8 +111,10 @@ export function MyProfilePage({ services = defaultServices }: { services?: MyPro
       await services.deleteAccount();
       await userProvider.logout();
       await LoadingDialog.dismissLoadingDialog();
-      // The root registers the sign-in page under its route name "/login".
+      // The root registers the sign-in page under its route name "/login". The note over it is
+      // said once, and keeps the page from starting a sign-in before it has been read.
       void navigatorKey.currentState.pushNamedAndRemoveUntil(LOGIN_ROUTE, noRoute);
+      void showAlertDialog({ title: ACCOUNT_DELETED });
     } catch (failure) {
       await failed(failure, true);
     }

@@ -37,7 +37,7 @@ export interface NamedRouteStack {
 
 export interface NotificationServiceDeps {
   navigator: () => NamedRouteStack;
-  /** Answers an empty list on failure. */
+  /** Fails openly: a failed load is not a member without notifications. */
   loadNotifications: () => Promise<NotificationItem[]>;
   /** A member is signed in and has a referral code. */
   isSignedIn: () => boolean;
@@ -81,7 +81,7 @@ function payloadOf(id: number, title: string | null | undefined, body: string | 
 function defaultDeps(): NotificationServiceDeps {
   return {
     navigator: () => installedRoot().navigator(),
-    loadNotifications: () => ReferrralAPI.getNotifications(),
+    loadNotifications: () => ReferrralAPI.getNotifications(false),
     isSignedIn: () => installedRoot().isSignedIn(),
     push,
     localNotifications,
@@ -103,6 +103,8 @@ export class NotificationService {
   readonly badgeNotifier = new ValueNotifier<number>(0);
   /** The member's notifications, newest first. */
   notifications: NotificationItem[] = [];
+  /** The last reload failed; the list and the unread count are the last ones known. */
+  loadFailed = false;
   /** The notification list page last opened; the page sets it once it is shown. */
   listPageContext: StackRoute | undefined;
 
@@ -218,18 +220,21 @@ export class NotificationService {
     this.onSelectNotification(payloadOf(notificationId(message), notification?.title, notification?.body));
   }
 
-  /** Reloads the list and the badge. A reload overtaken by a newer one is dropped. */
+  /**
+   * Reloads the list and the badge. A reload overtaken by a newer one is dropped; a failed one
+   * keeps the list and the count it had, and says so in `loadFailed`.
+   */
   async getNotification(): Promise<void> {
     const seq = ++this.loadSeq;
-    let list: NotificationItem[];
+    let list: NotificationItem[] | undefined;
     try {
       list = await this.deps().loadNotifications();
     } catch (error) {
       debugLog('Notifications not loaded:', error);
-      list = [];
     }
     if (seq !== this.loadSeq) return;
-    this.notifications = list;
+    if (list) this.notifications = list;
+    this.loadFailed = list === undefined;
     this.updateNotificationBadge();
   }
 

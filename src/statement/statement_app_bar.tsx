@@ -35,6 +35,15 @@ export function StatementAppBar({ years, selected, onSelected }: YearProps) {
 
 function YearButton({ years, selected, onSelected }: YearProps) {
   const button = useRef<HTMLButtonElement>(null);
+  // Without a year to choose there is no menu: a button would open an empty one that takes the
+  // next tap.
+  if (years.length === 0) {
+    return (
+      <p className="year-button is-static" aria-label={`Year ${selected}`}>
+        <span className="year-text">{selected}</span>
+      </p>
+    );
+  }
   const open = async () => {
     if (!button.current) return;
     const year = await showYearMenu(button.current, years, selected);

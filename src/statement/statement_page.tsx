@@ -2,7 +2,8 @@ import { PullRefresher } from '#/controls/refresh_frame';
 import { IonContent } from '#/ionic/ion_content';
 import { useEffect, useId, useState } from 'react';
 import { useUserProvider } from '#/provider/app_state';
-import { EmptyListAnimation } from '#/controls/empty_list_animation';
+import { EmptyListState } from '#/controls/empty_list_animation';
+import { LoadFailedNotice } from '#/controls/load_failed_notice';
 import type { StatementItem } from '#/model/statement_item';
 import { useNotifier } from '#/utils/change_notifier';
 import { ReferrralAPI } from '#/provider/referral_api';
@@ -15,7 +16,7 @@ import { StatementTile } from './statement_tile';
 import './statement_page.css';
 
 const operations: StatementOperations = {
-  getStatements: () => ReferrralAPI.getStatements(),
+  getStatements: () => ReferrralAPI.getStatements(false),
   getCurrentUser: () => ReferrralAPI.getCurrentUser(),
   getCP58: () => ReferrralAPI.getCP58(),
   getTotalEarningByYear: () => ReferrralAPI.getTotalEarningByYear(),
@@ -37,6 +38,30 @@ export function StatementPage() {
   const rows = state._filterData;
   const yearTotal = state._totalEarning;
   const showTotal = userProvider.hierarchyData?.totalEarning !== undefined && yearTotal !== undefined;
+  const retry = () => state.onRefresh();
+  let body;
+  if (rows.length > 0) {
+    body = (
+      <>
+        {state.loadFailed && <LoadFailedNotice onRetry={retry} compact />}
+        <StatementYear
+          year={state.current}
+          rows={rows}
+          total={showTotal ? yearTotal.totalEarning : undefined}
+        />
+      </>
+    );
+  } else if (state.loadFailed) {
+    body = <LoadFailedNotice onRetry={retry} />;
+  } else {
+    body = (
+      <div className="statement-empty" data-testid="statement-empty">
+        <EmptyListState
+          text={state.statements.length === 0 ? 'No statements yet' : `No statements in ${state.current}`}
+        />
+      </div>
+    );
+  }
 
   return (
     <div className="statement-page">
@@ -48,19 +73,7 @@ export function StatementPage() {
       <IonContent className="statement-content">
         <PullRefresher onRefresh={() => state.onRefresh()} />
         {/* A pixel taller than the screen, so the page can be pulled even when it is short. */}
-        <main className="statement-body">
-          {rows.length === 0 ? (
-            <div className="statement-empty" data-testid="statement-empty">
-              <EmptyListAnimation size={200} label={`No statements in ${state.current}`} />
-            </div>
-          ) : (
-            <StatementYear
-              year={state.current}
-              rows={rows}
-              total={showTotal ? yearTotal.totalEarning : undefined}
-            />
-          )}
-        </main>
+        <main className="statement-body">{body}</main>
       </IonContent>
     </div>
   );

@@ -193,7 +193,32 @@ describe('refreshing the statement page', () => {
     expect(second.users).toEqual([]);
   });
 
-  it('empties the list when a refresh starts and ignores a slower earlier refresh', async () => {
+  it.each([
+    ['the statements', 'getStatements'],
+    ['the yearly totals', 'getTotalEarningByYear'],
+  ] as const)(
+    'says so when %s cannot be loaded, keeps what was shown, and a retry clears it',
+    async (_, failing) => {
+      let fail = true;
+      const totals = [new TotalEarning(7, undefined, 2023)];
+      const answers = { getStatements: async () => dated, getTotalEarningByYear: async () => totals };
+      const { page } = pageWith({
+        ...answers,
+        [failing]: () => (fail ? Promise.reject('Internal Server Error: down') : answers[failing]()),
+      });
+      page.statements = dated;
+      page.totals = totals;
+      await page.onRefresh();
+      expect(page.loadFailed).toBe(true);
+      expect(page.statements).toEqual(dated);
+      expect(page.totals).toBe(totals);
+      fail = false;
+      await page.onRefresh();
+      expect(page.loadFailed).toBe(false);
+    },
+  );
+
+  it('keeps the list while a refresh runs and ignores a slower earlier refresh', async () => {
     const slow = deferred<StatementItem[]>();
     let calls = 0;
     const { page } = pageWith({
@@ -201,7 +226,7 @@ describe('refreshing the statement page', () => {
     });
     page.statements = dated;
     const earlier = page.onRefresh();
-    expect(page.statements).toEqual([]);
+    expect(page.statements).toEqual(dated);
     await page.onRefresh();
     expect(page.current).toBe(2022);
     slow.resolve(dated);
