@@ -1,6 +1,7 @@
 import { IonSpinner } from '#/ionic/ion_spinner';
 import { useEffect, type ReactNode } from 'react';
 import { navigatorKey } from '#/navigation/navigator';
+import { KEY_CREDENTIAL, secureStorage } from '#/platform/secure_storage';
 import { tracking } from '#/platform/tracking';
 import { NotificationService, registerBackgroundMessageHandler } from '#/provider/notification_service';
 import { debugLog } from '#/utils/debug_log';
@@ -16,13 +17,14 @@ interface Props {
 }
 
 /**
- * Prepares notifications while the identity session restores itself in the background, then
- * fades to the next page. Nothing here may keep the member on the splash: every failure of the
+ * Prepares notifications and, for a member whose sign-in was kept, starts what the sign-in will
+ * ask for (`prefetchSignIn`), then fades to the next page. Nothing here may keep the member on the splash: every failure of the
  * preparation is swallowed and the splash moves on.
  */
 export function SplashScreen({ nextPage, delayMs = SPLASH_DELAY_MS }: Props) {
   useEffect(() => {
     let cancelled = false;
+    void lookAheadForStoredSignIn();
     // Started in the splash's idle time rather than when it ends: done at the end, the set-up's
     // work landed in the same moment as the next page's first render and its fade.
     const prepared = new Promise<void>((resolve) =>
@@ -62,6 +64,19 @@ export function SplashScreen({ nextPage, delayMs = SPLASH_DELAY_MS }: Props) {
       <IonSpinner name="circular" color="primary" aria-label="Loading" />
     </main>
   );
+}
+
+/**
+ * The look-ahead's code is fetched only when a token set is stored: a first start, and the
+ * sign-in page a signed-out member sees, load nothing for it.
+ */
+async function lookAheadForStoredSignIn(): Promise<void> {
+  try {
+    if ((await secureStorage().read(KEY_CREDENTIAL)) === null) return;
+    (await import('#/login/sign_in_prefetch')).prefetchSignIn();
+  } catch (error) {
+    debugLog('the sign-in look-ahead did not start:', error);
+  }
 }
 
 /** Runs `task` when the page is idle (the splash only spins), or soon where there is no idle callback. */

@@ -241,8 +241,10 @@ export class OAuth2Provider {
    * the caller as a `SessionFailure` to show: a code the identity server would not trade for
    * tokens, and a hiccup (a server error, an unreadable reply, a time-out, a dropped connection)
    * on a refresh or on the profile read, which keeps the session for the next attempt.
+   * `profileAhead` is a profile read already started for the restored session; when it failed,
+   * the profile is read again.
    */
-  async authorize(): Promise<CustomKeycloakUser | undefined> {
+  async authorize(profileAhead?: Promise<CustomKeycloakUser>): Promise<CustomKeycloakUser | undefined> {
     try {
       await this.whenStarted();
       const client = this.client ?? (await this.createClient());
@@ -252,7 +254,7 @@ export class OAuth2Provider {
       } catch (error) {
         debugLog('storing the token set failed:', error);
       }
-      return await this.getUserProfile();
+      return await (profileAhead?.catch(() => this.getUserProfile()) ?? this.getUserProfile());
     } catch (error) {
       debugLog('authorize failed:', error);
       if (error instanceof SessionFailure) throw error;
