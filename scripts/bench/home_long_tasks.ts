@@ -2,9 +2,7 @@
 // the longest main-thread task from the reload until the hierarchy is in, and while scrolling,
 // at full and at a quarter of the processor's speed. A test build served by `vite preview`, the
 // stand-in in this process on a copy of the large database, the machine's Chromium; all loopback.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -12,8 +10,7 @@ import { chromium, type Page } from 'playwright';
 import { startServer } from '../../server/app';
 import { clientSecret } from '../../server/testing/test_server';
 import { CHROMIUM_ARGS, chromiumOrThrow } from '../chromium_path.mjs';
-import { stopGroup } from '../process_group.mjs';
-import { standInSettings } from '../stand_in_settings.mjs';
+import { freePort, serveBuild, signInAtForm, type ServedBuild } from '../bench_app';
 import { largeDatabase } from './server_hiers';
 
 const MEMBERS = 100_000;
@@ -24,41 +21,6 @@ interface Account {
   email: string;
   password: string;
   role: string;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function runToEnd(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'ignore', 'inherit'], env });
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')}: ${code}`)),
-    );
-  });
-}
-
-async function waitFor(url: string, timeoutMs = 60_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`${url} did not answer within ${timeoutMs / 1000} s`);
 }
 
 interface Load {
@@ -166,26 +128,10 @@ export async function run(): Promise<void> {
     appOrigins: [appOrigin],
     devEndpoints: true,
   });
-  let preview: ChildProcess | undefined;
+  let served: ServedBuild | undefined;
   const browser = await chromium.launch({ executablePath: chromiumOrThrow(), args: [...CHROMIUM_ARGS] });
   try {
-    const apiOrigin = server.url.replace(/\/$/, '');
-    const env = {
-      ...process.env,
-      ...standInSettings({ apiOrigin, appOrigin, probeHost: new URL(apiOrigin).host }),
-    };
-    const outDir = join(work, 'dist');
-    await runToEnd(
-      'npx',
-      ['vite', 'build', '--bypass-lock', '--mode', 'test', '--outDir', outDir, '--emptyOutDir'],
-      env,
-    );
-    preview = spawn(
-      'npx',
-      ['vite', 'preview', '--mode', 'test', '--outDir', outDir, '--port', String(appPort), '--bypass-lock'],
-      { stdio: 'ignore', env, detached: true },
-    );
-    await waitFor(`${appOrigin}/`);
+    served = await serveBuild(work, 'test', server.url.replace(/\/$/, ''), appOrigin);
 
     const accounts = JSON.parse(
       readFileSync(new URL('../../server/seed/demo_accounts.json', import.meta.url), 'utf8'),
@@ -205,11 +151,7 @@ export async function run(): Promise<void> {
     }, ONBOARDING_KEY);
     const page = await context.newPage();
     await page.goto(`${appOrigin}/`);
-    const username = page.locator('input[name="username"]');
-    await username.waitFor({ timeout: 30_000 });
-    await username.fill(agent.email);
-    await page.locator('input[name="password"]').fill(agent.password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await signInAtForm(page, agent.email, agent.password);
     await page.getByTestId('home-sections').waitFor({ timeout: 60_000 });
 
     for (const rate of [1, 4]) {
@@ -224,7 +166,7 @@ export async function run(): Promise<void> {
     }
   } finally {
     await browser.close();
-    if (preview) stopGroup(preview);
+    served?.stop();
     await server.close();
     rmSync(work, { recursive: true, force: true });
   }

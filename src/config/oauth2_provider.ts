@@ -241,8 +241,9 @@ export class OAuth2Provider {
    * the caller as a `SessionFailure` to show: a code the identity server would not trade for
    * tokens, and a hiccup (a server error, an unreadable reply, a time-out, a dropped connection)
    * on a refresh or on the profile read, which keeps the session for the next attempt.
-   * `profileAhead` is a profile read already started for the restored session; when it failed,
-   * the profile is read again.
+   * `profileAhead` is a profile read already started for the restored session, and its outcome
+   * is taken as this read's, a failure included: it carries the token refresh, and a refresh that
+   * failed is reported (and tried again on the next attempt), not tried twice in one sign-in.
    */
   async authorize(profileAhead?: Promise<CustomKeycloakUser>): Promise<CustomKeycloakUser | undefined> {
     try {
@@ -254,7 +255,7 @@ export class OAuth2Provider {
       } catch (error) {
         debugLog('storing the token set failed:', error);
       }
-      return await (profileAhead?.catch(() => this.getUserProfile()) ?? this.getUserProfile());
+      return await (profileAhead ?? this.getUserProfile());
     } catch (error) {
       debugLog('authorize failed:', error);
       if (error instanceof SessionFailure) throw error;

@@ -13,6 +13,8 @@ import './login.css';
 
 /** How long the page waits after its first layout before signing in by itself. */
 export const LOGIN_START_DELAY_MS = 1000;
+/** The user-timing mark set when that wait ends. */
+export const SIGN_IN_WAIT_END_MARK = 'orvane:sign-in-wait-end';
 
 /** Hands the flow's repeat and stop on to the logo, whichever logo is currently drawn. */
 class LogoRelay implements LogoHandle {
@@ -86,6 +88,8 @@ export function LoginPage() {
     }, VERSION_LOOKUP_DELAY_MS);
     const timer = setTimeout(() => {
       if (!alive) return;
+      // The start-up bench times a returning member's dashboard from here.
+      performance.mark(SIGN_IN_WAIT_END_MARK);
       setIgnoring(false);
       // A dialog over the page says why the member was signed out; a tap goes on once it is read.
       if (navigatorKey.currentState.isCurrent(route)) void authenticate();

@@ -6,13 +6,15 @@ import type { User } from '#/model/user';
 import { connectivity } from '#/platform/connectivity';
 import { ReferrralAPI } from '#/provider/referral_api';
 import { debugLog } from '#/utils/debug_log';
+import { loadHomePage } from './show_home_page';
 import { VersionProvider } from './version_provider';
 
 /**
  * The answers a restored sign-in will ask for, asked while the splash still shows. The flow still
  * takes its steps in their own order and with their own failure handling: it only finds an answer
- * already in, or on its way, where it would have waited for the request. A failed answer is never
- * used; the step asks again as it always did.
+ * already in, or on its way, where it would have waited for the request. A failed answer is not
+ * used; the step asks again as it always did. The identity profile is the exception: its read
+ * carries the token refresh, whose failure is the sign-in's answer (`OAuth2Provider.authorize`).
  */
 export interface SignInAnswers {
   /** The identity session the answers were asked with; they hold for no other. */
@@ -55,7 +57,7 @@ async function askAhead(): Promise<SignInAnswers | undefined> {
     const nric = user.nricNo ?? '';
     return { nric, allowed: await ReferrralAPI.validatBlacklistedByNRIC(nric) };
   });
-  void import('#/home/home_page').catch((error: unknown) => debugLog('home page not loaded ahead:', error));
+  void loadHomePage().catch((error: unknown) => debugLog('home page not loaded ahead:', error));
   // Failures are the flow's to handle, when it asks again; unobserved here they are only noise.
   for (const answer of [connected, profile, member, blacklist]) answer.catch(() => undefined);
   return { client, connected, profile, member, blacklist };

@@ -1,0 +1,88 @@
+// What the browser benches share: a build of the app pointed at a stand-in, served by
+// `vite preview` on a free loopback port, and the machine's Chromium signed in through the
+// identity server's own form. The stand-in runs in the bench's own process.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import type { Page } from 'playwright';
+import { stopGroup } from './process_group.mjs';
+import { standInSettings } from './stand_in_settings.mjs';
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export function runToEnd(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'ignore', 'inherit'], env });
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')}: ${code}`)),
+    );
+  });
+}
+
+export async function waitFor(url: string, timeoutMs = 60_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`${url} did not answer within ${timeoutMs / 1000} s`);
+}
+
+export interface ServedBuild {
+  readonly preview: ChildProcess;
+  stop(): void;
+}
+
+/**
+ * Builds the app in `mode` into `work`/dist, pointed at the stand-in at `apiOrigin` (which is
+ * also its connection probe), and serves it at `appOrigin`.
+ */
+export async function serveBuild(
+  work: string,
+  mode: string,
+  apiOrigin: string,
+  appOrigin: string,
+): Promise<ServedBuild> {
+  const env = {
+    ...process.env,
+    ...standInSettings({ apiOrigin, appOrigin, probeHost: new URL(apiOrigin).host }),
+  };
+  const outDir = join(work, 'dist');
+  await runToEnd(
+    'npx',
+    ['vite', 'build', '--bypass-lock', '--mode', mode, '--outDir', outDir, '--emptyOutDir'],
+    env,
+  );
+  const port = new URL(appOrigin).port;
+  const preview = spawn(
+    'npx',
+    ['vite', 'preview', '--mode', mode, '--outDir', outDir, '--port', port, '--strictPort', '--bypass-lock'],
+    { stdio: 'ignore', env, detached: true },
+  );
+  await waitFor(`${appOrigin}/`);
+  return { preview, stop: () => stopGroup(preview) };
+}
+
+/** Signs in through the identity server's form; the page is on the app's sign-in page. */
+export async function signInAtForm(page: Page, email: string, password: string): Promise<void> {
+  const username = page.locator('input[name="username"]');
+  await username.waitFor({ timeout: 30_000 });
+  await username.fill(email);
+  await page.locator('input[name="password"]').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
