@@ -1,7 +1,6 @@
 import { IonApp } from '#/ionic/ion_app';
 import { useEffect, useMemo } from 'react';
 import { useAppConfig } from '#/config/app_config';
-import { OAuth2Provider } from '#/config/oauth2_provider';
 import { setFrameHandles } from '#/navigation/constant';
 import { navigatorKey } from '#/navigation/navigator';
 import { NavigatorView } from '#/navigation/navigator_view';
@@ -38,8 +37,9 @@ export function MyApp({ showOnboarding }: { showOnboarding: boolean }) {
       .catch((error: unknown) => debugLog('orientation lock failed:', error));
     // Not waited for: the splash's wait gives the stored sign-in time to come back, and the
     // sign-in page waits for it itself.
-    OAuth2Provider.instance
-      .init(config)
+    // The session's code is fetched alongside the first page rather than with it.
+    void import('#/config/oauth2_provider')
+      .then((m) => m.OAuth2Provider.instance.init(config))
       .catch((error: unknown) => debugLog('restoring the sign-in failed:', error));
     return listenToBackButton(() => navigatorKey.currentState);
   }, [config]);

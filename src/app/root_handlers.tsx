@@ -1,11 +1,7 @@
-import { OAuth2Provider } from '#/config/oauth2_provider';
 import { LoginPage } from '#/login/login_page';
 import { navigatorKey } from '#/navigation/navigator';
-import { LOGIN_ROUTE, noRoute } from '#/navigation/route';
-import { registerNotificationRoutes } from '#/notification/notification_routes';
-import { appState } from '#/provider/app_state';
-import { setForcedSignOutHandler } from '#/provider/forced_sign_out';
-import { setNotificationRoot } from '#/provider/notification_service';
+import { LOGIN_ROUTE } from '#/navigation/route';
+import { debugLog } from '#/utils/debug_log';
 
 /**
  * What the lower layers must cause above themselves, installed once at start-up: the sign-in page
@@ -15,20 +11,11 @@ import { setNotificationRoot } from '#/provider/notification_service';
 export function installRootHandlers(): void {
   // The drawer's sign-out and the forced one leave the same page.
   navigatorKey.currentState.registerNamedRoute(LOGIN_ROUTE, () => ({ builder: () => <LoginPage /> }));
-  setForcedSignOutHandler({
-    endSession: () => appState().userProvider.logout(),
-    showSignIn: () => {
-      void navigatorKey.currentState.pushNamedAndRemoveUntil(LOGIN_ROUTE, noRoute);
-    },
-  });
-  setNotificationRoot({
-    navigator: () => navigatorKey.currentState,
-    isSignedIn: () => {
-      const users = appState().userProvider;
-      return OAuth2Provider.instance.isSignedIn && users.hasUser && Boolean(users.user.referralCode);
-    },
-    registerRoutes: registerNotificationRoutes,
-  });
+  // The request layer and the notification service are not part of the first page's code; their
+  // handlers are installed as soon as that code is in, before any request can need them.
+  void import('./service_handlers')
+    .then((m) => m.installServiceHandlers())
+    .catch((error: unknown) => debugLog('service handlers not installed:', error));
   // Development and test builds expose the session to end-to-end flows; production builds leave
   // this branch, and the module it loads, out entirely.
   if (import.meta.env.DEV || import.meta.env.MODE === 'test') {

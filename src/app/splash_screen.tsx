@@ -2,8 +2,6 @@ import { IonSpinner } from '#/ionic/ion_spinner';
 import { useEffect, type ReactNode } from 'react';
 import { navigatorKey } from '#/navigation/navigator';
 import { KEY_CREDENTIAL, secureStorage } from '#/platform/secure_storage';
-import { tracking } from '#/platform/tracking';
-import { NotificationService, registerBackgroundMessageHandler } from '#/provider/notification_service';
 import { debugLog } from '#/utils/debug_log';
 
 export const SPLASH_DELAY_MS = 2500;
@@ -29,7 +27,12 @@ export function SplashScreen({ nextPage, delayMs = SPLASH_DELAY_MS }: Props) {
     // work landed in the same moment as the next page's first render and its fade.
     const prepared = new Promise<void>((resolve) =>
       whenIdle(() => {
-        if (!cancelled) void prepare().then(resolve);
+        if (cancelled) return;
+        // Its code (the notification service and push) is fetched here, not with the first page.
+        void import('./splash_preparation')
+          .then((m) => m.prepare())
+          .catch((error: unknown) => debugLog('splash preparation not loaded:', error))
+          .then(resolve);
       }),
     );
     const timer = setTimeout(() => {
@@ -83,17 +86,4 @@ async function lookAheadForStoredSignIn(): Promise<void> {
 function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
   else setTimeout(task, 0);
-}
-
-/** Tracking prompt, background push handler, notification service; the first failure ends it. */
-export async function prepare(): Promise<void> {
-  try {
-    const status = await tracking().status();
-    debugLog('tracking authorization:', status);
-    if (status === 'notDetermined') debugLog('tracking authorization answer:', await tracking().request());
-    await registerBackgroundMessageHandler();
-    await NotificationService.instance.init();
-  } catch (error) {
-    debugLog('splash preparation failed:', error);
-  }
 }

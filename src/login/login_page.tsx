@@ -4,7 +4,6 @@ import { navigatorKey } from '#/navigation/navigator';
 import { useRoute } from '#/navigation/route_context';
 import { orientation } from '#/platform/orientation';
 import { statusBar } from '#/platform/status_bar';
-import { VersionProvider } from './version_provider';
 import { afterNextPaint } from '#/utils/after_paint';
 import { fontReady } from '#/theme/font_ready';
 import { debugLog } from '#/utils/debug_log';
@@ -82,7 +81,10 @@ export function LoginPage() {
     // page's first paint and its entrance share the moment with no request. It is the page's
     // only text, so its face is fetched alongside and the text appears once, in that face.
     const cancelLookup = afterNextPaint(() => {
-      void Promise.all([VersionProvider.version(), fontReady(VERSION_FONT, 'v0123456789.')]).then(([v]) => {
+      const version = import('./version_provider')
+        .then((m) => m.VersionProvider.version())
+        .catch(() => undefined);
+      void Promise.all([version, fontReady(VERSION_FONT, 'v0123456789.')]).then(([v]) => {
         if (alive) setVersion(v ?? undefined);
       });
     }, VERSION_LOOKUP_DELAY_MS);
