@@ -22,6 +22,22 @@ import { standInSettings } from '../stand_in_settings.mjs';
 const MAX_RATIO = 1.0;
 const ONBOARDING_KEY = 'orvane.secure.onboarding';
 
+declare global {
+  interface Window {
+    __signInPaint?: number;
+  }
+}
+
+/**
+ * Notes the first frame after the sign-in control is attached, in the page's own clock. A string:
+ * the bench's compiler wraps named functions in a helper the page does not have.
+ */
+const WATCH_SIGN_IN_PAINT = `new MutationObserver((_changes, observer) => {
+  if (!document.querySelector('[aria-label="Sign in"]')) return;
+  observer.disconnect();
+  requestAnimationFrame(() => { window.__signInPaint = performance.now(); });
+}).observe(document, { childList: true, subtree: true });`;
+
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
 interface Fetched {
@@ -41,22 +57,17 @@ async function scriptsBeforeSignIn(browser: Browser, folder: string): Promise<Fe
     for (let i = 0; i < 3; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       await context.addInitScript((key: string) => localStorage.setItem(key, 'true'), ONBOARDING_KEY);
+      await context.addInitScript(WATCH_SIGN_IN_PAINT);
       const page = await context.newPage();
       await page.goto(`${served.origin}/`);
-      await page.locator('[aria-label="Sign in"]').first().waitFor({ timeout: 30_000 });
-      const paths = await page.evaluate(
-        () =>
-          new Promise<string[]>((resolve) =>
-            requestAnimationFrame(() => {
-              const paint = performance.now();
-              resolve(
-                performance
-                  .getEntriesByType('resource')
-                  .filter((e) => e.startTime < paint && new URL(e.name).pathname.endsWith('.js'))
-                  .map((e) => new URL(e.name).pathname),
-              );
-            }),
-          ),
+      await page.waitForFunction(() => window.__signInPaint !== undefined, undefined, { timeout: 30_000 });
+      const paths = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter(
+            (e) => e.startTime < (window.__signInPaint ?? 0) && new URL(e.name).pathname.endsWith('.js'),
+          )
+          .map((e) => new URL(e.name).pathname),
       );
       await context.close();
       const files = [...new Set(paths)];

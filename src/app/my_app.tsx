@@ -35,12 +35,8 @@ export function MyApp({ showOnboarding }: { showOnboarding: boolean }) {
       .lockPortrait()
       .then((answer) => debugLog('orientation:', answer))
       .catch((error: unknown) => debugLog('orientation lock failed:', error));
-    // Not waited for: the splash's wait gives the stored sign-in time to come back, and the
-    // sign-in page waits for it itself.
-    // The session's code is fetched alongside the first page rather than with it.
-    void import('#/config/oauth2_provider')
-      .then((m) => m.OAuth2Provider.instance.init(config))
-      .catch((error: unknown) => debugLog('restoring the sign-in failed:', error));
+    // The stored sign-in is restored by `startServices` (the splash starts it); the sign-in page
+    // waits for it itself.
     return listenToBackButton(() => navigatorKey.currentState);
   }, [config]);
 

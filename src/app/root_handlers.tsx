@@ -1,7 +1,6 @@
 import { LoginPage } from '#/login/login_page';
 import { navigatorKey } from '#/navigation/navigator';
 import { LOGIN_ROUTE } from '#/navigation/route';
-import { debugLog } from '#/utils/debug_log';
 
 /**
  * What the lower layers must cause above themselves, installed once at start-up: the sign-in page
@@ -11,11 +10,8 @@ import { debugLog } from '#/utils/debug_log';
 export function installRootHandlers(): void {
   // The drawer's sign-out and the forced one leave the same page.
   navigatorKey.currentState.registerNamedRoute(LOGIN_ROUTE, () => ({ builder: () => <LoginPage /> }));
-  // The request layer and the notification service are not part of the first page's code; their
-  // handlers are installed as soon as that code is in, before any request can need them.
-  void import('./service_handlers')
-    .then((m) => m.installServiceHandlers())
-    .catch((error: unknown) => debugLog('service handlers not installed:', error));
+  // The request layer's and the notification service's handlers come with their code
+  // (`startServices`, started by the splash).
   // Development and test builds expose the session to end-to-end flows; production builds leave
   // this branch, and the module it loads, out entirely.
   if (import.meta.env.DEV || import.meta.env.MODE === 'test') {

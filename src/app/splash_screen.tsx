@@ -2,7 +2,9 @@ import { IonSpinner } from '#/ionic/ion_spinner';
 import { useEffect, type ReactNode } from 'react';
 import { navigatorKey } from '#/navigation/navigator';
 import { KEY_CREDENTIAL, secureStorage } from '#/platform/secure_storage';
+import { afterNextPaint } from '#/utils/after_paint';
 import { debugLog } from '#/utils/debug_log';
+import { startServices } from './start_services';
 
 export const SPLASH_DELAY_MS = 2500;
 export const SPLASH_FADE_MS = 500;
@@ -42,6 +44,9 @@ export function SplashScreen({ nextPage, delayMs = SPLASH_DELAY_MS }: Props) {
           transition: 'fade',
           transitionMs: SPLASH_FADE_MS,
         });
+        // Nothing the next page's first paint waits for: started once its fade is under way,
+        // still well before the sign-in page's own wait ends.
+        afterNextPaint(() => void startServices(), SPLASH_FADE_MS / 2);
       });
     }, delayMs);
     return () => {
@@ -76,6 +81,7 @@ export function SplashScreen({ nextPage, delayMs = SPLASH_DELAY_MS }: Props) {
 async function lookAheadForStoredSignIn(): Promise<void> {
   try {
     if ((await secureStorage().read(KEY_CREDENTIAL)) === null) return;
+    void startServices();
     (await import('#/login/sign_in_prefetch')).prefetchSignIn();
   } catch (error) {
     debugLog('the sign-in look-ahead did not start:', error);
