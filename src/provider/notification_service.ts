@@ -52,7 +52,7 @@ export type NotificationRoot = Pick<NotificationServiceDeps, 'navigator' | 'isSi
 
 let root: NotificationRoot | undefined;
 
-/** Installed by the root at start-up (src/app/root_handlers.ts). */
+/** Installed with the service, before its first use (src/app/notification_root.ts). */
 export function setNotificationRoot(next: NotificationRoot | undefined): void {
   root = next;
 }
