@@ -2,11 +2,16 @@
 // `vite preview` on a free loopback port, and the machine's Chromium signed in through the
 // identity server's own form. The stand-in runs in the bench's own process.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
-import type { Page } from 'playwright';
+import { chromium, type Browser, type Page } from 'playwright';
+import { startServer, type RunningServer } from '../server/app';
+import { clientSecret } from '../server/testing/test_server';
+import { largeDatabase } from './bench/server_hiers';
+import { CHROMIUM_ARGS, chromiumOrThrow } from './chromium_path.mjs';
 import { stopGroup } from './process_group.mjs';
 import { standInSettings } from './stand_in_settings.mjs';
 
@@ -117,4 +122,55 @@ export async function serveFolder(folder: string): Promise<{ origin: string; clo
     origin: `http://localhost:${port}`,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
+}
+
+export interface LargeStandIn {
+  readonly server: RunningServer;
+  /** The stand-in's origin, without a closing slash. */
+  readonly apiOrigin: string;
+  /** The origin the app is to be served from, which the stand-in allows. */
+  readonly appOrigin: string;
+}
+
+/**
+ * The stand-in in this process on a copy (in `work`) of the large programme's database, with its
+ * development endpoints, allowing an app origin on a free port.
+ */
+export async function largeStandIn(work: string, members: number): Promise<LargeStandIn> {
+  const dbPath = join(work, 'large.sqlite');
+  copyFileSync(largeDatabase(), dbPath);
+  const appOrigin = `http://localhost:${await freePort()}`;
+  const server = await startServer({
+    dbPath,
+    clientSecret,
+    quiet: true,
+    seedMembers: members,
+    appOrigins: [appOrigin],
+    devEndpoints: true,
+  });
+  return { server, apiOrigin: server.url.replace(/\/$/, ''), appOrigin };
+}
+
+/**
+ * Runs `measure` against a build in `mode` served at the app origin of the large stand-in, with
+ * the machine's Chromium; everything is stopped and the temporary folder removed afterwards.
+ */
+export async function withLargeApp(
+  mode: string,
+  members: number,
+  measure: (browser: Browser, appOrigin: string) => Promise<void>,
+): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'orvane-bench-app-'));
+  const { server, apiOrigin, appOrigin } = await largeStandIn(work, members);
+  let served: ServedBuild | undefined;
+  const browser = await chromium.launch({ executablePath: chromiumOrThrow(), args: [...CHROMIUM_ARGS] });
+  try {
+    served = await serveBuild(work, mode, apiOrigin, appOrigin);
+    await measure(browser, appOrigin);
+  } finally {
+    await browser.close();
+    served?.stop();
+    await server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
 }

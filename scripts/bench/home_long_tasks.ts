@@ -2,16 +2,10 @@
 // the longest main-thread task from the reload until the hierarchy is in, and while scrolling,
 // at full and at a quarter of the processor's speed. A test build served by `vite preview`, the
 // stand-in in this process on a copy of the large database, the machine's Chromium; all loopback.
-import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { chromium, type Page } from 'playwright';
-import { startServer } from '../../server/app';
-import { clientSecret } from '../../server/testing/test_server';
-import { CHROMIUM_ARGS, chromiumOrThrow } from '../chromium_path.mjs';
-import { freePort, serveBuild, signInAtForm, type ServedBuild } from '../bench_app';
-import { largeDatabase } from './server_hiers';
+import type { Page } from 'playwright';
+import { signInAtForm, withLargeApp } from '../bench_app';
 
 const MEMBERS = 100_000;
 const LONG_TASK_MS = 50;
@@ -115,24 +109,7 @@ async function measureLoad(page: Page, rate: number): Promise<Load> {
 }
 
 export async function run(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'orvane-home-bench-'));
-  const dbPath = join(work, 'large.sqlite');
-  copyFileSync(largeDatabase(), dbPath);
-  const appPort = await freePort();
-  const appOrigin = `http://localhost:${appPort}`;
-  const server = await startServer({
-    dbPath,
-    clientSecret,
-    quiet: true,
-    seedMembers: MEMBERS,
-    appOrigins: [appOrigin],
-    devEndpoints: true,
-  });
-  let served: ServedBuild | undefined;
-  const browser = await chromium.launch({ executablePath: chromiumOrThrow(), args: [...CHROMIUM_ARGS] });
-  try {
-    served = await serveBuild(work, 'test', server.url.replace(/\/$/, ''), appOrigin);
-
+  await withLargeApp('test', MEMBERS, async (browser, appOrigin) => {
     const accounts = JSON.parse(
       readFileSync(new URL('../../server/seed/demo_accounts.json', import.meta.url), 'utf8'),
     ) as Account[];
@@ -164,12 +141,7 @@ export async function run(): Promise<void> {
           `scrolling: longest ${load.scrollLongestMs.toFixed(0)} ms`,
       );
     }
-  } finally {
-    await browser.close();
-    served?.stop();
-    await server.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -7,17 +7,10 @@
 // dashboard's first answers (earnings, qualified count, generation totals) arrived. A stand-in build served
 // by `vite preview`, the stand-in in this process on a copy of the large database, the machine's
 // Chromium; all loopback.
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright';
-import { startServer } from '../../server/app';
+import type { Browser, Page } from 'playwright';
 import { demoAccount } from '../../server/seed/seed';
-import { clientSecret } from '../../server/testing/test_server';
-import { freePort, serveBuild, signInAtForm, type ServedBuild } from '../bench_app';
-import { CHROMIUM_ARGS, chromiumOrThrow } from '../chromium_path.mjs';
-import { largeDatabase } from './server_hiers';
+import { signInAtForm, withLargeApp } from '../bench_app';
 
 const MEMBERS = 100_000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -161,34 +154,14 @@ async function measureAccount(
 }
 
 export async function run(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'orvane-returning-bench-'));
-  const dbPath = join(work, 'large.sqlite');
-  copyFileSync(largeDatabase(), dbPath);
-  const appOrigin = `http://localhost:${await freePort()}`;
-  const server = await startServer({
-    dbPath,
-    clientSecret,
-    quiet: true,
-    seedMembers: MEMBERS,
-    appOrigins: [appOrigin],
-    devEndpoints: true,
-  });
-  let served: ServedBuild | undefined;
-  const browser = await chromium.launch({ executablePath: chromiumOrThrow(), args: [...CHROMIUM_ARGS] });
-  try {
-    // The stand-in build: the test build without the end-to-end hooks, as a member's app has none.
-    served = await serveBuild(work, 'stand-in', server.url.replace(/\/$/, ''), appOrigin);
+  // The stand-in build: the test build without the end-to-end hooks, as a member's app has none.
+  await withLargeApp('stand-in', MEMBERS, async (browser, appOrigin) => {
     console.log('splash 2.50 s, its fade 0.50 s, the sign-in page waits 1.00 s before signing in');
     const over: string[] = [];
     for (const { role, label } of ACCOUNTS)
       over.push(...(await measureAccount(browser, appOrigin, role, label)));
     if (over.length > 0) throw new Error(`over budget: ${over.join('; ')}`);
-  } finally {
-    await browser.close();
-    served?.stop();
-    await server.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
