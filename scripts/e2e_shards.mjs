@@ -36,6 +36,7 @@ const SECONDS = {
   'onboarding.test.ts': 55,
   'notifications.test.ts': 55,
   'recruiter_code.test.ts': 39,
+  'restored_session.test.ts': 66,
   'identity_session.test.ts': 25,
   'push_notifications.test.ts': 21,
   'downline_privacy.test.ts': 16,

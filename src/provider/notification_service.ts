@@ -7,7 +7,6 @@ import { NOT_SUPPORTED, type NotSupported } from '#/platform/platform';
 import { push, type PushAdapter, type PushMessage } from '#/platform/push';
 import { secureStorage, type SecureStorageAdapter } from '#/platform/secure_storage';
 import type { NotificationItem } from '#/model/notification_item';
-import { ReferrralAPI } from '#/provider/referral_api';
 import { debugLog } from '#/utils/debug_log';
 import { ValueNotifier } from '#/utils/value_notifier';
 
@@ -53,7 +52,7 @@ export type NotificationRoot = Pick<NotificationServiceDeps, 'navigator' | 'isSi
 
 let root: NotificationRoot | undefined;
 
-/** Installed by the root at start-up (src/app/root_handlers.ts). */
+/** Installed with the service, before its first use (src/app/notification_root.ts). */
 export function setNotificationRoot(next: NotificationRoot | undefined): void {
   root = next;
 }
@@ -81,7 +80,8 @@ function payloadOf(id: number, title: string | null | undefined, body: string | 
 function defaultDeps(): NotificationServiceDeps {
   return {
     navigator: () => installedRoot().navigator(),
-    loadNotifications: () => ReferrralAPI.getNotifications(false),
+    // The request layer is fetched on the first load, not with the splash that sets the service up.
+    loadNotifications: async () => (await import('#/provider/referral_api')).ReferrralAPI.getNotifications(false),
     isSignedIn: () => installedRoot().isSignedIn(),
     push,
     localNotifications,
