@@ -6,12 +6,12 @@ import { EmptyListAnimation } from '#/controls/empty_list_animation';
 import type { StatementItem } from '#/model/statement_item';
 import { useNotifier } from '#/utils/change_notifier';
 import { ReferrralAPI } from '#/provider/referral_api';
-import { CurrencyFormatter } from '#/utils/formatter/currency_formatter';
 import { StatementAppBar } from './statement_app_bar';
 import { StatementChart } from './statement_chart';
 import { _tapPdf } from './statement_download';
 import { StatementPageState, type StatementOperations } from './statement_page_state';
 import { StatementTile } from './statement_tile';
+import { yearTotalLine } from './statement_years';
 import './statement_page.css';
 
 const operations: StatementOperations = {
@@ -35,8 +35,7 @@ export function StatementPage() {
   }, [state]);
 
   const rows = state._filterData;
-  const yearTotal = state._totalEarning;
-  const showTotal = userProvider.hierarchyData?.totalEarning !== undefined && yearTotal !== undefined;
+  const totalLine = yearTotalLine(userProvider.hierarchyData?.totalEarning, state._totalEarning);
 
   return (
     <div className="statement-page">
@@ -54,11 +53,7 @@ export function StatementPage() {
               <EmptyListAnimation size={200} label={`No statements in ${state.current}`} />
             </div>
           ) : (
-            <StatementYear
-              year={state.current}
-              rows={rows}
-              total={showTotal ? yearTotal.totalEarning : undefined}
-            />
+            <StatementYear year={state.current} rows={rows} totalLine={totalLine} />
           )}
         </main>
       </IonContent>
@@ -95,10 +90,10 @@ function Chart({ statements, year, describedBy }: ChartProps) {
 interface StatementYearProps {
   year: number;
   rows: readonly StatementItem[];
-  total: number | undefined;
+  totalLine: string | undefined;
 }
 
-function StatementYear({ year, rows, total }: StatementYearProps) {
+function StatementYear({ year, rows, totalLine }: StatementYearProps) {
   const listId = useId();
   return (
     <>
@@ -112,7 +107,7 @@ function StatementYear({ year, rows, total }: StatementYearProps) {
           />
         ))}
       </ul>
-      {total !== undefined && <p className="statement-total">Total: RM {CurrencyFormatter.toLong(total)}</p>}
+      {totalLine !== undefined && <p className="statement-total">{totalLine}</p>}
     </>
   );
 }

@@ -33,6 +33,7 @@ import {
   referenceTextFor,
   refTypeForCategory,
   refTypes,
+  savedFields,
 } from './sell_ref_rules';
 import { specialCaseServices, submitSpecialCase, type SpecialCaseServices } from './sell_ref_submit';
 import './register_special_case_page.css';
@@ -211,7 +212,7 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
                 minSize={8}
               />
             }
-            onSaved={(text) => write(user, { recruiterRefCode: text.trim() })}
+            onSaved={(text) => write(user, savedFields('recruiterRefCode', text, editMode))}
           />
           <RegisterField
             label="Policy Number"
@@ -220,7 +221,7 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
             maxLength={30}
             inputFormatters={[lettersAndDigitsOnly, nameInputFormatter]}
             validator={policyNoValidator}
-            onSaved={(text) => write(user, editMode ? { newpno: text.trim() } : { pno: text.trim() })}
+            onSaved={(text) => write(user, savedFields('policyNo', text, editMode))}
           />
           <RegisterField
             label="Policy Holder Name"
@@ -229,7 +230,7 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
             maxLength={100}
             inputFormatters={[noDigits, nameInputFormatter]}
             validator={nameValidator}
-            onSaved={(text) => write(user, { appName: text.trim().toUpperCase() })}
+            onSaved={(text) => write(user, savedFields('appName', text, editMode))}
           />
           <RegisterDropdownField
             label="Reference Type"
@@ -248,7 +249,7 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
               nric ? [nricFormatter] : selectedType ? [lettersAndDigitsOnly, nameInputFormatter] : []
             }
             validator={referenceValidator(selectedType)}
-            onSaved={(text) => write(user, { appIc: text.trim().replace(/-/g, '') })}
+            onSaved={(text) => write(user, savedFields('appIc', text, editMode))}
           />
         </div>
         {!editMode && (
