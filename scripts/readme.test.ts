@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../server/app';
 import { demoAccount, demoAccounts } from '../server/seed/seed';
@@ -23,6 +23,30 @@ function demoTable(): string[][] {
 describe('README', () => {
   it('lists every seeded demo account with the password, role and description the stand-in uses', () => {
     expect(demoTable()).toEqual(demoAccounts.map((a) => [a.email, a.password, a.role, a.shows]));
+  });
+
+  const folders = readme.split('## Folders')[1]?.split('```')[1] ?? '';
+  const dirs = (path: string) =>
+    readdirSync(new URL(`../${path}`, import.meta.url), { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => entry.name);
+
+  it('names every folder of src/ in the folder list, and every page of docs/', () => {
+    const listed = new Set(folders.match(/[a-z_]+\//g));
+    expect(dirs('src').filter((name) => !listed.has(`${name}/`))).toEqual([]);
+    const pages = readdirSync(new URL('../docs', import.meta.url)).filter((name) => name.endsWith('.md'));
+    expect(pages.filter((name) => !readme.includes(`\`docs/${name}\``))).toEqual([]);
+  });
+
+  it('lists every npm script', () => {
+    const { scripts } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+      scripts: Record<string, string>;
+    };
+    const named = (name: string) =>
+      ['start', 'test'].includes(name)
+        ? readme.includes(`npm ${name}`)
+        : new RegExp(`\`(npm run )?${name}\``).test(readme) || readme.includes(`npm run ${name}`);
+    expect(Object.keys(scripts).filter((name) => !named(name))).toEqual([]);
   });
 
   it('points to a settings example that documents every setting the build checks', async () => {
