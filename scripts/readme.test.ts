@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../server/app';
 import { demoAccount, demoAccounts } from '../server/seed/seed';
-import { call, signInAs, startTestServer } from '../server/testing/test_server';
+import { deepest, demoApi, startTestServer, type HierNode } from '../server/testing/test_server';
 
 const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
 
@@ -84,28 +84,12 @@ function figure(text: string): number | string {
 }
 
 let server: RunningServer;
-const tokens = new Map<string, string>();
 beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.close());
+const api = demoApi(() => server);
 
-async function api(role: string, method: string, path: string, body?: unknown): Promise<unknown> {
-  if (!tokens.has(role)) tokens.set(role, (await signInAs(server, role)).access_token);
-  const reply = await call(`${server.url}/api${path}`, method, {
-    token: tokens.get(role) ?? '',
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  if (reply.status !== 200) throw new Error(`${method} ${path} as ${role}: ${reply.status} ${reply.text}`);
-  return reply.json();
-}
-
-interface HierNode {
-  element: { referral: { generation: number } };
-  children: HierNode[];
-}
-const deepest = (node: HierNode): number =>
-  Math.max(node.element.referral.generation, ...node.children.map(deepest));
 const top = async (role: string) =>
   ((await api(role, 'POST', '/hiers?generation=10')) as HierNode[])[0] as HierNode;
 const me = (role: string) =>

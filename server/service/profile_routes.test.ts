@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
 import { BrowserSession, tokenRequest, type TokenSet } from '../testing/sign_in';
-import { call, clientSecret, signInAs, startTestServer } from '../testing/test_server';
+import { call, clientSecret, signInAs, startTestServer, type HierNode } from '../testing/test_server';
 import { signIn } from '../testing/sign_in';
 import { demoAccount } from '../seed/seed';
 
@@ -158,11 +158,6 @@ describe('PUT /refs/tokens', () => {
     }
   });
 });
-
-interface HierNode {
-  element: { referral: { generation: number; createdDate: string } };
-  children: HierNode[];
-}
 
 describe('POST /hiers/totals-no10001', () => {
   it("counts the tour member's own hierarchy per generation", async () => {
