@@ -131,16 +131,30 @@ async function shot(page: Page, name: string): Promise<void> {
 const documentFitsViewport = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth === window.innerWidth);
 
+/** Twelve bars are wider than a phone's card: the chart scrolls inside it, the page does not. */
+async function expectChartScrolls(page: Page): Promise<void> {
+  const scroller = statementPage(page).locator('.statement-chart-scroll');
+  const sizes = await scroller.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
+  expect(sizes.scroll).toBeGreaterThan(sizes.client);
+  expect(await documentFitsViewport(page)).toBe(true);
+}
+
 test.describe('statements', () => {
   test('a year at a time: chart, rows and total; another year from the menu', async ({ page }) => {
     const { statements, totals } = await openStatements(page, STATEMENTS);
     const years = [...new Set(statements.map((s) => Number(s.transDate.slice(0, 4))))].sort((a, b) => b - a);
     expect(years.length).toBeGreaterThanOrEqual(2);
     const [latest = 0, previous = 0] = years;
+    // Last year has a statement for every month: the newest year but in January, when this year
+    // has none yet, and the one before it otherwise.
+    const fullYear = new Date().getFullYear() - 1;
+    expect(rowsOf(statements, fullYear)).toHaveLength(12);
+    expect([latest, previous]).toContain(fullYear);
 
     await expectYear(page, statements, totals, latest);
     await expectAccessible(page);
     await expectNoSideScroll(page);
+    if (latest === fullYear) await expectChartScrolls(page);
 
     const entry = await chooseYear(page, previous);
     await expect(page.getByRole('menu', { name: 'Year' }).getByRole('menuitemradio')).toHaveText(
@@ -154,12 +168,7 @@ test.describe('statements', () => {
     await entry.click();
     await expect(page.getByRole('menu')).toHaveCount(0);
     await expectYear(page, statements, totals, previous);
-
-    // Twelve bars are wider than a phone's card: the chart scrolls inside it, the page does not.
-    const scroller = statementPage(page).locator('.statement-chart-scroll');
-    const sizes = await scroller.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
-    expect(sizes.scroll).toBeGreaterThan(sizes.client);
-    expect(await documentFitsViewport(page)).toBe(true);
+    if (previous === fullYear) await expectChartScrolls(page);
 
     // Dismissing the menu changes nothing.
     await chooseYear(page, latest);

@@ -217,12 +217,10 @@ export async function memberRoutes(
     async (request, reply) => {
       const member = requireMember(db, request, reply);
       if (!member || !requireOwnCode(member, request.body.referralCode, reply)) return reply;
-      db.prepare(
-        'UPDATE members SET fb_token = ?, device_type = ?, modified_date = ? WHERE referral_code = ?',
-      ).run(
+      // The device's address for pushes is not the member's data: "Last modified Date" stays.
+      db.prepare('UPDATE members SET fb_token = ?, device_type = ? WHERE referral_code = ?').run(
         request.body.fbToken,
         request.body.deviceType || 'A',
-        formatTime(new Date()),
         member.referral_code,
       );
       if (request.query.sendNotification === 'true') {

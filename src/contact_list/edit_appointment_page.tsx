@@ -15,13 +15,13 @@ import { RegisterField } from '#/register/controls/register_field';
 import { TextEditingController } from '#/register/controls/text_editing_controller';
 import { errorText } from '#/utils/error_text';
 import { RequiredValidator } from '#/utils/function/validators';
+import { REMARK_LIMIT, savedRemark } from './appointment_remark';
 import { saveAppointment } from './appointment_save';
 import { ApptDateDialog } from './appt_date_dialog';
 import { editorApptText } from './contact_dates';
 import { TintedIcon } from './tinted_icon';
 import './edit_appointment.css';
 
-const REMARK_LIMIT = 200;
 const dateRequired = new RequiredValidator('Date is required');
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -114,7 +114,7 @@ export function EditAppointmentPage({ contact, appointment }: EditAppointmentPag
             maxLength={REMARK_LIMIT}
             textCapitalization="none"
             onSaved={(text) => {
-              remark.current = text.trim();
+              remark.current = savedRemark(text);
             }}
           />
           <div className="edit-appt-button">

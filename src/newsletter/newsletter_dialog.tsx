@@ -8,7 +8,7 @@ import { useCloseRoute, showDialog } from '#/dialog/show_dialog';
 import type { Newsletter } from '#/model/newsletter';
 import { isTablet } from '#/navigation/constant';
 import { useScreenSize } from '#/navigation/screen_size';
-import { cachedBytes, keepPicture, pictureText } from './newsletter_pictures';
+import { pictureSource, pictureText } from './newsletter_pictures';
 import './newsletter.css';
 
 /** Tapping a dot moves the pager there in this time, with an ease curve. */
@@ -76,8 +76,7 @@ export function NewsletterDialog({ newsletters }: { newsletters: readonly Newsle
                 url={newsletter.imgUrl}
                 height="100%"
                 fit="contain"
-                bytes={cachedBytes(newsletter)}
-                onLoaded={keepPicture(newsletter)}
+                {...pictureSource(newsletter, 'dialog')}
               />
             </div>
           </SwiperSlide>

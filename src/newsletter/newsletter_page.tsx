@@ -10,7 +10,7 @@ import { ReferrralAPI } from '#/provider/referral_api';
 import { debugLog } from '#/utils/debug_log';
 import { NewsletterDetailPage } from './newsletter_detail_page';
 import { NewsletterItem } from './newsletter_item';
-import { cachedBytes, keepPicture } from './newsletter_pictures';
+import { pictureSource } from './newsletter_pictures';
 import './newsletter.css';
 
 const REFRESH_WAIT_MS = 100;
@@ -126,9 +126,8 @@ export function NewsletterPage() {
               <NewsletterItem
                 key={`${newsletter.id}|${newsletter.imgUrl}`}
                 newsletter={newsletter}
-                bytes={cachedBytes(newsletter)}
+                {...pictureSource(newsletter, 'list')}
                 index={index}
-                onLoaded={keepPicture(newsletter)}
                 onTap={(picture) => void onTap(newsletter, picture)}
               />
             ))}

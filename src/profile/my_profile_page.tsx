@@ -17,10 +17,9 @@ import { FormKey } from '#/register/controls/form_state';
 import { errorText } from '#/utils/error_text';
 import { IonSpinner } from '#/ionic/ion_spinner';
 import { DeleteAccountDialog } from './delete_account_dialog';
+import { checkChangedMobile } from './profile_phone_check';
 import { UpdatedDialog } from './updated_dialog';
 import './my_profile_page.css';
-
-export const DUPLICATE_MOBILE = 'Duplicate Mobile Phone';
 
 export const ACCOUNT_DELETED = 'Your account has been deleted.';
 
@@ -84,10 +83,9 @@ export function MyProfilePage({ services = defaultServices }: { services?: MyPro
     form.save();
     let loading = false;
     try {
-      const mobileNo = edited.mobileNo ?? '';
-      if (mobileNo !== (userProvider.user.mobileNo ?? '')) {
-        if ((await services.validateDuplicateByPhoneNo(mobileNo)) !== true) throw DUPLICATE_MOBILE;
-      }
+      await checkChangedMobile(edited.mobileNo, userProvider.user.mobileNo, (mobileNo) =>
+        services.validateDuplicateByPhoneNo(mobileNo),
+      );
       if ((await ConfirmDialog.show()) !== true) return;
       form.save();
       void LoadingDialog.showLoadingDialog();

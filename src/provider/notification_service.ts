@@ -81,7 +81,8 @@ function defaultDeps(): NotificationServiceDeps {
   return {
     navigator: () => installedRoot().navigator(),
     // The request layer is fetched on the first load, not with the splash that sets the service up.
-    loadNotifications: async () => (await import('#/provider/referral_api')).ReferrralAPI.getNotifications(false),
+    loadNotifications: async () =>
+      (await import('#/provider/referral_api')).ReferrralAPI.getNotifications(false),
     isSignedIn: () => installedRoot().isSignedIn(),
     push,
     localNotifications,

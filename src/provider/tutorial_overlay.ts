@@ -1,7 +1,7 @@
 import { driver, type Driver, type DriveStep } from 'driver.js';
 import 'driver.js/dist/driver.css';
 import { ThemeProvider } from './theme_provider';
-import type { CoachMarkHooks, TargetFocus, TutorialContext } from './tutorial_provider';
+import type { CoachMarkHooks, TargetFocus, TutorialContext } from './tutorial_steps';
 import './tutorial_overlay.css';
 
 const escapeHtml = (text: string) =>

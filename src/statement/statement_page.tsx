@@ -7,12 +7,12 @@ import { LoadFailedNotice } from '#/controls/load_failed_notice';
 import type { StatementItem } from '#/model/statement_item';
 import { useNotifier } from '#/utils/change_notifier';
 import { ReferrralAPI } from '#/provider/referral_api';
-import { CurrencyFormatter } from '#/utils/formatter/currency_formatter';
 import { StatementAppBar } from './statement_app_bar';
 import { StatementChart } from './statement_chart';
 import { _tapPdf } from './statement_download';
 import { StatementPageState, type StatementOperations } from './statement_page_state';
 import { StatementTile } from './statement_tile';
+import { yearTotalLine } from './statement_years';
 import './statement_page.css';
 
 const operations: StatementOperations = {
@@ -36,19 +36,14 @@ export function StatementPage() {
   }, [state]);
 
   const rows = state._filterData;
-  const yearTotal = state._totalEarning;
-  const showTotal = userProvider.hierarchyData?.totalEarning !== undefined && yearTotal !== undefined;
+  const totalLine = yearTotalLine(userProvider.hierarchyData?.totalEarning, state._totalEarning);
   const retry = () => state.onRefresh();
   let body;
   if (rows.length > 0) {
     body = (
       <>
         {state.loadFailed && <LoadFailedNotice onRetry={retry} compact />}
-        <StatementYear
-          year={state.current}
-          rows={rows}
-          total={showTotal ? yearTotal.totalEarning : undefined}
-        />
+        <StatementYear year={state.current} rows={rows} totalLine={totalLine} />
       </>
     );
   } else if (state.loadFailed) {
@@ -108,10 +103,10 @@ function Chart({ statements, year, describedBy }: ChartProps) {
 interface StatementYearProps {
   year: number;
   rows: readonly StatementItem[];
-  total: number | undefined;
+  totalLine: string | undefined;
 }
 
-function StatementYear({ year, rows, total }: StatementYearProps) {
+function StatementYear({ year, rows, totalLine }: StatementYearProps) {
   const listId = useId();
   return (
     <>
@@ -125,7 +120,7 @@ function StatementYear({ year, rows, total }: StatementYearProps) {
           />
         ))}
       </ul>
-      {total !== undefined && <p className="statement-total">Total: RM {CurrencyFormatter.toLong(total)}</p>}
+      {totalLine !== undefined && <p className="statement-total">{totalLine}</p>}
     </>
   );
 }

@@ -34,6 +34,7 @@ import {
   referenceTextFor,
   refTypeForCategory,
   refTypes,
+  savedFields,
 } from './sell_ref_rules';
 import { specialCaseServices, submitSpecialCase, type SpecialCaseServices } from './sell_ref_submit';
 import './register_special_case_page.css';
@@ -214,7 +215,7 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
                 minSize={8}
               />
             }
-            onSaved={(text) => write(user, { recruiterRefCode: text.trim() })}
+            onSaved={(text) => write(user, savedFields('recruiterRefCode', text, editMode))}
           />
           <RegisterField
             label="Policy Number"
@@ -223,7 +224,7 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
             maxLength={30}
             inputFormatters={[lettersAndDigitsOnly, nameInputFormatter]}
             validator={policyNoValidator}
-            onSaved={(text) => write(user, editMode ? { newpno: text.trim() } : { pno: text.trim() })}
+            onSaved={(text) => write(user, savedFields('policyNo', text, editMode))}
           />
           <RegisterField
             label="Policy Holder Name"
@@ -232,7 +233,7 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
             maxLength={100}
             inputFormatters={[noDigits, nameInputFormatter]}
             validator={nameValidator}
-            onSaved={(text) => write(user, { appName: text.trim().toUpperCase() })}
+            onSaved={(text) => write(user, savedFields('appName', text, editMode))}
           />
           <RegisterDropdownField
             label="Reference Type"
@@ -251,7 +252,7 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
               nric ? [nricFormatter] : selectedType ? [lettersAndDigitsOnly, nameInputFormatter] : []
             }
             validator={referenceValidator(selectedType)}
-            onSaved={(text) => write(user, { appIc: text.trim().replace(/-/g, '') })}
+            onSaved={(text) => write(user, savedFields('appIc', text, editMode))}
           />
         </div>
         {!editMode && (
