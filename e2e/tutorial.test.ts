@@ -161,6 +161,46 @@ test.describe('guided tour', () => {
     await expect(stepTitle(page)).toHaveText('Referral Fee Entitlement');
     await popover(page).getByRole('button', { name: 'SKIP' }).click();
     await expect(popover(page)).toHaveCount(0);
+
+    // Escape counts as "SKIP": the tour closes and is remembered (the record is taken away first
+    // to see it written again), and the dashboard under it stays.
+    await home(page).getByRole('button', { name: 'Open menu' }).click();
+    await staggeredEntriesInPlace(menu);
+    await menu.getByText('Tutorial', { exact: true }).click();
+    await expect(stepTitle(page)).toHaveText('Referral Fee Entitlement');
+    await page.evaluate((key) => localStorage.removeItem(key), FLAG);
+    await page.keyboard.press('Escape');
+    await expect(popover(page)).toHaveCount(0);
+    await expect.poll(() => storedFlag(page)).toBe('true');
+    await expect(home(page)).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('a card whose figures come late is waited for, and its step shows when it arrives', async ({
+    page,
+    request,
+  }) => {
+    // The generations figures take six seconds; the tour starts before they are in.
+    await dev(request, 'POST', '/dev/faults', {
+      path: '/hiers/totals-no10001',
+      method: 'POST',
+      delayMs: 6000,
+      times: 10,
+    });
+    try {
+      await firstVisit(page);
+      await expect(stepTitle(page)).toHaveText('Referral Fee Entitlement', { timeout: 10_000 });
+      const generations = home(page).getByRole('region', { name: 'Generations' });
+      await expect(generations).toHaveCount(0);
+      await tapShadow(page);
+      // The entitlement step stays up while the card is on its way, then the tour moves on to it.
+      await expect(stepTitle(page)).toHaveText('Referral Fee Entitlement');
+      await expectStep(page, 'Generations', generations);
+      await tapShadow(page);
+      await expectStep(page, 'Roadmap', home(page).getByRole('region', { name: 'Roadmap' }));
+    } finally {
+      await dev(request, 'DELETE', '/dev/faults');
+    }
   });
 
   test('without the generations figures the card stays away and the tour ends after the entitlement', async ({
@@ -183,7 +223,8 @@ test.describe('guided tour', () => {
       await home(page)
         .getByRole('region', { name: 'Referral Fees Entitlement' })
         .click({ force: true, position: { x: 20, y: 20 } });
-      await expect(popover(page)).toHaveCount(0);
+      // The tap waits a while for the card, which never comes, and then ends the tour.
+      await expect(popover(page)).toHaveCount(0, { timeout: 15_000 });
       await expect.poll(() => storedFlag(page)).toBe('true');
     } finally {
       await dev(request, 'DELETE', '/dev/faults');

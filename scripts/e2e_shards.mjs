@@ -30,6 +30,7 @@ const SECONDS = {
   'fault_matrix_dashboard.test.ts': 106,
   'home.test.ts': 97,
   'tutorial.test.ts': 89,
+  'tutorial_layout.test.ts': 84,
   'fault_matrix_sign_in.test.ts': 82,
   'registration.test.ts': 65,
   'newsletter.test.ts': 55,
