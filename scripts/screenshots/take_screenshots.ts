@@ -16,6 +16,7 @@ import {
   settled,
   staggeredEntriesInPlace,
 } from '../../e2e/support/app';
+import { enlargeText } from '../../e2e/support/layout';
 
 const OUT = fileURLToPath(new URL('../../docs/screenshots/', import.meta.url));
 
@@ -36,16 +37,52 @@ const DRAWER_SCREENS: readonly { title: RegExp; shot: string }[] = [
   { title: /^FAQ/, shot: 'faq' },
 ];
 
+/** What moves without end and is left out of the comparison of `atRest`: spinners, drawn animations. */
+const LOOPING = '[data-lottie], .orvane-spinner, ion-spinner, .staggered-refresh';
+
 /**
- * Photographs what is on screen at every size; the page is left at phone size. `holdMs` lets an
- * animation that starts again with the new size play into the part of its loop that shows what
- * it is about.
+ * Waits until the screen has come to rest: no transition running (`settled`), the staggered menu
+ * entries in place, every pager resting on a page, the sign-in page's version label drawn, and
+ * two pictures of the screen a quarter second apart alike (what script animates, as the statement
+ * chart's bars, shows only there). Looping animations are left out of the pictures; a screen that
+ * never comes to rest is photographed after a few seconds anyway.
+ */
+async function atRest(page: Page): Promise<void> {
+  await settled(page);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const entries = [...document.querySelectorAll('.staggered-entry')];
+        const pagers = [...document.querySelectorAll<HTMLElement>('.onboarding-pager')];
+        const login = document.querySelector('main.login-page');
+        return (
+          entries.every((e) => getComputedStyle(e).opacity === '1') &&
+          pagers.every((p) => p.clientWidth === 0 || p.scrollLeft % p.clientWidth === 0) &&
+          (!login || login.querySelector('.login-page-version') !== null)
+        );
+      }),
+    )
+    .toBe(true);
+  const mask = [page.locator(LOOPING)];
+  let before = await page.screenshot({ mask, animations: 'allow', scale: 'css' });
+  for (let i = 0; i < 16; i++) {
+    await page.waitForTimeout(250);
+    const now = await page.screenshot({ mask, animations: 'allow', scale: 'css' });
+    if (now.equals(before)) return;
+    before = now;
+  }
+}
+
+/**
+ * Photographs what is on screen at every size, each once it has come to rest; the page is left
+ * at phone size. `holdMs` lets an animation that starts again with the new size play into the
+ * part of its loop that shows what it is about.
  */
 async function shoot(page: Page, name: string, holdMs = 0): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   for (const size of SIZES) {
     await page.setViewportSize({ width: size.width, height: size.height });
-    await settled(page);
+    await atRest(page);
     if (holdMs > 0) await page.waitForTimeout(holdMs);
     // Animations that loop (the bell of an empty list, a spinner) are caught where they are.
     await page.screenshot({ path: `${OUT}${name}-${size.name}.png`, animations: 'allow', scale: 'css' });
@@ -322,13 +359,22 @@ test('the newsletter dialog of a first visit', async ({ page }) => {
 
 // The dashboard is a different tree on a desktop, so the tour is walked from the start at each
 // size, each in a tab of its own (a finished tour is remembered on the device).
+// Besides the three sizes: a short phone, where the texts have least room, and a phone at twice
+// the member's text size.
+const TOUR_SIZES: readonly { name: string; width: number; height: number; text?: number }[] = [
+  ...SIZES,
+  { name: 'phone-375x667', width: 375, height: 667 },
+  { name: 'phone-text200', width: 390, height: 844, text: 2 },
+];
+
 test('the guided tour: its three steps over the dashboard', async ({ browser }, info) => {
-  for (const size of SIZES) {
+  for (const size of TOUR_SIZES) {
     const context = await browser.newContext({
       baseURL: info.project.use.baseURL,
       viewport: { width: size.width, height: size.height },
     });
     const page = await context.newPage();
+    if (size.text) await enlargeText(page, size.text);
     await freshSignIn(page, 'tour@orvane.test', { tour: true });
     const newsletter = page.getByRole('dialog', { name: 'Newsletter' });
     await expect(newsletter).toBeVisible({ timeout: 30_000 });
@@ -336,8 +382,7 @@ test('the guided tour: its three steps over the dashboard', async ({ browser }, 
     const popover = page.locator('.driver-popover');
     for (const step of [1, 2, 3]) {
       await expect(popover).toBeVisible({ timeout: 15_000 });
-      await settled(page);
-      await page.waitForTimeout(700);
+      await atRest(page);
       await page.screenshot({
         path: `${OUT}tour-${step}-${size.name}.png`,
         animations: 'allow',
@@ -348,12 +393,14 @@ test('the guided tour: its three steps over the dashboard', async ({ browser }, 
       await page.waitForTimeout(500);
     }
     await expect(popover).toHaveCount(0);
-    await page.waitForTimeout(1_800);
-    await page.screenshot({
-      path: `${OUT}home-tour-member-${size.name}.png`,
-      animations: 'allow',
-      scale: 'css',
-    });
+    if (SIZES.some((shot) => shot.name === size.name)) {
+      await atRest(page);
+      await page.screenshot({
+        path: `${OUT}home-tour-member-${size.name}.png`,
+        animations: 'allow',
+        scale: 'css',
+      });
+    }
     await context.close();
   }
 });
