@@ -1,12 +1,13 @@
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import {
   alertTitled,
   DEMO,
   freshSignIn,
   keepSignInPage,
+  openMenu,
   routeLayer,
   settled,
-  staggeredEntriesInPlace,
+  signInHome,
 } from './support/app';
 import { enlargeText, expectNoSideScroll } from './support/layout';
 
@@ -26,26 +27,6 @@ async function fits(page: Page, info: TestInfo, name: string): Promise<void> {
 }
 
 const home = (page: Page) => routeLayer(page, 'home');
-
-async function signInHome(page: Page, email: string): Promise<void> {
-  await freshSignIn(page, email);
-  await expect(home(page)).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0, { timeout: 20_000 });
-  // The dashboard's first redraws come to rest before the menu is asked for.
-  await page.waitForTimeout(1_500);
-  await settled(page);
-}
-
-async function openMenu(page: Page): Promise<Locator> {
-  const button = home(page).getByRole('button', { name: 'Open menu' });
-  const drawer = page.getByRole('dialog', { name: 'Menu' });
-  await expect(async () => {
-    if ((await drawer.count()) === 0 && (await button.count()) > 0) await button.click();
-    await expect(drawer).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 15_000 });
-  await staggeredEntriesInPlace(drawer);
-  return drawer;
-}
 
 /** Opens a menu screen, checks it (and what `inner` opens from it), and closes it again. */
 async function menuScreen(

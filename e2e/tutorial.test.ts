@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import {
   STORAGE_PREFIX,
   dev,
@@ -36,6 +36,25 @@ async function firstVisit(page: Page): Promise<void> {
   await expect(popover(page)).toHaveCount(0);
   await newsletter.getByRole('button', { name: 'Close newsletter' }).click();
   await expect(newsletter).toHaveCount(0);
+}
+
+/** Runs `flow` with the stand-in's per-generation totals answering as `fault` says, then heals them. */
+async function withTotalsFault(
+  request: APIRequestContext,
+  fault: { status?: number; body?: string; delayMs?: number },
+  flow: () => Promise<void>,
+): Promise<void> {
+  await dev(request, 'POST', '/dev/faults', {
+    path: '/hiers/totals-no10001',
+    method: 'POST',
+    times: 10,
+    ...fault,
+  });
+  try {
+    await flow();
+  } finally {
+    await dev(request, 'DELETE', '/dev/faults');
+  }
 }
 
 /** A tap on the darkened area, away from the highlighted element and the texts. */
@@ -181,13 +200,7 @@ test.describe('guided tour', () => {
     request,
   }) => {
     // The generations figures take six seconds; the tour starts before they are in.
-    await dev(request, 'POST', '/dev/faults', {
-      path: '/hiers/totals-no10001',
-      method: 'POST',
-      delayMs: 6000,
-      times: 10,
-    });
-    try {
+    await withTotalsFault(request, { delayMs: 6000 }, async () => {
       await firstVisit(page);
       await expect(stepTitle(page)).toHaveText('Referral Fee Entitlement', { timeout: 10_000 });
       const generations = home(page).getByRole('region', { name: 'Generations' });
@@ -198,23 +211,14 @@ test.describe('guided tour', () => {
       await expectStep(page, 'Generations', generations);
       await tapShadow(page);
       await expectStep(page, 'Roadmap', home(page).getByRole('region', { name: 'Roadmap' }));
-    } finally {
-      await dev(request, 'DELETE', '/dev/faults');
-    }
+    });
   });
 
   test('without the generations figures the card stays away and the tour ends after the entitlement', async ({
     page,
     request,
   }) => {
-    await dev(request, 'POST', '/dev/faults', {
-      path: '/hiers/totals-no10001',
-      method: 'POST',
-      status: 500,
-      body: 'totals are down',
-      times: 10,
-    });
-    try {
+    await withTotalsFault(request, { status: 500, body: 'totals are down' }, async () => {
       await firstVisit(page);
       await expect(popover(page)).toBeVisible({ timeout: 10_000 });
       await expect(stepTitle(page)).toHaveText('Referral Fee Entitlement');
@@ -226,9 +230,7 @@ test.describe('guided tour', () => {
       // The tap waits a while for the card, which never comes, and then ends the tour.
       await expect(popover(page)).toHaveCount(0, { timeout: 15_000 });
       await expect.poll(() => storedFlag(page)).toBe('true');
-    } finally {
-      await dev(request, 'DELETE', '/dev/faults');
-    }
+    });
   });
 
   test('tablet and desktop: the cards take their places and the texts stay on screen', async ({

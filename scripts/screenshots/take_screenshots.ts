@@ -12,9 +12,10 @@ import {
   dev,
   freshSignIn,
   keepSignInPage,
+  openMenu,
   routeLayer,
   settled,
-  staggeredEntriesInPlace,
+  signInHome,
 } from '../../e2e/support/app';
 import { enlargeText } from '../../e2e/support/layout';
 
@@ -92,30 +93,6 @@ async function shoot(page: Page, name: string, holdMs = 0): Promise<void> {
 }
 
 const home = (page: Page) => routeLayer(page, 'home');
-
-async function signInHome(page: Page, email: string): Promise<void> {
-  await freshSignIn(page, email);
-  await expect(home(page)).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0, { timeout: 20_000 });
-  // The newsletter offer and the tour may come up over a first visit: let them, then close them.
-  await page.waitForTimeout(1_500);
-  for (let i = 0; i < 3; i++) {
-    const offer = page.getByRole('dialog').filter({ hasNot: page.locator('[data-route-name="home"]') });
-    if ((await offer.count()) === 0) break;
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(500);
-  }
-}
-
-/** The menu: a drawer on phones and tablets, fixed at the side on a desktop. */
-async function openMenu(page: Page): Promise<Locator> {
-  const button = home(page).getByRole('button', { name: 'Open menu' });
-  if ((await button.count()) > 0) await button.click();
-  const drawer = page.getByRole('dialog', { name: 'Menu' });
-  await expect(drawer).toBeVisible();
-  await staggeredEntriesInPlace(drawer);
-  return drawer;
-}
 
 /** What a menu screen opens in turn, photographed while the screen is up and closed again. */
 const INNER_SCREENS: Partial<Record<string, (page: Page) => Promise<void>>> = {
