@@ -124,3 +124,16 @@ export async function expectPlainBehind(page: Page, control: Locator): Promise<v
     if (before) await page.setViewportSize(before);
   }
 }
+
+/**
+ * The member's text size set in the browser (as "font size" in its settings, or the system's
+ * text size through a device shell): the default 16 times `factor`. The screens' every text
+ * size is in rem, so they all grow by the factor. Set before the page loads; it holds for the
+ * tab's whole life, across navigations.
+ */
+export async function enlargeText(page: Page, factor: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', {
+    fontSizes: { standard: Math.round(16 * factor), fixed: Math.round(13 * factor) },
+  });
+}

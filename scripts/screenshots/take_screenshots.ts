@@ -12,11 +12,13 @@ import {
   dev,
   freshSignIn,
   keepSignInPage,
+  openMenu,
   routeLayer,
   settled,
-  staggeredEntriesInPlace,
+  signInHome,
 } from '../../e2e/support/app';
 import { demoAccount } from '../../e2e/support/sign_in';
+import { enlargeText } from '../../e2e/support/layout';
 
 const OUT = fileURLToPath(new URL('../../docs/screenshots/', import.meta.url));
 
@@ -37,16 +39,52 @@ const DRAWER_SCREENS: readonly { title: RegExp; shot: string }[] = [
   { title: /^FAQ/, shot: 'faq' },
 ];
 
+/** What moves without end and is left out of the comparison of `atRest`: spinners, drawn animations. */
+const LOOPING = '[data-lottie], .orvane-spinner, ion-spinner, .staggered-refresh';
+
 /**
- * Photographs what is on screen at every size; the page is left at phone size. `holdMs` lets an
- * animation that starts again with the new size play into the part of its loop that shows what
- * it is about.
+ * Waits until the screen has come to rest: no transition running (`settled`), the staggered menu
+ * entries in place, every pager resting on a page, the sign-in page's version label drawn, and
+ * two pictures of the screen a quarter second apart alike (what script animates, as the statement
+ * chart's bars, shows only there). Looping animations are left out of the pictures; a screen that
+ * never comes to rest is photographed after a few seconds anyway.
+ */
+async function atRest(page: Page): Promise<void> {
+  await settled(page);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const entries = [...document.querySelectorAll('.staggered-entry')];
+        const pagers = [...document.querySelectorAll<HTMLElement>('.onboarding-pager')];
+        const login = document.querySelector('main.login-page');
+        return (
+          entries.every((e) => getComputedStyle(e).opacity === '1') &&
+          pagers.every((p) => p.clientWidth === 0 || p.scrollLeft % p.clientWidth === 0) &&
+          (!login || login.querySelector('.login-page-version') !== null)
+        );
+      }),
+    )
+    .toBe(true);
+  const mask = [page.locator(LOOPING)];
+  let before = await page.screenshot({ mask, animations: 'allow', scale: 'css' });
+  for (let i = 0; i < 16; i++) {
+    await page.waitForTimeout(250);
+    const now = await page.screenshot({ mask, animations: 'allow', scale: 'css' });
+    if (now.equals(before)) return;
+    before = now;
+  }
+}
+
+/**
+ * Photographs what is on screen at every size, each once it has come to rest; the page is left
+ * at phone size. `holdMs` lets an animation that starts again with the new size play into the
+ * part of its loop that shows what it is about.
  */
 async function shoot(page: Page, name: string, holdMs = 0): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   for (const size of SIZES) {
     await page.setViewportSize({ width: size.width, height: size.height });
-    await settled(page);
+    await atRest(page);
     if (holdMs > 0) await page.waitForTimeout(holdMs);
     // Animations that loop (the bell of an empty list, a spinner) are caught where they are.
     await page.screenshot({ path: `${OUT}${name}-${size.name}.png`, animations: 'allow', scale: 'css' });
@@ -56,30 +94,6 @@ async function shoot(page: Page, name: string, holdMs = 0): Promise<void> {
 }
 
 const home = (page: Page) => routeLayer(page, 'home');
-
-async function signInHome(page: Page, email: string): Promise<void> {
-  await freshSignIn(page, email);
-  await expect(home(page)).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0, { timeout: 20_000 });
-  // The newsletter offer and the tour may come up over a first visit: let them, then close them.
-  await page.waitForTimeout(1_500);
-  for (let i = 0; i < 3; i++) {
-    const offer = page.getByRole('dialog').filter({ hasNot: page.locator('[data-route-name="home"]') });
-    if ((await offer.count()) === 0) break;
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(500);
-  }
-}
-
-/** The menu: a drawer on phones and tablets, fixed at the side on a desktop. */
-async function openMenu(page: Page): Promise<Locator> {
-  const button = home(page).getByRole('button', { name: 'Open menu' });
-  if ((await button.count()) > 0) await button.click();
-  const drawer = page.getByRole('dialog', { name: 'Menu' });
-  await expect(drawer).toBeVisible();
-  await staggeredEntriesInPlace(drawer);
-  return drawer;
-}
 
 /** What a menu screen opens in turn, photographed while the screen is up and closed again. */
 const INNER_SCREENS: Partial<Record<string, (page: Page) => Promise<void>>> = {
@@ -323,13 +337,22 @@ test('the newsletter dialog of a first visit', async ({ page }) => {
 
 // The dashboard is a different tree on a desktop, so the tour is walked from the start at each
 // size, each in a tab of its own (a finished tour is remembered on the device).
+// Besides the three sizes: a short phone, where the texts have least room, and a phone at twice
+// the member's text size.
+const TOUR_SIZES: readonly { name: string; width: number; height: number; text?: number }[] = [
+  ...SIZES,
+  { name: 'phone-375x667', width: 375, height: 667 },
+  { name: 'phone-text200', width: 390, height: 844, text: 2 },
+];
+
 test('the guided tour: its three steps over the dashboard', async ({ browser }, info) => {
-  for (const size of SIZES) {
+  for (const size of TOUR_SIZES) {
     const context = await browser.newContext({
       baseURL: info.project.use.baseURL,
       viewport: { width: size.width, height: size.height },
     });
     const page = await context.newPage();
+    if (size.text) await enlargeText(page, size.text);
     await freshSignIn(page, 'tour@orvane.test', { tour: true });
     const newsletter = page.getByRole('dialog', { name: 'Newsletter' });
     await expect(newsletter).toBeVisible({ timeout: 30_000 });
@@ -337,8 +360,7 @@ test('the guided tour: its three steps over the dashboard', async ({ browser }, 
     const popover = page.locator('.driver-popover');
     for (const step of [1, 2, 3]) {
       await expect(popover).toBeVisible({ timeout: 15_000 });
-      await settled(page);
-      await page.waitForTimeout(700);
+      await atRest(page);
       await page.screenshot({
         path: `${OUT}tour-${step}-${size.name}.png`,
         animations: 'allow',
@@ -349,12 +371,14 @@ test('the guided tour: its three steps over the dashboard', async ({ browser }, 
       await page.waitForTimeout(500);
     }
     await expect(popover).toHaveCount(0);
-    await page.waitForTimeout(1_800);
-    await page.screenshot({
-      path: `${OUT}home-tour-member-${size.name}.png`,
-      animations: 'allow',
-      scale: 'css',
-    });
+    if (SIZES.some((shot) => shot.name === size.name)) {
+      await atRest(page);
+      await page.screenshot({
+        path: `${OUT}home-tour-member-${size.name}.png`,
+        animations: 'allow',
+        scale: 'css',
+      });
+    }
     await context.close();
   }
 });

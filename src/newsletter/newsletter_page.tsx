@@ -1,3 +1,4 @@
+import { prefersReducedMotion } from '#/theme/reduced_motion';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { AppBarType1 } from '#/controls/app_bar_type1';
@@ -32,7 +33,7 @@ export function onTap(newsletter: Newsletter, picture?: HTMLElement | null): Pro
       name: 'newsletter-detail',
     });
   const doc = document as ViewTransitionDocument;
-  const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  const still = prefersReducedMotion();
   if (!picture || !doc.startViewTransition || still) return open();
   let opened: Promise<unknown> = Promise.resolve();
   // The name moves with the picture: held by the list item in the old view, by the detail's
