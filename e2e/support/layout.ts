@@ -216,13 +216,17 @@ export function contrastRatio(a: readonly number[], b: readonly number[]): numbe
 }
 
 /**
- * The lightest colour drawn behind a text: its own colour is made transparent for a moment and
- * its box photographed. Text in a light colour is hardest to read there.
+ * The lightest colour drawn behind a text: every text on the page is made transparent for a
+ * moment (a neighbour's glyphs can reach into the box) and the text's box photographed. Text in a
+ * light colour is hardest to read there.
  */
 export async function lightestBehind(text: Locator): Promise<number[]> {
-  await text.evaluate((el) => {
-    el.dataset.testStyle = el.getAttribute('style') ?? '';
-    el.style.setProperty('color', 'transparent', 'important');
+  await text.page().evaluate(() => {
+    const style = document.createElement('style');
+    style.id = 'test-no-text';
+    style.textContent =
+      '* { color: transparent !important; -webkit-text-fill-color: transparent !important; }';
+    document.head.append(style);
   });
   try {
     const shot = PNG.sync.read(await text.screenshot({ scale: 'css', animations: 'disabled' }));
@@ -238,9 +242,6 @@ export async function lightestBehind(text: Locator): Promise<number[]> {
     }
     return lightest;
   } finally {
-    await text.evaluate((el) => {
-      el.setAttribute('style', el.dataset.testStyle ?? '');
-      delete el.dataset.testStyle;
-    });
+    await text.page().evaluate(() => document.getElementById('test-no-text')?.remove());
   }
 }
