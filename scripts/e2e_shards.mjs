@@ -40,6 +40,10 @@ const SECONDS = {
   'push_notifications.test.ts': 21,
   'incoming_link.test.ts': 18,
   'fault_matrix.test.ts': 17,
+  // 2027-01-02, alone on the machine beside other engineers' runs.
+  'layout_lists.test.ts': 46,
+  'layout_dialogs.test.ts': 40,
+  'layout_pages.test.ts': 30,
 };
 const UNMEASURED_SECONDS = 60;
 
