@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, freshSignIn, routeLayer, settled, staggeredEntriesInPlace } from './support/app';
+import { DEMO, freshSignIn, openFromDrawer, routeLayer } from './support/app';
 import { atEachSize, boxOf, expectPlainBehind } from './support/layout';
 import { demoAccount } from './support/sign_in';
 
@@ -9,16 +9,6 @@ import { demoAccount } from './support/sign_in';
 
 const home = (page: Page) => routeLayer(page, 'home');
 
-/** Opens a screen from the menu's drawer (the flows start at phone size), which may still be open. */
-async function openFromMenu(page: Page, title: RegExp): Promise<void> {
-  const drawer = page.getByRole('dialog', { name: 'Menu' });
-  await settled(page);
-  if (!(await drawer.isVisible()))
-    await home(page).getByRole('button', { name: 'Open menu' }).click({ timeout: 20_000 });
-  await staggeredEntriesInPlace(drawer);
-  await drawer.getByRole('button', { name: title }).click();
-}
-
 const centreOf = (box: { x: number; width: number }) => box.x + box.width / 2;
 
 test.describe('lists at every size', () => {
@@ -26,7 +16,7 @@ test.describe('lists at every size', () => {
     page,
   }) => {
     await freshSignIn(page, 'statements@orvane.test');
-    await openFromMenu(page, /^Statement/);
+    await openFromDrawer(page, /^Statement/);
     const statement = routeLayer(page, 'statement');
     const bar = statement.locator('.statement-app-bar');
     const year = statement.getByRole('button', { name: /^Year \d+/ });
@@ -70,7 +60,7 @@ test.describe('lists at every size', () => {
 
   test('notifications: the time stays near its text on a desktop', async ({ page }) => {
     await freshSignIn(page, 'notices@orvane.test');
-    await openFromMenu(page, /^Notification/);
+    await openFromDrawer(page, /^Notification/);
     const rows = routeLayer(page, 'notification').locator('.notification-tile-button');
     await expect(rows.first()).toBeVisible({ timeout: 20_000 });
     await atEachSize(page, async ({ width }) => {
@@ -98,7 +88,7 @@ test.describe('lists at every size', () => {
 
   test('FAQ and the agent page: a reading measure, rows under the centred header', async ({ page }) => {
     await freshSignIn(page, DEMO.referral);
-    await openFromMenu(page, /^FAQ/);
+    await openFromDrawer(page, /^FAQ/);
     const faq = routeLayer(page, 'faq').locator('.faq-list').first();
     await expect(faq).toBeVisible({ timeout: 20_000 });
     await atEachSize(page, async ({ width }) => {
@@ -109,7 +99,7 @@ test.describe('lists at every size', () => {
     await routeLayer(page, 'faq').getByRole('button', { name: 'Close' }).click();
     await expect(routeLayer(page, 'faq')).toHaveCount(0);
 
-    await openFromMenu(page, /^Connect with your/);
+    await openFromDrawer(page, /^Connect with your/);
     const agent = routeLayer(page, 'contact-agent');
     const rows = agent.locator('.agent-row');
     await expect(rows.first()).toBeVisible({ timeout: 20_000 });

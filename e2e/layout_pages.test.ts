@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, freshSignIn, routeLayer, staggeredEntriesInPlace } from './support/app';
+import { DEMO, freshSignIn, openFromDrawer, routeLayer } from './support/app';
 import { atEachSize, boxOf, contrastRatio, lightestBehind, LAYOUT_SIZES } from './support/layout';
 
 // Measured layout of the dashboard and the form pages at a small and a common phone, a tablet and
@@ -8,14 +8,6 @@ import { atEachSize, boxOf, contrastRatio, lightestBehind, LAYOUT_SIZES } from '
 
 const home = (page: Page) => routeLayer(page, 'home');
 const WIDE = LAYOUT_SIZES.filter((size) => size.width >= 768);
-
-/** Opens a screen from the menu's drawer (the flows start at phone size). */
-async function openFromMenu(page: Page, title: RegExp): Promise<void> {
-  await home(page).getByRole('button', { name: 'Open menu' }).click({ timeout: 20_000 });
-  const drawer = page.getByRole('dialog', { name: 'Menu' });
-  await staggeredEntriesInPlace(drawer);
-  await drawer.getByRole('button', { name: title }).click();
-}
 
 test.describe('pages at every size', () => {
   test('dashboard: one grid with one gap, the cards of a row as tall as the row; the menu card reads', async ({
@@ -81,7 +73,7 @@ test.describe('pages at every size', () => {
   }) => {
     await freshSignIn(page, 'profile@orvane.test');
     await expect(home(page)).toBeVisible({ timeout: 30_000 });
-    await openFromMenu(page, /^My Profile/);
+    await openFromDrawer(page, /^My Profile/);
     const profile = routeLayer(page, 'my-profile');
     await expect(profile.getByRole('heading', { name: 'My Profile' })).toBeVisible({ timeout: 15_000 });
     const fieldBox = (label: string) =>

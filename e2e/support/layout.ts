@@ -168,9 +168,9 @@ export async function boxOf(locator: Locator): Promise<Box> {
 
 /**
  * Where each picture inside `scope` is really drawn (its own proportions scaled by its
- * object-fit, centred in its box) and at what scale of its own pixels.
+ * object-fit, centred in its box), at what scale of its own pixels, and its element's box.
  */
-export function drawnPictures(scope: Locator): Promise<(Box & { scale: number })[]> {
+export function drawnPictures(scope: Locator): Promise<(Box & { scale: number; element: Box })[]> {
   return scope.locator('img').evaluateAll((pictures) =>
     (pictures as HTMLImageElement[])
       .filter((img) => img.naturalWidth > 0)
@@ -189,14 +189,16 @@ export function drawnPictures(scope: Locator): Promise<(Box & { scale: number })
                 : fit === 'fill'
                   ? Math.max(across, down)
                   : Math.min(across, down);
-        const width = img.naturalWidth * scale;
-        const height = img.naturalHeight * scale;
+        // "fill" stretches the picture to its box, whatever its proportions.
+        const width = fit === 'fill' ? box.width : img.naturalWidth * scale;
+        const height = fit === 'fill' ? box.height : img.naturalHeight * scale;
         return {
           x: box.x + (box.width - width) / 2,
           y: box.y + (box.height - height) / 2,
           width,
           height,
           scale,
+          element: { x: box.x, y: box.y, width: box.width, height: box.height },
         };
       }),
   );
