@@ -140,8 +140,9 @@ test.describe('dialogs at every size', () => {
     const dialog = alertTitled(page, 'Your Referral has been Released');
     await expect(dialog).toBeVisible({ timeout: 30_000 });
     await atEachSize(page, async ({ width }) => {
+      // Not drawn at all: the animation inside the card sets its own layers visible.
       const card = page.locator('.orvane-loading-card');
-      if ((await card.count()) > 0) await expect(card, `loading card at ${width}`).toBeHidden();
+      if ((await card.count()) > 0) await expect(card, `loading card at ${width}`).toHaveCSS('opacity', '0');
       await expect(dialog).toBeVisible();
     });
   });

@@ -58,6 +58,21 @@ test.describe('lists at every size', () => {
     expect(sawWide, 'a year wider than a phone').toBe(true);
   });
 
+  test('special cases: the title, "Close" and the mark of the bar stand apart', async ({ page }) => {
+    await freshSignIn(page, DEMO.agent);
+    await openFromDrawer(page, /^Age 16-17/);
+    const list = routeLayer(page, 'sell-agent');
+    const close = list.getByRole('button', { name: 'Close' });
+    await expect(close).toBeVisible({ timeout: 20_000 });
+    await atEachSize(page, async ({ width }) => {
+      const title = await boxOf(list.getByRole('heading', { level: 1 }));
+      const button = await boxOf(close);
+      expect(title.x + title.width, `title clear of Close at ${width}`).toBeLessThanOrEqual(button.x);
+      expect(button.x + button.width, `Close clear of the mark at ${width}`).toBeLessThanOrEqual(width - 56);
+    });
+    await expectPlainBehind(page, close);
+  });
+
   test('notifications: the time stays near its text on a desktop', async ({ page }) => {
     await freshSignIn(page, 'notices@orvane.test');
     await openFromDrawer(page, /^Notification/);
