@@ -41,7 +41,7 @@ const SECONDS = {
   'incoming_link.test.ts': 18,
   'fault_matrix.test.ts': 17,
   // 2027-01-02, alone on the machine beside other engineers' runs.
-  'layout_lists.test.ts': 46,
+  'layout_lists.test.ts': 57,
   'layout_dialogs.test.ts': 40,
   'layout_pages.test.ts': 30,
 };
