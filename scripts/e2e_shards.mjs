@@ -47,6 +47,10 @@ const SECONDS = {
   // Measured 2027-01-02, alone: 66 and 66 seconds of flows for six rows each.
   'fault_matrix_lists_statements_contacts.test.ts': 70,
   'fault_matrix_lists_cases_notifications.test.ts': 70,
+  // 2027-01-02, alone on the machine beside other engineers' runs.
+  'layout_lists.test.ts': 57,
+  'layout_dialogs.test.ts': 40,
+  'layout_pages.test.ts': 30,
 };
 const UNMEASURED_SECONDS = 60;
 

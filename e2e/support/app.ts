@@ -185,3 +185,16 @@ export async function openMenu(page: Page): Promise<Locator> {
   await staggeredEntriesInPlace(drawer);
   return drawer;
 }
+
+/**
+ * Opens a screen from the menu's drawer at phone or tablet size; the drawer may still be open from
+ * the screen before.
+ */
+export async function openFromDrawer(page: Page, title: RegExp): Promise<void> {
+  const drawer = page.getByRole('dialog', { name: 'Menu' });
+  await settled(page);
+  if (!(await drawer.isVisible()))
+    await routeLayer(page, 'home').getByRole('button', { name: 'Open menu' }).click({ timeout: 20_000 });
+  await staggeredEntriesInPlace(drawer);
+  await drawer.getByRole('button', { name: title }).click();
+}

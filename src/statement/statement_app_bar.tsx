@@ -14,11 +14,8 @@ interface YearProps {
 /** The navy header that stays in place: title, "Close" and the year chooser under them. */
 export function StatementAppBar({ years, selected, onSelected }: YearProps) {
   return (
-    <AppIconShadowContainer
-      className="statement-app-bar"
-      // The picture is drawn for a box 30 taller than the header and cut at its foot.
-      style={{ backgroundSize: 'auto calc(100% + 30px)', backgroundPosition: 'right top' }}
-    >
+    // The mark at the title row, clear of "Close" and of the year button under it.
+    <AppIconShadowContainer className="statement-app-bar" markAtTitleRow>
       <header className="statement-app-bar-row">
         <div className="orvane-app-bar-side" />
         <h1 className="statement-app-bar-title">Statement</h1>

@@ -8,6 +8,7 @@ import type { StatementItem } from '#/model/statement_item';
 import { useNotifier } from '#/utils/change_notifier';
 import { ReferrralAPI } from '#/provider/referral_api';
 import { StatementAppBar } from './statement_app_bar';
+import { useMoreToTheRight } from './chart_scroll_hint';
 import { StatementChart } from './statement_chart';
 import { _tapPdf } from './statement_download';
 import { StatementPageState, type StatementOperations } from './statement_page_state';
@@ -83,12 +84,19 @@ interface ChartProps {
 /** The "Overview" card; the chart scrolls sideways inside it when the year is wide. */
 function Chart({ statements, year, describedBy }: ChartProps) {
   const titleId = useId();
+  const { box, more } = useMoreToTheRight<HTMLDivElement>();
   return (
     <section className="statement-overview" aria-labelledby={titleId}>
       <h2 id={titleId}>Overview</h2>
       {/* Focusable so a wide year can be scrolled with the keyboard too. */}
-      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
-      <div className="statement-chart-scroll" role="region" aria-label="Overview chart" tabIndex={0}>
+      <div
+        ref={box}
+        className={`statement-chart-scroll${more ? ' more-to-the-right' : ''}`}
+        role="region"
+        aria-label="Overview chart"
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+        tabIndex={0}
+      >
         <StatementChart
           statements={statements}
           durationMs={CHART_ANIMATION_MS}

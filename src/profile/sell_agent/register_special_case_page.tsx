@@ -2,7 +2,8 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { protectScreen } from '#/platform/privacy_screen';
 import { useUserProvider } from '#/provider/app_state';
 import { assetUrl } from '#/controls/asset_url';
-import { CloseTextButton, closeKeyboard } from '#/controls/close_text_button';
+import { closeKeyboard } from '#/controls/close_text_button';
+import { FormPageTop } from '#/controls/form_page_top';
 import { CustomTextButton } from '#/controls/text_buttons';
 import { FAILURE_TITLE_SIZE, showAlertDialog } from '#/dialog/alert_dialog';
 import { LoadingDialog } from '#/dialog/loading_dialog';
@@ -185,13 +186,12 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
 
   const nric = isNricType(selectedType);
   const referenceLabel = referenceLabelFor(selectedType);
+  const formLabel = editMode ? 'Update special case' : 'Register special case';
   return (
     <main className="special-case-page">
-      <div className="special-case-top">
-        <CloseTextButton />
-      </div>
+      <FormPageTop title={formLabel} />
       <img className="special-case-logo" src={assetUrl('assets/logo/logo@2x.png')} alt="Orvane" />
-      <AppForm formKey={formKey} label={editMode ? 'Update special case' : 'Register special case'}>
+      <AppForm formKey={formKey} label={formLabel}>
         <div className="special-case-grid">
           <RegisterField
             label="Referral Code"

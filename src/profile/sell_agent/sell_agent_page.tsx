@@ -36,7 +36,7 @@ export function pushSellAgentPage(): Promise<unknown> {
 function SellAgentAppBar({ counters }: { counters: SellRefCounters | undefined }) {
   return (
     <header className="sell-agent-appbar" slot="fixed">
-      <AppIconShadowContainer className="sell-agent-appbar-bg" />
+      <AppIconShadowContainer className="sell-agent-appbar-bg" markAtTitleRow />
       <div className="sell-agent-toolbar">
         <h1 className="sell-agent-title">{SELL_AGENT_TITLE}</h1>
         <CloseTextButton white />
