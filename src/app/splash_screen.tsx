@@ -4,6 +4,7 @@ import { navigatorKey } from '#/navigation/navigator';
 import { tracking } from '#/platform/tracking';
 import { NotificationService, registerBackgroundMessageHandler } from '#/provider/notification_service';
 import { debugLog } from '#/utils/debug_log';
+import { useT } from '#/i18n/i18n';
 
 export const SPLASH_DELAY_MS = 2500;
 export const SPLASH_FADE_MS = 500;
@@ -21,6 +22,7 @@ interface Props {
  * preparation is swallowed and the splash moves on.
  */
 export function SplashScreen({ nextPage, delayMs = SPLASH_DELAY_MS }: Props) {
+  const t = useT();
   useEffect(() => {
     let cancelled = false;
     // Started in the splash's idle time rather than when it ends: done at the end, the set-up's
@@ -49,7 +51,7 @@ export function SplashScreen({ nextPage, delayMs = SPLASH_DELAY_MS }: Props) {
     <main
       className="splash-screen"
       aria-busy="true"
-      aria-label="Orvane is starting"
+      aria-label={t('app.orvane_is_starting')}
       style={{
         flex: 1,
         display: 'flex',
@@ -59,7 +61,7 @@ export function SplashScreen({ nextPage, delayMs = SPLASH_DELAY_MS }: Props) {
       }}
     >
       {/* The spinner is a progressbar itself; it needs the name. */}
-      <IonSpinner name="circular" color="primary" aria-label="Loading" />
+      <IonSpinner name="circular" color="primary" aria-label={t('app.loading')} />
     </main>
   );
 }

@@ -4,6 +4,7 @@ import { showDialog, useCloseRoute } from '#/dialog/show_dialog';
 import { parseIsoDateTime } from '#/model/json_read';
 import { apptDayRange } from './contact_dates';
 import './appt_date_dialog.css';
+import { useT } from '#/i18n/i18n';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) =>
@@ -56,6 +57,7 @@ function useDayButtonsPressed(datetime: RefObject<HTMLElement | null>): void {
 }
 
 function CalendarBody({ initial }: { initial: Date }) {
+  const t = useT();
   const close = useCloseRoute();
   const datetime = useRef<HTMLIonDatetimeElement>(null);
   useDayButtonsPressed(datetime);
@@ -78,10 +80,10 @@ function CalendarBody({ initial }: { initial: Date }) {
       />
       <div className="appt-dialog-actions end">
         <button type="button" className="appt-dialog-action" onClick={() => close()}>
-          Cancel
+          {t('contacts.cancel')}
         </button>
         <button type="button" className="appt-dialog-action" onClick={() => close(pickedDate(value))}>
-          OK
+          {t('contacts.ok')}
         </button>
       </div>
     </section>
@@ -89,6 +91,7 @@ function CalendarBody({ initial }: { initial: Date }) {
 }
 
 function TimeBody({ day }: { day: Date }) {
+  const t = useT();
   const close = useCloseRoute();
   const midnight = new Date(day.getFullYear(), day.getMonth(), day.getDate());
   midnight.setFullYear(day.getFullYear());
@@ -104,10 +107,10 @@ function TimeBody({ day }: { day: Date }) {
     <section className="appt-time">
       <div className="appt-dialog-actions between">
         <button type="button" className="appt-dialog-action" onClick={() => close()}>
-          Cancel
+          {t('contacts.cancel')}
         </button>
         <button type="button" className="appt-dialog-action" onClick={() => close(chosen())}>
-          Done
+          {t('contacts.done')}
         </button>
       </div>
       <div className="appt-time-wheels">

@@ -7,6 +7,7 @@ import { ThemeProvider } from '#/provider/theme_provider';
 import { argbToCss } from '#/theme/theme_colors';
 import { TintedIcon } from './tinted_icon';
 import './status_legend.css';
+import { useT } from '#/i18n/i18n';
 
 /** Lets the owner of a legend button open its menu from elsewhere (a tap on a whole row). */
 export interface StatusLegendButtonKey {
@@ -14,11 +15,12 @@ export interface StatusLegendButtonKey {
 }
 
 function ReturnRow() {
+  const t = useT();
   const close = useCloseRoute();
   return (
     <div className="legend-return-row">
       <button type="button" className="legend-return" onClick={() => close()}>
-        RETURN
+        {t('contacts.return')}
         <IonIcon icon={chevronForward} aria-hidden="true" />
       </button>
     </div>

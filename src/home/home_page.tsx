@@ -23,6 +23,7 @@ import { PayoutEntitlementSection } from './sections/payout_entitlement_section'
 import { RoadmapCard } from './sections/roadmap_card';
 import { showNewsLetter } from './home_start';
 import './home_page.css';
+import { useT } from '#/i18n/i18n';
 
 type LayoutClass = HeaderLayout | 'desktop';
 
@@ -118,6 +119,7 @@ const REFRESH_REST = 285;
  * sections, and the menu (a modal drawer, or a fixed side menu on desktop widths).
  */
 export function HomePage() {
+  const t = useT();
   const userProvider = useUserProvider();
   useNotifier(userProvider);
   const tutorialProvider = useTutorialProvider();
@@ -198,7 +200,7 @@ export function HomePage() {
     return (
       <div className="home-page desktop" data-layout="desktop">
         <DesktopDrawer />
-        <IonContent className="home-content" aria-label="Dashboard">
+        <IonContent className="home-content" aria-label={t('home.dashboard')}>
           {refresher}
           {spinner}
           <main className="home-main">{body}</main>

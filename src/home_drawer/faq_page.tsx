@@ -3,6 +3,7 @@ import { navigatorKey } from '#/navigation/navigator';
 import { FAQ_ENTRIES, pointNumber, type FAQ } from './faq_entries';
 import { intToRoman } from './int_to_roman';
 import './home_drawer.css';
+import { useT } from '#/i18n/i18n';
 
 function FaqEntry({ entry, number }: { entry: FAQ; number: number }) {
   const points = entry.points ?? [];
@@ -29,12 +30,13 @@ function FaqEntry({ entry, number }: { entry: FAQ; number: number }) {
 
 /** The frequently asked questions, fixed in the app. */
 export function FaqPage() {
+  const t = useT();
   return (
     <div className="faq-page">
-      <AppBarType1 title="FAQ" />
+      <AppBarType1 title={t('drawer.faq')} />
       {/* The answers scroll with the keyboard too, so the scrolling area takes the focus. */}
       {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
-      <main className="faq-body" tabIndex={0} aria-label="Frequently asked questions">
+      <main className="faq-body" tabIndex={0} aria-label={t('drawer.frequently_asked_questions')}>
         <ol className="faq-list">
           {FAQ_ENTRIES.map((entry, index) => (
             <FaqEntry key={index} entry={entry} number={index + 1} />

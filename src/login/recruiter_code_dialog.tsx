@@ -10,6 +10,7 @@ import { errorText } from '#/utils/error_text';
 import { referralCodeFormatter } from '#/utils/formatter/referral_code_formatter';
 import { RequiredValidator } from '#/utils/function/validators';
 import './login.css';
+import { useT } from '#/i18n/i18n';
 
 const RECRUITER_MAX_LENGTH = 10;
 const required = new RequiredValidator('Recruiter Code is required');
@@ -32,6 +33,7 @@ async function _loginAs(code: string, close: (code: string) => void): Promise<vo
 }
 
 function RecruiterCodeBody() {
+  const t = useT();
   const close = useCloseRoute();
   const [controller] = useState(() => new TextEditingController(REFERRAL_PREFIX));
   const [busy, setBusy] = useState(false);
@@ -49,10 +51,10 @@ function RecruiterCodeBody() {
 
   return (
     <section className="recruiter-dialog">
-      <h2 className="recruiter-dialog-title">Your Referral has been Released</h2>
-      <p className="recruiter-dialog-reason-label">Reason :</p>
-      <p className="recruiter-dialog-reason">failure to sign up certificate for the past 30 days</p>
-      <p className="recruiter-dialog-ask">Please Enter Your New Recruiter Code</p>
+      <h2 className="recruiter-dialog-title">{t('login.your_referral_has_been_released')}</h2>
+      <p className="recruiter-dialog-reason-label">{t('login.reason')}</p>
+      <p className="recruiter-dialog-reason">{t('login.failure_to_sign_up_certificate')}</p>
+      <p className="recruiter-dialog-ask">{t('login.please_enter_your_new_recruiter')}</p>
       <RegisterField
         label=""
         ariaLabel="New Recruiter Code"
@@ -65,7 +67,7 @@ function RecruiterCodeBody() {
         validator={required}
       />
       <div className="recruiter-dialog-actions">
-        <CustomTextButton label="Confirm" onPressed={() => void confirm()} />
+        <CustomTextButton label={t('controls.confirm')} onPressed={() => void confirm()} />
       </div>
     </section>
   );

@@ -10,6 +10,7 @@ import { isTablet } from '#/navigation/constant';
 import { useScreenSize } from '#/navigation/screen_size';
 import { cachedBytes, keepPicture, pictureText } from './newsletter_pictures';
 import './newsletter.css';
+import { useT } from '#/i18n/i18n';
 
 /** Tapping a dot moves the pager there in this time, with an ease curve. */
 export const DOT_MOVE_MS = 500;
@@ -17,6 +18,7 @@ const PHONE_WIDTH = 768;
 
 /** The flyers as pages to swipe through, over the home page; closing it lets the home page go on. */
 export function NewsletterDialog({ newsletters }: { newsletters: readonly Newsletter[] }) {
+  const t = useT();
   const close = useCloseRoute();
   const { width, height } = useScreenSize();
   const [index, setIndex] = useState(0);
@@ -37,7 +39,7 @@ export function NewsletterDialog({ newsletters }: { newsletters: readonly Newsle
         <button
           type="button"
           className="newsletter-dialog-close"
-          aria-label="Close newsletter"
+          aria-label={t('newsletter.close_newsletter')}
           onClick={() => close()}
         >
           <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">

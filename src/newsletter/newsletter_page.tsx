@@ -11,6 +11,7 @@ import { NewsletterDetailPage } from './newsletter_detail_page';
 import { NewsletterItem } from './newsletter_item';
 import { cachedBytes, keepPicture } from './newsletter_pictures';
 import './newsletter.css';
+import { useT } from '#/i18n/i18n';
 
 const REFRESH_WAIT_MS = 100;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -67,6 +68,7 @@ export function pushNewsletterPage(): Promise<unknown> {
  * refresh spinner showing; a failed load leaves the list as it was, without a message.
  */
 export function NewsletterPage() {
+  const t = useT();
   const [list, setList] = useState<Newsletter[]>([]);
   const [starting, setStarting] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -100,20 +102,20 @@ export function NewsletterPage() {
 
   return (
     <div className="newsletter-page">
-      <AppBarType1 title="Newsletter" />
+      <AppBarType1 title={t('newsletter.newsletter')} />
       <RefreshFrame
         onRefresh={onRefresh}
         refreshing={starting}
         spinnerTop={45}
         pullable={list.length > 0}
-        label="Newsletters"
+        label={t('newsletter.newsletters')}
       >
         {list.length === 0 ? (
           <div className="newsletter-empty">
-            <EmptyListCircle label={starting ? undefined : 'No newsletters'} />
+            <EmptyListCircle label={starting ? undefined : t('newsletter.no_newsletters')} />
           </div>
         ) : (
-          <ul className="newsletter-list" aria-label="Newsletters">
+          <ul className="newsletter-list" aria-label={t('newsletter.newsletters')}>
             {list.map((newsletter, index) => (
               <NewsletterItem
                 key={`${newsletter.id}|${newsletter.imgUrl}`}

@@ -14,6 +14,7 @@ import { NotificationTile } from './notification_tile';
 import { RefreshFrame } from '#/controls/refresh_frame';
 import { findTappedNotification } from './tapped_notification';
 import './notification_pages.css';
+import { useT } from '#/i18n/i18n';
 
 export interface NotificationPageProps {
   /** Title and body of the push message that was tapped, if one was. */
@@ -39,6 +40,7 @@ export function _push(item: NotificationItem, redirect = false): Promise<unknown
  * change their look.
  */
 export function NotificationPage({ title, body }: NotificationPageProps) {
+  const t = useT();
   const route = useRoute();
   const users = useUserProvider();
   const service = NotificationService.instance;
@@ -74,15 +76,15 @@ export function NotificationPage({ title, body }: NotificationPageProps) {
   const items = service.notifications;
   return (
     <div className="notification-page">
-      <AppBarType1 title="Notification" />
-      <RefreshFrame onRefresh={onRefresh} spinnerTop={20} label="Notifications">
+      <AppBarType1 title={t('notification.notification')} />
+      <RefreshFrame onRefresh={onRefresh} spinnerTop={20} label={t('notification.notifications')}>
         <div className="notification-safe-area" aria-busy={pulling || undefined}>
           {items.length === 0 ? (
             <div className="notification-empty" style={{ height: Math.max(0, height - 56 - 30) }}>
-              <EmptyListCircle label="No notifications" />
+              <EmptyListCircle label={t('notification.no_notifications')} />
             </div>
           ) : (
-            <ul className="notification-list" aria-label="Notifications">
+            <ul className="notification-list" aria-label={t('notification.notifications')}>
               {items.map((item, index) => (
                 <NotificationTile
                   key={item.seqId ?? `row-${index}`}

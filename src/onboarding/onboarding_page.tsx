@@ -7,12 +7,14 @@ import { LoginPage } from '#/login/login_page';
 import { navigatorKey } from '#/navigation/navigator';
 import { ONBOARDING_PAGES, type OnBoardingPageContent } from './onboarding_pages';
 import './onboarding_page.css';
+import { useT } from '#/i18n/i18n';
 
 /**
  * Three introductory pages, swiped through. "Dashboard" on the last page is the only way out,
  * and the only place the onboarding flag is written: leaving the app halfway shows it again.
  */
 export function OnBoardingPage() {
+  const t = useT();
   const pager = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(0);
 
@@ -24,7 +26,7 @@ export function OnBoardingPage() {
 
   return (
     <main className="onboarding">
-      <h1 className="sr-only">Welcome to Orvane</h1>
+      <h1 className="sr-only">{t('onboarding.welcome_to_orvane')}</h1>
       <div
         ref={pager}
         className="onboarding-pager"
@@ -34,8 +36,8 @@ export function OnBoardingPage() {
         // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
         tabIndex={0}
         role="region"
-        aria-roledescription="carousel"
-        aria-label="Introduction"
+        aria-roledescription={t('onboarding.carousel')}
+        aria-label={t('onboarding.introduction')}
         data-current-page={current + 1}
       >
         {ONBOARDING_PAGES.map((content, index) => (
@@ -60,6 +62,7 @@ interface PageProps {
 }
 
 function Page({ content, index, count, visible }: PageProps) {
+  const t = useT();
   const isLast = index === count - 1;
   const dots = (
     <div className="onboarding-dots" aria-hidden="true">
@@ -71,14 +74,14 @@ function Page({ content, index, count, visible }: PageProps) {
   return (
     <section
       className="onboarding-page"
-      aria-roledescription="slide"
-      aria-label={`${index + 1} of ${count}`}
+      aria-roledescription={t('onboarding.slide')}
+      aria-label={t('onboarding.page_of', { page: index + 1, count })}
       aria-hidden={!visible || undefined}
       inert={!visible}
     >
       <div className="onboarding-visual">
         {content.visual.kind === 'picture' ? (
-          <img className="onboarding-logo" src={assetUrl(content.visual.path)} alt="Orvane" />
+          <img className="onboarding-logo" src={assetUrl(content.visual.path)} alt={t('controls.orvane')} />
         ) : (
           <LottieView path={content.visual.path} width="100%" height="100%" loop />
         )}
@@ -93,9 +96,9 @@ function Page({ content, index, count, visible }: PageProps) {
       <div className="onboarding-indicator">
         {index === 0 ? <span /> : dots}
         <p className="onboarding-number">
-          <span className="sr-only">Page </span>
+          <span className="sr-only">{t('onboarding.page')}{' '} </span>
           {index + 1}
-          <span className="sr-only"> of {count}</span>
+          <span className="sr-only"> {' '}{t('onboarding.of')}{' '} {count}</span>
         </p>
         {isLast ? <DashboardButton /> : dots}
       </div>
@@ -104,6 +107,7 @@ function Page({ content, index, count, visible }: PageProps) {
 }
 
 function DashboardButton() {
+  const t = useT();
   const finish = () => {
     // Not waited for: the member moves on at once, and a failed write only means onboarding is
     // shown once more on the next start.
@@ -113,7 +117,7 @@ function DashboardButton() {
   return (
     <button type="button" className="onboarding-dashboard" onClick={finish}>
       <img src={assetUrl('assets/svg/arrow_right.svg')} alt="" />
-      Dashboard
+      {t('home.dashboard')}
     </button>
   );
 }

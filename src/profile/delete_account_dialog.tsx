@@ -6,6 +6,7 @@ import { useNotifier } from '#/utils/change_notifier';
 import type { ValueNotifier } from '#/utils/value_notifier';
 import { countdownLabel, DeletionCountdowns } from './countdown';
 import './my_profile_page.css';
+import { useT } from '#/i18n/i18n';
 
 export const DELETION_TITLE = 'Account Deletion';
 export const DELETION_BODY =
@@ -36,6 +37,7 @@ function StepOne({ countdown }: { countdown: ValueNotifier<number> }) {
 }
 
 function StepTwo({ countdown }: { countdown: ValueNotifier<number> }) {
+  const t = useT();
   const close = useCloseRoute();
   const remaining = useNotifier(countdown, (c) => c.value);
   return (
@@ -50,7 +52,7 @@ function StepTwo({ countdown }: { countdown: ValueNotifier<number> }) {
           className="deletion-row-button"
           onPressed={remaining > 0 ? undefined : () => close(true)}
         />
-        <CustomTextButton label="No" className="deletion-row-button" onPressed={() => close(false)} />
+        <CustomTextButton label={t('profile.no')} className="deletion-row-button" onPressed={() => close(false)} />
       </div>
     </FunkyOverlay>
   );

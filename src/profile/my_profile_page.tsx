@@ -18,6 +18,7 @@ import { IonSpinner } from '#/ionic/ion_spinner';
 import { DeleteAccountDialog } from './delete_account_dialog';
 import { UpdatedDialog } from './updated_dialog';
 import './my_profile_page.css';
+import { useT } from '#/i18n/i18n';
 
 export const DUPLICATE_MOBILE = 'Duplicate Mobile Phone';
 
@@ -44,6 +45,7 @@ export function pushMyProfilePage(): Promise<unknown> {
  * only through an update the service has accepted. "Delete Account" asks twice and then signs out.
  */
 export function MyProfilePage({ services = defaultServices }: { services?: MyProfileServices }) {
+  const t = useT();
   const userProvider = useUserProvider();
   const [formKey] = useState(() => new FormKey());
   const [edited, setEdited] = useState<User | undefined>(undefined);
@@ -114,7 +116,7 @@ export function MyProfilePage({ services = defaultServices }: { services?: MyPro
 
   return (
     <div className="my-profile-page">
-      <AppBarType1 title="My Profile" />
+      <AppBarType1 title={t('profile.my_profile')} />
       {/* A tap beside the fields puts the keyboard away; the fields themselves keep their taps. */}
       {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
       <div
@@ -129,11 +131,11 @@ export function MyProfilePage({ services = defaultServices }: { services?: MyPro
       >
         <main className="my-profile-main">
           {edited === undefined ? (
-            <div className="my-profile-spinner" role="progressbar" aria-label="Loading profile">
+            <div className="my-profile-spinner" role="progressbar" aria-label={t('profile.loading_profile')}>
               <IonSpinner name="circular" />
             </div>
           ) : (
-            <AppForm formKey={formKey} label="My Profile" className="my-profile-form">
+            <AppForm formKey={formKey} label={t('profile.my_profile')} className="my-profile-form">
               <div style={{ height: 15 }} />
               <ProfileForm
                 key={copyNumber}
@@ -142,7 +144,7 @@ export function MyProfilePage({ services = defaultServices }: { services?: MyPro
                 onUserChanged={(changed) => setEdited(changed)}
               />
               <div className="my-profile-update">
-                <CustomTextButton label="Update Information" onPressed={() => void once(updateOnTap)()} />
+                <CustomTextButton label={t('profile.update_information')} onPressed={() => void once(updateOnTap)()} />
               </div>
               <div className="my-profile-delete-row">
                 <button
@@ -150,7 +152,7 @@ export function MyProfilePage({ services = defaultServices }: { services?: MyPro
                   className="my-profile-delete"
                   onClick={() => void once(deleteAccount)()}
                 >
-                  Delete Account
+                  {t('profile.delete_account')}
                 </button>
               </div>
             </AppForm>

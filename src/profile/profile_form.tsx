@@ -32,6 +32,7 @@ import { selectBank } from './bank_selection';
 import { COUNTRY, PLEASE_SELECT, PROFILE_FIELDS } from './profile_fields';
 import { formatLongDate, formatShortDate } from './profile_input_rules';
 import './profile_form.css';
+import { useT } from '#/i18n/i18n';
 
 /** What the form asks of the service and of the app's assets; tests hand in their own. */
 export interface ProfileFormServices {
@@ -80,6 +81,7 @@ async function nameFor(services: ProfileFormServices, code: string): Promise<str
 
 /** The member fields shared by registration and the member's own profile. */
 export function ProfileForm({ user, editMode, onUserChanged, services = defaultServices }: ProfileFormProps) {
+  const t = useT();
   const appLinkProvider = useAppLinkProvider();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const latest = useRef({ user, onUserChanged, services });
@@ -354,7 +356,7 @@ export function ProfileForm({ user, editMode, onUserChanged, services = defaultS
       {editMode && (
         <>
           <RegisterDropdownField
-            label="Issuing Bank"
+            label={t('profile.issuing_bank')}
             entries={bankEntries}
             value={selectedBank?.bank ?? ''}
             onChanged={chooseBank}
@@ -379,7 +381,7 @@ export function ProfileForm({ user, editMode, onUserChanged, services = defaultS
               />
             )}
             {user.modifiedDate && (
-              <p className="profile-modified">Last modified Date: {formatShortDate(user.modifiedDate)}</p>
+              <p className="profile-modified">{t('profile.last_modified_date')}{' '} {formatShortDate(user.modifiedDate)}</p>
             )}
           </div>
           <RegisterField
@@ -403,13 +405,13 @@ export function ProfileForm({ user, editMode, onUserChanged, services = defaultS
             onSaved={(text) => save(() => (record().address.postcode = text.trim()))()}
           />
           <RegisterDropdownField
-            label="State"
+            label={t('profile.state')}
             entries={stateEntries}
             value={states && states.length > 0 ? user.address.state : ''}
             onChanged={chooseState}
           />
           <RegisterDropdownField
-            label="Country"
+            label={t('profile.country')}
             entries={[{ value: COUNTRY, label: COUNTRY }]}
             value={COUNTRY}
           />

@@ -21,6 +21,7 @@ import { RegistrationRefusal } from './registration_checks';
 import { dropRegistrationDraft, keepRegistrationDraft, restoreRegistrationDraft } from './registration_draft';
 import { endedTheSession, SIGNED_OUT_TEXT, submitRegistration } from './registration_submit';
 import './register.css';
+import { useT } from '#/i18n/i18n';
 
 /** The alert title of a failed registration: a refusal's message, else the shared error text. */
 function failureTitle(failure: unknown): string {
@@ -40,6 +41,7 @@ export function pushRegisterPage(user: User): Promise<unknown> {
  * validates as a whole only on confirmation; nothing is stored before the service has answered.
  */
 export function RegisterPage({ user: initial }: { user: User }) {
+  const t = useT();
   const userProvider = useUserProvider();
   const route = useRoute();
   const [user, setUser] = useState(() => restoreRegistrationDraft(initial));
@@ -91,7 +93,7 @@ export function RegisterPage({ user: initial }: { user: User }) {
       <div className="register-page-top">
         <CloseTextButton onPressed={() => void close()} />
       </div>
-      <AppForm formKey={formKey} label="Registration" className="register-page-form">
+      <AppForm formKey={formKey} label={t('register.registration')} className="register-page-form">
         <div className="register-page-profile">
           <ProfileForm user={user} editMode={false} onUserChanged={(changed) => setUser(changed)} />
         </div>
@@ -112,7 +114,7 @@ export function RegisterPage({ user: initial }: { user: User }) {
           />
         </div>
         <div className="register-page-confirm">
-          <CustomTextButton label="Confirm Registration" onPressed={() => void register()} />
+          <CustomTextButton label={t('register.confirm_registration')} onPressed={() => void register()} />
         </div>
       </AppForm>
     </main>

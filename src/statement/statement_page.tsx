@@ -13,6 +13,7 @@ import { _tapPdf } from './statement_download';
 import { StatementPageState, type StatementOperations } from './statement_page_state';
 import { StatementTile } from './statement_tile';
 import './statement_page.css';
+import { useT } from '#/i18n/i18n';
 
 const operations: StatementOperations = {
   getStatements: () => ReferrralAPI.getStatements(),
@@ -25,6 +26,7 @@ export const CHART_ANIMATION_MS = 300;
 
 /** The member's statements one calendar year at a time: chart, rows and the year's total. */
 export function StatementPage() {
+  const t = useT();
   const userProvider = useUserProvider();
   const [state] = useState(() => new StatementPageState(operations, (user) => userProvider.setUser(user)));
   useNotifier(state);
@@ -51,7 +53,7 @@ export function StatementPage() {
         <main className="statement-body">
           {rows.length === 0 ? (
             <div className="statement-empty" data-testid="statement-empty">
-              <EmptyListAnimation size={200} label={`No statements in ${state.current}`} />
+              <EmptyListAnimation size={200} label={t('statement.none_in_year', { year: state.current })} />
             </div>
           ) : (
             <StatementYear
@@ -74,17 +76,18 @@ interface ChartProps {
 
 /** The "Overview" card; the chart scrolls sideways inside it when the year is wide. */
 function Chart({ statements, year, describedBy }: ChartProps) {
+  const t = useT();
   const titleId = useId();
   return (
     <section className="statement-overview" aria-labelledby={titleId}>
-      <h2 id={titleId}>Overview</h2>
+      <h2 id={titleId}>{t('statement.overview')}</h2>
       {/* Focusable so a wide year can be scrolled with the keyboard too. */}
       {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
-      <div className="statement-chart-scroll" role="region" aria-label="Overview chart" tabIndex={0}>
+      <div className="statement-chart-scroll" role="region" aria-label={t('statement.overview_chart')} tabIndex={0}>
         <StatementChart
           statements={statements}
           durationMs={CHART_ANIMATION_MS}
-          label={`Bar chart of the ${statements.length} statements of ${year}, newest first`}
+          label={t('statement.chart_label', { count: statements.length, year })}
           describedBy={describedBy}
         />
       </div>
@@ -99,11 +102,12 @@ interface StatementYearProps {
 }
 
 function StatementYear({ year, rows, total }: StatementYearProps) {
+  const t = useT();
   const listId = useId();
   return (
     <>
       <Chart statements={rows} year={year} describedBy={listId} />
-      <ul className="statement-rows" id={listId} aria-label={`Statements of ${year}`}>
+      <ul className="statement-rows" id={listId} aria-label={t('statement.statements_of_year', { year })}>
         {rows.map((statement) => (
           <StatementTile
             key={statement.statementNo}
@@ -112,7 +116,7 @@ function StatementYear({ year, rows, total }: StatementYearProps) {
           />
         ))}
       </ul>
-      {total !== undefined && <p className="statement-total">Total: RM {CurrencyFormatter.toLong(total)}</p>}
+      {total !== undefined && <p className="statement-total">{t('statement.total_rm')}{' '} {CurrencyFormatter.toLong(total)}</p>}
     </>
   );
 }

@@ -8,6 +8,7 @@ import { useScreenSize } from '#/navigation/screen_size';
 import { ReferrralAPI } from '#/provider/referral_api';
 import { NOT_LOADED_TEXT } from './payout_entitlement';
 import './sections.css';
+import { useT } from '#/i18n/i18n';
 
 export interface ContactListCardProps {
   /** Undefined when the figure could not be loaded. */
@@ -57,10 +58,11 @@ export async function openContactList(): Promise<void> {
 
 /** The pending-contact card of agents; only a servicing agent can open the list. */
 export function ContactSection({ data }: { data: HierarchyData }) {
+  const t = useT();
   const userProvider = useUserProvider();
   const enabled = userProvider.user.isServicingAgent;
   return (
-    <section className="contact-section" aria-label="Pending Contact">
+    <section className="contact-section" aria-label={t('home.pending_contact')}>
       <button
         type="button"
         className="contact-section-tap"
@@ -71,7 +73,7 @@ export function ContactSection({ data }: { data: HierarchyData }) {
       >
         <ContactListCard
           count={data.failed.has('contactCount') ? undefined : data.contactCount}
-          title="Pending Contact"
+          title={t('home.pending_contact')}
           enabled={enabled}
         />
       </button>

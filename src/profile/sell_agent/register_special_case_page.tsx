@@ -36,6 +36,7 @@ import {
 } from './sell_ref_rules';
 import { specialCaseServices, submitSpecialCase, type SpecialCaseServices } from './sell_ref_submit';
 import './register_special_case_page.css';
+import { useT } from '#/i18n/i18n';
 
 const PLEASE_SELECT = 'Please select';
 const DECLARE_TRUE = 'I hereby declare that the information provided is true and correct.';
@@ -91,6 +92,7 @@ interface Props {
 
 /** Registers a special case, or corrects one that is not complete yet. */
 export function RegisterSpecialCasePage({ record, services = specialCaseServices }: Props) {
+  const t = useT();
   const userProvider = useUserProvider();
   const close = useCloseRoute();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -186,11 +188,11 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
       <div className="special-case-top">
         <CloseTextButton />
       </div>
-      <img className="special-case-logo" src={assetUrl('assets/logo/logo@2x.png')} alt="Orvane" />
-      <AppForm formKey={formKey} label={editMode ? 'Update special case' : 'Register special case'}>
+      <img className="special-case-logo" src={assetUrl('assets/logo/logo@2x.png')} alt={t('controls.orvane')} />
+      <AppForm formKey={formKey} label={editMode ? t('special_cases.update_special_case') : t('special_cases.register_special_case')}>
         <div className="special-case-grid">
           <RegisterField
-            label="Referral Code"
+            label={t('special_cases.referral_code')}
             fieldKey={referralKey}
             controller={referralController}
             onTap={() => void openRecruiterCode()}
@@ -214,7 +216,7 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
             onSaved={(text) => write(user, { recruiterRefCode: text.trim() })}
           />
           <RegisterField
-            label="Policy Number"
+            label={t('special_cases.policy_number')}
             initialValue={user.pno ?? ''}
             textCapitalization="characters"
             maxLength={30}
@@ -223,7 +225,7 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
             onSaved={(text) => write(user, editMode ? { newpno: text.trim() } : { pno: text.trim() })}
           />
           <RegisterField
-            label="Policy Holder Name"
+            label={t('special_cases.policy_holder_name')}
             initialValue={user.appName ?? ''}
             textCapitalization="characters"
             maxLength={100}
@@ -232,7 +234,7 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
             onSaved={(text) => write(user, { appName: text.trim().toUpperCase() })}
           />
           <RegisterDropdownField
-            label="Reference Type"
+            label={t('special_cases.reference_type')}
             entries={typeEntries}
             value={shownType}
             validator={typeValidator}
@@ -259,7 +261,7 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
         )}
       </AppForm>
       <div className="special-case-submit">
-        <CustomTextButton label={editMode ? 'Update' : 'Register'} onPressed={() => void updateOnTap()} />
+        <CustomTextButton label={editMode ? t('special_cases.update') : t('special_cases.register')} onPressed={() => void updateOnTap()} />
       </div>
     </main>
   );

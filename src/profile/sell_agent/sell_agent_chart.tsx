@@ -1,5 +1,6 @@
 import { Countup } from '#/controls/countup';
 import type { SellRefCounters } from './sell_ref_status';
+import { useT } from '#/i18n/i18n';
 
 type BoxKind = 'Pending' | 'Complete' | 'Total';
 
@@ -11,13 +12,14 @@ const COUNT_STYLE = { fontSize: 32, fontWeight: 'bold', lineHeight: 1.1 } as con
 
 /** The white card of the app bar: pending, complete and total, each counted up from 0. */
 export function SellAgentChart({ counters }: { counters: SellRefCounters }) {
+  const t = useT();
   const columns: [BoxKind, number][] = [
     ['Pending', counters.pending],
     ['Complete', counters.complete],
     ['Total', counters.total],
   ];
   return (
-    <section className="sell-agent-chart" aria-label="Special case counts">
+    <section className="sell-agent-chart" aria-label={t('special_cases.special_case_counts')}>
       {columns.map(([kind, value]) => (
         <div key={kind} className="sell-agent-chart-column">
           <Countup duration={800} value={value} style={COUNT_STYLE} />

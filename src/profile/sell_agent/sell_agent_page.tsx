@@ -20,6 +20,7 @@ import { ListHeadingBox, SellAgentTile } from './sell_agent_tile';
 import { sellRefCounters, type SellRefCounters } from './sell_ref_status';
 import { SortButton } from './sort_button';
 import './sell_agent_page.css';
+import { useT } from '#/i18n/i18n';
 
 export const SELL_AGENT_TITLE = 'Age 16-17 and Foreigner';
 
@@ -55,9 +56,10 @@ interface ListProps {
 }
 
 function SellAgentList({ users, sortKey, ascending, onEdit }: ListProps) {
+  const t = useT();
   const headings = listHeadings(users, sortKey, ascending);
   return (
-    <ul className="sell-agent-list" aria-label="Special cases">
+    <ul className="sell-agent-list" aria-label={t('special_cases.special_cases')}>
       {users.map((sellRef, index) => {
         const heading = headings[index];
         return (
@@ -73,6 +75,7 @@ function SellAgentList({ users, sortKey, ascending, onEdit }: ListProps) {
 
 /** The special cases the signed-in member registered, with their counts and status. */
 export function SellAgentPage() {
+  const t = useT();
   const userProvider = useUserProvider();
   const provider = useOwnedNotifier(() => new SellAgentListProvider());
   useNotifier(provider);
@@ -89,14 +92,14 @@ export function SellAgentPage() {
   let body;
   if (provider.loading || !provider.started) {
     body = (
-      <div className="sell-agent-loading" role="progressbar" aria-label="Loading special cases">
+      <div className="sell-agent-loading" role="progressbar" aria-label={t('special_cases.loading_special_cases')}>
         <IonSpinner name="circular" />
       </div>
     );
   } else if (users.length === 0) {
     body = (
       <div className="sell-agent-empty">
-        <EmptyListCircle label="No special cases yet" />
+        <EmptyListCircle label={t('special_cases.no_special_cases_yet')} />
       </div>
     );
   } else {
@@ -117,7 +120,7 @@ export function SellAgentPage() {
               className="sell-agent-add"
               onClick={() => void pushRegisterSpecialCasePage()}
             >
-              <span>Add New</span>
+              <span>{t('special_cases.add_new')}</span>
               <PlusSquareIcon />
             </button>
             <SortButton sortKey={provider.sortKey} onSelected={(key) => provider.sortOnSelected(key)} />

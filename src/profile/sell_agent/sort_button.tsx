@@ -2,6 +2,7 @@ import { IonPopover } from '#/ionic/ion_popover';
 import { useRef, useState } from 'react';
 import { SortIcon } from './sell_agent_icons';
 import type { SellAgentSortKey } from './sell_agent_list_provider';
+import { useT } from '#/i18n/i18n';
 
 const SORT_ICON_COLOUR = '#214476';
 
@@ -17,6 +18,7 @@ interface Props {
 
 /** "Sort By" and its menu; choosing the key in use again turns the order round. */
 export function SortButton({ sortKey, onSelected }: Props) {
+  const t = useT();
   // Set from the tap that opens the menu until the menu has gone: a tap while it is still
   // closing would otherwise be swallowed by the closing.
   const [anchor, setAnchor] = useState<Event | undefined>(undefined);
@@ -36,7 +38,7 @@ export function SortButton({ sortKey, onSelected }: Props) {
           if (anchor === undefined) setAnchor(event.nativeEvent);
         }}
       >
-        <span>Sort By</span>
+        <span>{t('special_cases.sort_by')}</span>
         <SortIcon color={SORT_ICON_COLOUR} />
       </button>
       <IonPopover
@@ -50,7 +52,7 @@ export function SortButton({ sortKey, onSelected }: Props) {
         // The pop-up marks itself modal; as a dialog with a name it is announced as one.
         htmlAttributes={{ role: 'dialog', 'aria-label': 'Sort options' }}
       >
-        <div role="menu" aria-label="Sort By" className="sell-agent-sort-entries">
+        <div role="menu" aria-label={t('special_cases.sort_by')} className="sell-agent-sort-entries">
           {ENTRIES.map(([key, label]) => (
             <button
               key={key}
