@@ -33,7 +33,8 @@ function literalText(node) {
   if (node.type === 'Literal' && typeof node.value === 'string') return node.value;
   if (node.type === 'TemplateLiteral') return node.quasis.map((q) => q.value.cooked ?? '').join(' ');
   if (node.type === 'JSXExpressionContainer') return literalText(node.expression);
-  if (node.type === 'ConditionalExpression') return literalText(node.consequent) ?? literalText(node.alternate);
+  if (node.type === 'ConditionalExpression')
+    return literalText(node.consequent) ?? literalText(node.alternate);
   if (node.type === 'LogicalExpression') return literalText(node.right);
   return undefined;
 }
@@ -44,7 +45,8 @@ export const noLiteralText = {
     type: 'problem',
     docs: { description: 'User-visible text in a component comes from the catalogues' },
     messages: {
-      literal: 'Text "{{text}}" is shown to the member: add it to src/i18n/catalogues and use t() (docs/LANGUAGES.md).',
+      literal:
+        'Text "{{text}}" is shown to the member: add it to src/i18n/catalogues and use t() (docs/LANGUAGES.md).',
     },
     schema: [],
   },

@@ -51,11 +51,18 @@ export function ContactListPage({ contacts }: { contacts: Referral[] }) {
   }, [version]);
   return (
     <div className="contact-list-page">
-      <AppBarType1 title={t('contacts.contact_list')} bottom={<SearchField provider={provider} />} bottomHeight={80} />
+      <AppBarType1
+        title={t('contacts.contact_list')}
+        bottom={<SearchField provider={provider} />}
+        bottomHeight={80}
+      />
       <div className="contact-tools">
         <AscButton asc={provider.asc} onChanged={(asc) => provider.setAsc(asc)} />
         <SortButton sort={provider.sort} onSelected={(sort) => provider.setSort(sort)} />
-        <StatusLegendButton legend={<ContactLegendEntry />} label={t('contacts.legend_of_the_contact_details')} />
+        <StatusLegendButton
+          legend={<ContactLegendEntry />}
+          label={t('contacts.legend_of_the_contact_details')}
+        />
       </div>
       <IonContent ref={content} className="contact-list-content">
         <ContactList

@@ -98,7 +98,9 @@ export function ContactTile({ contact, headerDate, recruiter, onReschedule }: Co
                 <DefaultDetailTile
                   icon={<TintedIcon path="assets/svg/Phone-1.svg" size={20} />}
                   text={recruiterPhone}
-                  actionLabel={recruiterPhone ? t('contacts.call_recruiter_at', { phone: recruiterPhone }) : undefined}
+                  actionLabel={
+                    recruiterPhone ? t('contacts.call_recruiter_at', { phone: recruiterPhone }) : undefined
+                  }
                   onTap={
                     recruiterPhone && recruiter
                       ? () => void ContactFunction.call(recruiter.mobileNo, recruiter.fullName ?? '')
@@ -126,7 +128,9 @@ export function ContactTile({ contact, headerDate, recruiter, onReschedule }: Co
               type="button"
               className="contact-tile-toggle"
               aria-expanded={showMore}
-              aria-label={showMore ? t('contacts.fewer_details_of', { name }) : t('contacts.more_details_of', { name })}
+              aria-label={
+                showMore ? t('contacts.fewer_details_of', { name }) : t('contacts.more_details_of', { name })
+              }
               onClick={() => setShowMore((shown) => !shown)}
             >
               <IonIcon icon={showMore ? chevronDown : chevronUp} aria-hidden="true" />

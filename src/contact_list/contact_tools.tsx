@@ -12,7 +12,9 @@ export function AscButton({ asc, onChanged }: { asc: boolean; onChanged: (asc: b
     <button
       type="button"
       className="contact-asc-button"
-      aria-label={asc ? t('contacts.latest_first_show_the_earliest') : t('contacts.earliest_first_show_the_latest')}
+      aria-label={
+        asc ? t('contacts.latest_first_show_the_earliest') : t('contacts.earliest_first_show_the_latest')
+      }
       onClick={() => onChanged(!asc)}
     >
       <IonIcon icon={swapVertical} aria-hidden="true" style={{ transform: asc ? undefined : 'scaleY(-1)' }} />

@@ -108,7 +108,9 @@ export function StaggeredAnimationWidget({
       onTouchStart={onRefresh ? onTouchStart : undefined}
       onTouchEnd={onRefresh ? onTouchEnd : undefined}
     >
-      {refreshing && <div className="staggered-refresh" role="progressbar" aria-label={t('controls.refreshing')} />}
+      {refreshing && (
+        <div className="staggered-refresh" role="progressbar" aria-label={t('controls.refreshing')} />
+      )}
       <div className="staggered-entries">{list}</div>
       {hasBottom && (
         <div className="staggered-bottom">

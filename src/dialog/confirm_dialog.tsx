@@ -14,15 +14,21 @@ const CONFIRM_ANIMATION = 'assets/lottie/lf30_editor_c4bww4wn.json';
  */
 export const ConfirmDialog = {
   show(): Promise<true | undefined> {
-    return showDialog<true>(() => <ConfirmBody text={t('dialog.confirm_to_update_information')} withAnimation />, {
-      label: 'Confirm to update information',
-    });
+    return showDialog<true>(
+      () => <ConfirmBody text={t('dialog.confirm_to_update_information')} withAnimation />,
+      {
+        label: t('dialog.confirm_to_update_information'),
+      },
+    );
   },
 
   showNoLottie(): Promise<true | undefined> {
-    return showDialog<true>(() => <ConfirmBody text={t('dialog.confirm_to_update_status')} withAnimation={false} />, {
-      label: 'Confirm to Update status?',
-    });
+    return showDialog<true>(
+      () => <ConfirmBody text={t('dialog.confirm_to_update_status')} withAnimation={false} />,
+      {
+        label: t('dialog.confirm_to_update_status'),
+      },
+    );
   },
 };
 

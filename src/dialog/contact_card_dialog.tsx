@@ -1,7 +1,7 @@
 import type { DeviceContact } from '#/platform/contacts';
 import { showDialog, useCloseRoute } from './show_dialog';
 import './dialog.css';
-import { useT } from '#/i18n/i18n';
+import { t, useT } from '#/i18n/i18n';
 
 /** vCard 3.0 text for one contact; values are escaped so a name cannot add fields. */
 export function toVCard(contact: DeviceContact): string {
@@ -25,7 +25,7 @@ function download(contact: DeviceContact): void {
 /** The browser's contact screen: the card, "Save" to download it, "Close". */
 export function showContactCard(contact: DeviceContact): Promise<void> {
   return showDialog<undefined>(() => <ContactCard contact={contact} />, {
-    label: contact.name || 'Contact',
+    label: contact.name || t('common.contact'),
   }).then(() => undefined);
 }
 

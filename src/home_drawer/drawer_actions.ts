@@ -7,6 +7,7 @@ import { pushMyProfilePage } from '#/profile/my_profile_page';
 import { pushStatementPage } from '#/statement/open_statement_page';
 import type { DrawerTarget } from './drawer_entries';
 import { pushFaqPage } from './faq_page';
+import { openLanguageDialog } from './language_dialog';
 
 /** How long the drawer takes to close before the tour starts over it. */
 export const TUTORIAL_AFTER_CLOSE_MS = 400;
@@ -47,6 +48,8 @@ export async function runDrawerAction(target: DrawerTarget, closeDrawer?: () => 
       }
       appState().tutorialProvider.notifyListeners();
       return undefined;
+    case 'language':
+      return openLanguageDialog();
     case 'logout':
       return logoutToLoginPage();
   }

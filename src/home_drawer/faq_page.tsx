@@ -3,7 +3,7 @@ import { navigatorKey } from '#/navigation/navigator';
 import { FAQ_ENTRIES, pointNumber, type FAQ } from './faq_entries';
 import { intToRoman } from './int_to_roman';
 import './home_drawer.css';
-import { useT } from '#/i18n/i18n';
+import { t, useT } from '#/i18n/i18n';
 
 function FaqEntry({ entry, number }: { entry: FAQ; number: number }) {
   const points = entry.points ?? [];
@@ -48,5 +48,5 @@ export function FaqPage() {
 }
 
 export function pushFaqPage(): Promise<unknown> {
-  return navigatorKey.currentState.push(() => <FaqPage />, { name: 'faq', label: 'FAQ' });
+  return navigatorKey.currentState.push(() => <FaqPage />, { name: 'faq', label: t('drawer.faq') });
 }

@@ -14,7 +14,7 @@ import { DrawerFooter } from './drawer_footer';
 import { HomeDrawerHeader } from './home_drawer_header';
 import { HomeDrawerItem } from './home_drawer_item';
 import './home_drawer.css';
-import { useT } from '#/i18n/i18n';
+import { t, useLanguage, useT } from '#/i18n/i18n';
 
 export const HOME_DRAWER_ROUTE = 'home-drawer';
 
@@ -24,6 +24,8 @@ function useMenuItems(closeDrawer: (() => void) | undefined): ReactNode[] {
   useNotifier(userProvider);
   const notifications = NotificationService.instance;
   useNotifier(notifications.badgeNotifier);
+  // The entries' titles are read from the catalogue: a language change redraws them.
+  useLanguage();
   if (!userProvider.hasUser) return [];
   const user = userProvider.user;
   const entries = drawerEntries({
@@ -96,7 +98,7 @@ export function DesktopDrawer() {
 /** Opens the modal menu as a layer of the root stack, so back and Escape close it first. */
 export function openHomeDrawer(onClose: () => void): Promise<unknown> {
   return showDialog(() => <HomeDrawer onClose={onClose} />, {
-    label: 'Menu',
+    label: t('drawer.menu'),
     name: HOME_DRAWER_ROUTE,
     barrierColor: 'transparent',
     barrierDismissible: true,

@@ -9,7 +9,7 @@ import { showDialog } from '#/dialog/show_dialog';
 import type { User } from '#/model/user';
 import { useScreenSize } from '#/navigation/screen_size';
 import { debugLog } from '#/utils/debug_log';
-import { useT } from '#/i18n/i18n';
+import { t, useT } from '#/i18n/i18n';
 
 /** The member's referral link, the form the recruiter-code entry strips off a scanned code. */
 export function referralLink(linkHost: string, referralCode: string | undefined): string {
@@ -53,7 +53,7 @@ function QrCodeView({ link }: { link: string }) {
 export function showQR(user: User): Promise<unknown> {
   const link = referralLink(appConfig().linkHost, user.referralCode);
   return showDialog(() => <QrCodeView link={link} />, {
-    label: 'My referral QR code',
+    label: t('drawer.my_referral_qr_code'),
     name: 'referral-qr',
     barrierDismissible: true,
   });

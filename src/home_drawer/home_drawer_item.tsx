@@ -40,7 +40,9 @@ export function HomeDrawerItem({ entry, onTap, count }: HomeDrawerItemProps) {
         {badge !== undefined && (
           <span className="drawer-item-badge" data-testid="drawer-badge">
             {badge}
-            <span className="sr-only">{badge === '' ? t('drawer.more_than_99_unread') : t('drawer.unread')}</span>
+            <span className="sr-only">
+              {badge === '' ? t('drawer.more_than_99_unread') : t('drawer.unread')}
+            </span>
           </span>
         )}
       </span>

@@ -43,7 +43,8 @@ export function storedLanguage(): Language | undefined {
 
 /** The member's own choice, or else the device's (the browser's) first language. */
 export function startingLanguage(): Language {
-  const device = typeof navigator === 'undefined' ? undefined : (navigator.languages[0] ?? navigator.language);
+  const device =
+    typeof navigator === 'undefined' ? undefined : (navigator.languages[0] ?? navigator.language);
   return storedLanguage() ?? languageOfTag(device);
 }
 

@@ -14,7 +14,7 @@ import { NotificationTile } from './notification_tile';
 import { RefreshFrame } from '#/controls/refresh_frame';
 import { findTappedNotification } from './tapped_notification';
 import './notification_pages.css';
-import { useT } from '#/i18n/i18n';
+import { t, useT } from '#/i18n/i18n';
 
 export interface NotificationPageProps {
   /** Title and body of the push message that was tapped, if one was. */
@@ -30,7 +30,7 @@ export function _push(item: NotificationItem, redirect = false): Promise<unknown
   const navigator = navigatorKey.currentState;
   if (redirect) return navigator.pushNamed(NOTIFICATION_DETAIL_ROUTE, item);
   return navigator.push(() => <NotificationDetailPage item={item} />, {
-    label: item.subject ?? 'Notification',
+    label: item.subject ?? t('notification.notification'),
   });
 }
 

@@ -1,5 +1,5 @@
 import type { NotificationItem } from '#/model/notification_item';
-import { NO_DATE_TEXT, rowTimeText } from './notification_time';
+import { noDateText, rowTimeText } from './notification_time';
 import { useT } from '#/i18n/i18n';
 
 export interface NotificationTileProps {
@@ -19,14 +19,14 @@ export function NotificationTile({ item, onTap }: NotificationTileProps) {
     <li className={`notification-tile ${item.status ? 'is-unread' : 'is-read'}`} data-read={!item.status}>
       <button type="button" className="notification-tile-button" onClick={onTap}>
         <span className="notification-tile-text">
-          {item.status && <span className="sr-only">{t('notification.unread')}{' '} </span>}
+          {item.status && <span className="sr-only">{t('notification.unread')} </span>}
           <span className="notification-tile-subject">{item.subject ?? ''}</span>
           <span className="notification-tile-content">{item.content ?? ''}</span>
         </span>
         {time === undefined ? (
           <span className="notification-tile-time">
             <span aria-hidden="true">—</span>
-            <span className="sr-only">{NO_DATE_TEXT}</span>
+            <span className="sr-only">{noDateText()}</span>
           </span>
         ) : (
           <time

@@ -96,9 +96,9 @@ function Page({ content, index, count, visible }: PageProps) {
       <div className="onboarding-indicator">
         {index === 0 ? <span /> : dots}
         <p className="onboarding-number">
-          <span className="sr-only">{t('onboarding.page')}{' '} </span>
+          <span className="sr-only">{t('onboarding.page_prefix')} </span>
           {index + 1}
-          <span className="sr-only"> {' '}{t('onboarding.of')}{' '} {count}</span>
+          <span className="sr-only"> {t('onboarding.of_count', { count })}</span>
         </p>
         {isLast ? <DashboardButton /> : dots}
       </div>

@@ -22,7 +22,11 @@ export function ContactAgentPage() {
       <AppBarType1 title={t('profile.personal_servicing_agent_profile')} />
       <div className="contact-agent-strip" />
       <main className="contact-agent-body">
-        {agent ? <ProfileMenuDrawer agent={agent} /> : <p className="contact-agent-none">{t('profile.no_agent')}</p>}
+        {agent ? (
+          <ProfileMenuDrawer agent={agent} />
+        ) : (
+          <p className="contact-agent-none">{t('profile.no_agent')}</p>
+        )}
       </main>
     </div>
   );

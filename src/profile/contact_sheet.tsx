@@ -21,6 +21,6 @@ export function showContactSheet(name: string): Promise<ContactChoice | undefine
         </li>
       </ul>
     ),
-    { label: name ? `Contact ${name}` : 'Contact' },
+    { label: name ? t('profile.contact_name', { name }) : t('common.contact') },
   );
 }

@@ -52,7 +52,11 @@ function StepTwo({ countdown }: { countdown: ValueNotifier<number> }) {
           className="deletion-row-button"
           onPressed={remaining > 0 ? undefined : () => close(true)}
         />
-        <CustomTextButton label={t('profile.no')} className="deletion-row-button" onPressed={() => close(false)} />
+        <CustomTextButton
+          label={t('profile.no')}
+          className="deletion-row-button"
+          onPressed={() => close(false)}
+        />
       </div>
     </FunkyOverlay>
   );

@@ -144,7 +144,10 @@ export function MyProfilePage({ services = defaultServices }: { services?: MyPro
                 onUserChanged={(changed) => setEdited(changed)}
               />
               <div className="my-profile-update">
-                <CustomTextButton label={t('profile.update_information')} onPressed={() => void once(updateOnTap)()} />
+                <CustomTextButton
+                  label={t('profile.update_information')}
+                  onPressed={() => void once(updateOnTap)()}
+                />
               </div>
               <div className="my-profile-delete-row">
                 <button

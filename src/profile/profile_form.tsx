@@ -381,7 +381,9 @@ export function ProfileForm({ user, editMode, onUserChanged, services = defaultS
               />
             )}
             {user.modifiedDate && (
-              <p className="profile-modified">{t('profile.last_modified_date')}{' '} {formatShortDate(user.modifiedDate)}</p>
+              <p className="profile-modified">
+                {t('profile.last_modified_date')} {formatShortDate(user.modifiedDate)}
+              </p>
             )}
           </div>
           <RegisterField

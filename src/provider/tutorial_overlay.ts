@@ -3,6 +3,7 @@ import 'driver.js/dist/driver.css';
 import { ThemeProvider } from './theme_provider';
 import type { CoachMarkHooks, TargetFocus, TutorialContext } from './tutorial_provider';
 import './tutorial_overlay.css';
+import { t } from '#/i18n/i18n';
 
 const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -82,8 +83,8 @@ export function startCoachMarks(
     stageRadius: 8,
     showProgress: false,
     showButtons: ['next'],
-    nextBtnText: 'SKIP',
-    doneBtnText: 'SKIP',
+    nextBtnText: t('tour.skip'),
+    doneBtnText: t('tour.skip'),
     onNextClick: () => finish(),
     onInteraction: (_element, _step, { event, region }) => {
       if (region === 'allowed') return;

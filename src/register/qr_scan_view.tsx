@@ -82,7 +82,12 @@ export function QRScanView() {
     <div className="qr-scan-view" role="region" aria-label={t('register.scan_code')}>
       <video ref={video} className="qr-scan-video" muted playsInline aria-hidden="true" />
       <header className="qr-scan-bar">
-        <button type="button" className="qr-scan-back" aria-label={t('notification.back')} onClick={() => close()}>
+        <button
+          type="button"
+          className="qr-scan-back"
+          aria-label={t('notification.back')}
+          onClick={() => close()}
+        >
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
         <h1 className="qr-scan-title">{t('register.scan_code')}</h1>
@@ -92,7 +97,12 @@ export function QRScanView() {
           {t('register.the_camera_is_not_available')}
         </p>
       )}
-      <button type="button" className="qr-scan-round qr-scan-torch" aria-label={t('register.torch')} onClick={toggleTorch}>
+      <button
+        type="button"
+        className="qr-scan-round qr-scan-torch"
+        aria-label={t('register.torch')}
+        onClick={toggleTorch}
+      >
         <IonIcon icon={flash} aria-hidden="true" />
       </button>
       <button

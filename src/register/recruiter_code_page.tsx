@@ -129,7 +129,8 @@ export function RecruiterCodePage({ lookup = lookUpName }: { lookup?: NameLookup
       </div>
       <img className="recruiter-logo" src={assetUrl('assets/logo/logo@2x.png')} alt={t('controls.orvane')} />
       <h1 className="recruiter-heading">
-        {t('register.please_insert_your_referral_code')}<span className="recruiter-required"> *</span>
+        {t('register.please_insert_your_referral_code')}
+        <span className="recruiter-required"> *</span>
       </h1>
       <RegisterField
         label=""
@@ -152,7 +153,9 @@ export function RecruiterCodePage({ lookup = lookUpName }: { lookup?: NameLookup
         }
       />
       <p className="recruiter-note">
-        {t('register.you_are_require_to_fill')}{'\n'}{t('register.in_order_to_proceed_further')}
+        {t('register.you_are_require_to_fill')}
+        {'\n'}
+        {t('register.in_order_to_proceed_further')}
       </p>
       <div className="recruiter-page-space" />
       <CustomTextButton

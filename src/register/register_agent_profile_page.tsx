@@ -21,7 +21,11 @@ export function RegisterAgentProfilePage() {
       <main className="register-agent-body">
         <img className="register-logo" src={assetUrl('assets/logo/logo@2x.png')} alt={t('controls.orvane')} />
         <div className="register-agent-card">
-          {agent ? <RegisterAgentCard agent={agent} /> : <p className="register-agent-none">{t('profile.no_agent')}</p>}
+          {agent ? (
+            <RegisterAgentCard agent={agent} />
+          ) : (
+            <p className="register-agent-none">{t('profile.no_agent')}</p>
+          )}
         </div>
         <p className="register-agent-note">
           {t('register.this_is_your_personal_servicing')}

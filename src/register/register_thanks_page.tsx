@@ -24,7 +24,11 @@ export function RegisterThanksPage() {
       <LottieView path="assets/lottie/kadokado-heart.json" loop width="40vh" height="40vh" />
       <p className="register-thanks-note">{t('register.proceed_to_personal_servicing_agent')}</p>
       <div className="register-wide-button">
-        <CustomTextButton label={t('register.next')} onPressed={next} minimumSize={{ width: '100%', height: 40 }} />
+        <CustomTextButton
+          label={t('register.next')}
+          onPressed={next}
+          minimumSize={{ width: '100%', height: 40 }}
+        />
       </div>
     </main>
   );

@@ -63,8 +63,14 @@ export function PdfPages({ bytes, onFirstPage }: PdfPagesProps) {
 
   return (
     // Focusable so the pages scroll with the keyboard too.
-    // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
-    <div ref={box} className="pdf-pages" role="region" aria-label={t('statement.statement_pages')} tabIndex={0}>
+    <div
+      ref={box}
+      className="pdf-pages"
+      role="region"
+      aria-label={t('statement.statement_pages')}
+      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+      tabIndex={0}
+    >
       {pdf &&
         width > 0 &&
         Array.from({ length: pdf.pageCount }, (_, i) => (
@@ -121,7 +127,11 @@ function PdfPage({ pdf, pageNumber, width, onDrawn }: PdfPageProps) {
 
   return (
     <figure className="pdf-page" style={{ width, minHeight: aspect ? width * aspect : undefined }}>
-      <canvas ref={canvas} role="img" aria-label={t('statement.page_of', { page: pageNumber, count: pdf.pageCount })} />
+      <canvas
+        ref={canvas}
+        role="img"
+        aria-label={t('statement.page_of', { page: pageNumber, count: pdf.pageCount })}
+      />
       <figcaption className="pdf-page-text">{text}</figcaption>
     </figure>
   );

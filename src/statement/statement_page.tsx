@@ -82,8 +82,13 @@ function Chart({ statements, year, describedBy }: ChartProps) {
     <section className="statement-overview" aria-labelledby={titleId}>
       <h2 id={titleId}>{t('statement.overview')}</h2>
       {/* Focusable so a wide year can be scrolled with the keyboard too. */}
-      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
-      <div className="statement-chart-scroll" role="region" aria-label={t('statement.overview_chart')} tabIndex={0}>
+      <div
+        className="statement-chart-scroll"
+        role="region"
+        aria-label={t('statement.overview_chart')}
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+        tabIndex={0}
+      >
         <StatementChart
           statements={statements}
           durationMs={CHART_ANIMATION_MS}
@@ -116,7 +121,11 @@ function StatementYear({ year, rows, total }: StatementYearProps) {
           />
         ))}
       </ul>
-      {total !== undefined && <p className="statement-total">{t('statement.total_rm')}{' '} {CurrencyFormatter.toLong(total)}</p>}
+      {total !== undefined && (
+        <p className="statement-total">
+          {t('statement.total_rm')} {CurrencyFormatter.toLong(total)}
+        </p>
+      )}
     </>
   );
 }

@@ -14,7 +14,11 @@ export function GenerationsCard({ data }: { data: HierarchyData }) {
   if (rows.length === 0) return null;
   const yearly = showsYearly(rows);
   return (
-    <section className="dash-card generations-card" aria-label={t('home.generations')} data-tutorial-anchor="2">
+    <section
+      className="dash-card generations-card"
+      aria-label={t('home.generations')}
+      data-tutorial-anchor="2"
+    >
       <h2 className="dash-card-title">{t('home.generations')}</h2>
       <table className="generations-table">
         <thead>

@@ -31,7 +31,10 @@ export function InviteFriendCard() {
   const code = user.referralCode ?? '';
   return (
     <MeasureSize onChange={(size) => setOwnWidth(size.width)}>
-      <section className={`invite-card${wide ? ' wide' : ''}`} aria-label={t('home.share_with_friends_and_family')}>
+      <section
+        className={`invite-card${wide ? ' wide' : ''}`}
+        aria-label={t('home.share_with_friends_and_family')}
+      >
         <CustomLottieAsset
           path="assets/lottie/lf30_editor_rmy7erau.json"
           width={wide ? 120 : 110}

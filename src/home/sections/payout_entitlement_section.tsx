@@ -122,7 +122,9 @@ function LeftPart({
         </div>
       </div>
       {!notLoaded && entitlement.toGo > 0 && (
-        <p className="payout-to-go">{entitlement.toGo} {' '}{t('home.referral_s_to_go')}</p>
+        <p className="payout-to-go">
+          {entitlement.toGo} {t('home.referral_s_to_go')}
+        </p>
       )}
       <SeparatorPainter direction="left" color={green} />
     </div>
@@ -157,7 +159,7 @@ function EarningsFigure({ entitlement }: { entitlement: PayoutEntitlement }) {
         })}
         onClick={() => void pushStatementPage()}
       >
-        {t('home.rm')}{' '} {CurrencyFormatter.toLong(entitlement.amount)}
+        {t('home.rm')} {CurrencyFormatter.toLong(entitlement.amount)}
       </button>
       {entitlement.date !== '' && <p className="payout-date">@ {entitlement.date}</p>}
     </>

@@ -51,7 +51,7 @@ export function RoadmapCard({ data }: { data: HierarchyData }) {
         <div className="roadmap-bar-fill" style={{ width: `${percent}%` }} />
       </div>
       <p className="roadmap-next">
-        <span className="roadmap-next-label">{t('home.next_target')}{' '} </span>
+        <span className="roadmap-next-label">{t('home.next_target')} </span>
         {roadmap.nextTarget}
       </p>
     </section>

@@ -188,8 +188,15 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
       <div className="special-case-top">
         <CloseTextButton />
       </div>
-      <img className="special-case-logo" src={assetUrl('assets/logo/logo@2x.png')} alt={t('controls.orvane')} />
-      <AppForm formKey={formKey} label={editMode ? t('special_cases.update_special_case') : t('special_cases.register_special_case')}>
+      <img
+        className="special-case-logo"
+        src={assetUrl('assets/logo/logo@2x.png')}
+        alt={t('controls.orvane')}
+      />
+      <AppForm
+        formKey={formKey}
+        label={editMode ? t('special_cases.update_special_case') : t('special_cases.register_special_case')}
+      >
         <div className="special-case-grid">
           <RegisterField
             label={t('special_cases.referral_code')}
@@ -261,7 +268,10 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
         )}
       </AppForm>
       <div className="special-case-submit">
-        <CustomTextButton label={editMode ? t('special_cases.update') : t('special_cases.register')} onPressed={() => void updateOnTap()} />
+        <CustomTextButton
+          label={editMode ? t('special_cases.update') : t('special_cases.register')}
+          onPressed={() => void updateOnTap()}
+        />
       </div>
     </main>
   );

@@ -20,15 +20,15 @@ import { ListHeadingBox, SellAgentTile } from './sell_agent_tile';
 import { sellRefCounters, type SellRefCounters } from './sell_ref_status';
 import { SortButton } from './sort_button';
 import './sell_agent_page.css';
-import { useT } from '#/i18n/i18n';
+import { t, useT } from '#/i18n/i18n';
 
-export const SELL_AGENT_TITLE = 'Age 16-17 and Foreigner';
+export const sellAgentTitle = (): string => t('special_cases.age_16_17_and_foreigner');
 
 /** Opens the special-case list (from the home drawer). */
 export function pushSellAgentPage(): Promise<unknown> {
   return navigatorKey.currentState.push(() => <SellAgentPage />, {
     name: 'sell-agent',
-    label: SELL_AGENT_TITLE,
+    label: sellAgentTitle(),
   });
 }
 
@@ -38,7 +38,7 @@ function SellAgentAppBar({ counters }: { counters: SellRefCounters }) {
     <header className="sell-agent-appbar" slot="fixed">
       <AppIconShadowContainer className="sell-agent-appbar-bg" />
       <div className="sell-agent-toolbar">
-        <h1 className="sell-agent-title">{SELL_AGENT_TITLE}</h1>
+        <h1 className="sell-agent-title">{t('special_cases.age_16_17_and_foreigner')}</h1>
         <CloseTextButton white />
       </div>
       <div className="sell-agent-chart-slot">
@@ -92,7 +92,11 @@ export function SellAgentPage() {
   let body;
   if (provider.loading || !provider.started) {
     body = (
-      <div className="sell-agent-loading" role="progressbar" aria-label={t('special_cases.loading_special_cases')}>
+      <div
+        className="sell-agent-loading"
+        role="progressbar"
+        aria-label={t('special_cases.loading_special_cases')}
+      >
         <IonSpinner name="circular" />
       </div>
     );

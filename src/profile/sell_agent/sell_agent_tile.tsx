@@ -24,7 +24,7 @@ export function SellAgentTile({ sellRef, onEdit }: TileProps) {
   const status = sellRefStatus(sellRef);
   const pno = sellRef.pno ?? '';
   return (
-    <article className="sell-agent-tile" aria-label={t('sell_agent.policy_number', { pno })}>
+    <article className="sell-agent-tile" aria-label={t('special_cases.policy_of', { pno })}>
       <div className="sell-agent-tile-row sell-agent-tile-captions">
         <span>{t('special_cases.policy_no')}</span>
         <span>{t('special_cases.code_provider')}</span>
@@ -56,7 +56,7 @@ export function SellAgentTile({ sellRef, onEdit }: TileProps) {
           <button
             type="button"
             className="sell-agent-edit"
-            aria-label={t('sell_agent.edit_info_of', { pno })}
+            aria-label={t('special_cases.edit_info_of', { pno })}
             onClick={() => onEdit(sellRef)}
           >
             {t('special_cases.edit_info')}

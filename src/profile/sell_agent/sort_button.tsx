@@ -2,13 +2,13 @@ import { IonPopover } from '#/ionic/ion_popover';
 import { useRef, useState } from 'react';
 import { SortIcon } from './sell_agent_icons';
 import type { SellAgentSortKey } from './sell_agent_list_provider';
-import { useT } from '#/i18n/i18n';
+import { useT, type MessageKey } from '#/i18n/i18n';
 
 const SORT_ICON_COLOUR = '#214476';
 
-const ENTRIES: [SellAgentSortKey, string][] = [
-  [1, 'Modified Date'],
-  [2, 'Policy No'],
+const ENTRIES: [SellAgentSortKey, MessageKey][] = [
+  [1, 'special_cases.modified_date'],
+  [2, 'special_cases.policy_no'],
 ];
 
 interface Props {
@@ -50,7 +50,7 @@ export function SortButton({ sortKey, onSelected }: Props) {
         alignment="end"
         onDidDismiss={() => setAnchor(undefined)}
         // The pop-up marks itself modal; as a dialog with a name it is announced as one.
-        htmlAttributes={{ role: 'dialog', 'aria-label': 'Sort options' }}
+        htmlAttributes={{ role: 'dialog', 'aria-label': t('special_cases.sort_options') }}
       >
         <div role="menu" aria-label={t('special_cases.sort_by')} className="sell-agent-sort-entries">
           {ENTRIES.map(([key, label]) => (
@@ -62,7 +62,7 @@ export function SortButton({ sortKey, onSelected }: Props) {
               className="sell-agent-sort-entry"
               onClick={() => choose(key)}
             >
-              {label}
+              {t(label)}
             </button>
           ))}
         </div>
