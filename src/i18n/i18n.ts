@@ -1,10 +1,11 @@
-// The app's languages: English, whose catalogue travels in the entry, and Malay, fetched as its own
-// chunk the first time it is chosen. Every text the app shows goes through `t` (or `useT` in a
+// The app's languages: English, whose texts of the pages before sign-in travel in the entry (the
+// rest follows in a chunk fetched at once at start-up), and Malay, fetched whole as its own chunk
+// the first time it is chosen or found on the device. Every text the app shows goes through `t` (or `useT` in a
 // component, which also redraws it when the language changes). docs/LANGUAGES.md tells how to add
 // a text or a language.
 import { setupI18n, type Messages } from '@lingui/core';
 import { useSyncExternalStore } from 'react';
-import english from 'virtual:orvane-catalogue/en';
+import englishStart from 'virtual:orvane-catalogue/en/start';
 import type englishSource from './catalogues/en.json';
 
 /** Every key of the catalogues; a key the English catalogue lacks is a type error. */
@@ -18,12 +19,16 @@ export type Translate = (key: MessageKey, values?: MessageValues) => string;
 /** Where the member's choice is kept: a plain preference, kept through sign-out on purpose. */
 export const LANGUAGE_STORAGE_KEY = 'orvane.language';
 
-const loaders: Record<Language, () => Promise<Messages>> = {
-  en: () => Promise.resolve(english),
-  ms: () => import('virtual:orvane-catalogue/ms').then((module) => module.default),
-};
+const i18n = setupI18n({ locale: 'en', messages: { en: englishStart } });
 
-const i18n = setupI18n({ locale: 'en', messages: { en: english } });
+// The English screens' texts are on their way as soon as this module runs; a screen drawn before
+// they land (none is, the sign-in page waits a second first) redraws when they do.
+void import('virtual:orvane-catalogue/en/screens').then((module) => i18n.load('en', module.default));
+
+/** The other languages, each a chunk of its own. */
+const loaders: Record<Exclude<Language, 'en'>, () => Promise<Messages>> = {
+  ms: () => import('virtual:orvane-catalogue/ms/all').then((module) => module.default),
+};
 const loaded = new Set<Language>(['en']);
 
 /** `ms`, `ms-MY` and `zsm` (and any other Malay region) choose Malay; anything else English. */
@@ -49,7 +54,8 @@ export function startingLanguage(): Language {
 }
 
 async function activate(language: Language): Promise<void> {
-  if (!loaded.has(language)) {
+  // English draws from its entry part at once; the rest of it is on its way already (above).
+  if (language !== 'en' && !loaded.has(language)) {
     i18n.load(language, await loaders[language]());
     loaded.add(language);
   }
@@ -87,11 +93,17 @@ function translatorFor(language: Language): Translate {
 /** The text of `key` in the language now chosen. */
 export const t: Translate = (key, values) => i18n._(key, values);
 
-const subscribe = (onChange: () => void): (() => void) => i18n.on('change', onChange);
+// Counts loads as well as switches: texts arriving for the language in use redraw too.
+let version = 0;
+const subscribe = (onChange: () => void): (() => void) =>
+  i18n.on('change', () => {
+    version += 1;
+    onChange();
+  });
 
-/** The language now chosen, redrawing the component when it changes. */
+/** The language now chosen, redrawing the component when it changes or its texts arrive. */
 export function useLanguage(): Language {
-  useSyncExternalStore(subscribe, () => i18n.locale);
+  useSyncExternalStore(subscribe, () => version);
   return currentLanguage();
 }
 

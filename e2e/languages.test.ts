@@ -1,0 +1,85 @@
+// A member whose browser speaks Malay: every screen they reach is in Malay, the menu moves the app
+// back to English at once, and the choice outlives a reload.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { DEMO, expectAccessible, freshSignIn, routeLayer, settled, staggeredEntriesInPlace } from './support/app';
+import { englishTextsOn, textOf, type CatalogueKey } from './support/languages';
+
+test.use({ locale: 'ms-MY' });
+
+const ms = (key: CatalogueKey) => textOf('ms', key);
+const home = (page: Page) => routeLayer(page, 'home');
+
+async function expectMalayOnly(page: Page, where: string): Promise<void> {
+  await settled(page);
+  expect(await englishTextsOn(page), `English texts on ${where}`).toEqual([]);
+}
+
+async function openMenu(page: Page, openName: string, menuName: string): Promise<Locator> {
+  const button = home(page).getByRole('button', { name: openName });
+  if ((await button.count()) > 0) await button.click();
+  const drawer = page.getByRole('dialog', { name: menuName });
+  await expect(drawer).toBeVisible();
+  await staggeredEntriesInPlace(drawer);
+  return drawer;
+}
+
+/** Menu entries, by their Malay title, and the layer each opens. */
+const MENU_SCREENS: readonly { key: CatalogueKey; route: string }[] = [
+  { key: 'profile.my_profile', route: 'my-profile' },
+  { key: 'newsletter.newsletter', route: 'newsletter' },
+  { key: 'notification.notification', route: 'notification' },
+  { key: 'statement.statement', route: 'statement' },
+  { key: 'drawer.age_16_17_and_foreigner', route: 'sell-agent' },
+  { key: 'drawer.faq', route: 'faq' },
+];
+
+test('a Malay browser: onboarding, sign-in and every screen of the menu in Malay; English again from the menu, kept over a reload', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  await page.goto('/');
+  await expect(page.getByRole('region', { name: ms('onboarding.introduction') })).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ms');
+  await expectMalayOnly(page, 'the onboarding');
+
+  await freshSignIn(page, DEMO.agent);
+  await expect(home(page)).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('progressbar', { name: ms('controls.refreshing') })).toHaveCount(0, { timeout: 20_000 });
+  await expect(home(page).getByRole('heading', { name: ms('home.generations') }).first()).toBeVisible();
+  await expectMalayOnly(page, 'the dashboard');
+  await expectAccessible(page);
+
+  for (const { key, route } of MENU_SCREENS) {
+    const drawer = await openMenu(page, ms('appbar.open_menu'), ms('drawer.menu'));
+    await expectMalayOnly(page, 'the menu');
+    const entry = drawer.getByRole('button', { name: new RegExp(`^${ms(key).split('\n')[0]}`) });
+    if ((await entry.count()) === 0) {
+      await page.keyboard.press('Escape');
+      continue;
+    }
+    await entry.first().click();
+    await expect(routeLayer(page, route)).toBeVisible({ timeout: 15_000 });
+    await page.waitForTimeout(800);
+    await expectMalayOnly(page, route);
+    await page.getByRole('button', { name: ms('controls.close') }).last().click();
+    await expect(routeLayer(page, route)).toHaveCount(0);
+  }
+
+  // Back to English from the menu: the menu itself changes at once, without a reload.
+  const drawer = await openMenu(page, ms('appbar.open_menu'), ms('drawer.menu'));
+  await drawer.getByRole('button', { name: ms('drawer.language') }).click();
+  const choice = page.getByRole('dialog', { name: ms('drawer.language') });
+  await expect(choice.getByRole('button', { name: 'Bahasa Melayu' })).toHaveAttribute('aria-pressed', 'true');
+  await choice.getByRole('button', { name: 'English' }).click();
+  await expect(choice).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Language' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: /^My Profile/ })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(home(page).getByRole('heading', { name: 'Generations' }).first()).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+
+  await page.reload();
+  await expect(home(page)).toBeVisible({ timeout: 30_000 });
+  await expect(home(page).getByRole('heading', { name: 'Generations' }).first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+});

@@ -1,0 +1,45 @@
+import type { Page } from '@playwright/test';
+import english from '../../src/i18n/catalogues/en.json';
+import malay from '../../src/i18n/catalogues/ms.json';
+
+export type CatalogueKey = keyof typeof english;
+export type CatalogueLanguage = 'en' | 'ms';
+const catalogues: Record<CatalogueLanguage, Record<CatalogueKey, string>> = { en: english, ms: malay };
+
+/** The app's own text of `key` in `language`, as a flow finds a control by its name. */
+export const textOf = (language: CatalogueLanguage, key: CatalogueKey): string => catalogues[language][key];
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// English texts Malay writes otherwise ("OK", "Menu", "Tutorial" are the same in both and so no
+// sign of English), each as a pattern of a whole text: a placeholder stands for anything, and a
+// text on two lines is drawn a line at a time.
+const englishPatterns: RegExp[] = (Object.keys(english) as CatalogueKey[])
+  .filter((key) => english[key] !== malay[key])
+  .flatMap((key) => english[key].split('\n'))
+  .filter((line) => /\p{L}{2,}/u.test(line) && !Object.values(malay).includes(line))
+  .map((line) => new RegExp(`^${escape(line.trim()).replace(/\\\{\w+\\\}/g, '.+')}$`));
+
+/**
+ * The app's English texts on the page now: every text node and every accessible name, label and
+ * placeholder given in the markup, each compared whole, so a name or a message of the service
+ * that happens to hold an English word is not counted.
+ */
+export async function englishTextsOn(page: Page): Promise<string[]> {
+  const shown = await page.evaluate(() => {
+    const texts: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      if (text) texts.push(text);
+    }
+    for (const element of document.querySelectorAll('[aria-label], [alt], [placeholder], [title]')) {
+      for (const name of ['aria-label', 'alt', 'placeholder', 'title']) {
+        const value = element.getAttribute(name)?.trim();
+        if (value) texts.push(value);
+      }
+    }
+    return texts;
+  });
+  return [...new Set(shown.filter((text) => englishPatterns.some((pattern) => pattern.test(text))))];
+}
