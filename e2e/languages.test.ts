@@ -1,7 +1,14 @@
 // A member whose browser speaks Malay: every screen they reach is in Malay, the menu moves the app
 // back to English at once, and the choice outlives a reload.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO, expectAccessible, freshSignIn, routeLayer, settled, staggeredEntriesInPlace } from './support/app';
+import {
+  DEMO,
+  expectAccessible,
+  freshSignIn,
+  routeLayer,
+  settled,
+  staggeredEntriesInPlace,
+} from './support/app';
 import { englishTextsOn, textOf, type CatalogueKey } from './support/languages';
 
 test.use({ locale: 'ms-MY' });
@@ -38,14 +45,22 @@ test('a Malay browser: onboarding, sign-in and every screen of the menu in Malay
 }) => {
   test.setTimeout(150_000);
   await page.goto('/');
-  await expect(page.getByRole('region', { name: ms('onboarding.introduction') })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('region', { name: ms('onboarding.introduction') })).toBeVisible({
+    timeout: 15_000,
+  });
   await expect(page.locator('html')).toHaveAttribute('lang', 'ms');
   await expectMalayOnly(page, 'the onboarding');
 
   await freshSignIn(page, DEMO.agent);
   await expect(home(page)).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByRole('progressbar', { name: ms('controls.refreshing') })).toHaveCount(0, { timeout: 20_000 });
-  await expect(home(page).getByRole('heading', { name: ms('home.generations') }).first()).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: ms('controls.refreshing') })).toHaveCount(0, {
+    timeout: 20_000,
+  });
+  await expect(
+    home(page)
+      .getByRole('heading', { name: ms('home.generations') })
+      .first(),
+  ).toBeVisible();
   await expectMalayOnly(page, 'the dashboard');
   await expectAccessible(page);
 
@@ -61,7 +76,10 @@ test('a Malay browser: onboarding, sign-in and every screen of the menu in Malay
     await expect(routeLayer(page, route)).toBeVisible({ timeout: 15_000 });
     await page.waitForTimeout(800);
     await expectMalayOnly(page, route);
-    await page.getByRole('button', { name: ms('controls.close') }).last().click();
+    await page
+      .getByRole('button', { name: ms('controls.close') })
+      .last()
+      .click();
     await expect(routeLayer(page, route)).toHaveCount(0);
   }
 
@@ -72,14 +90,20 @@ test('a Malay browser: onboarding, sign-in and every screen of the menu in Malay
   await expect(choice.getByRole('button', { name: 'Bahasa Melayu' })).toHaveAttribute('aria-pressed', 'true');
   await choice.getByRole('button', { name: 'English' }).click();
   await expect(choice).toHaveCount(0);
-  await expect(page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Language' })).toBeVisible();
-  await expect(page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: /^My Profile/ })).toBeVisible();
+  await expect(
+    page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Language' }),
+  ).toBeVisible();
+  await expect(
+    page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: /^My Profile/ }),
+  ).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(home(page).getByRole('heading', { name: 'Generations' }).first()).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 
   await page.reload();
   await expect(home(page)).toBeVisible({ timeout: 30_000 });
-  await expect(home(page).getByRole('heading', { name: 'Generations' }).first()).toBeVisible({ timeout: 20_000 });
+  await expect(home(page).getByRole('heading', { name: 'Generations' }).first()).toBeVisible({
+    timeout: 20_000,
+  });
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import english from '../../src/i18n/catalogues/en.json';
-import malay from '../../src/i18n/catalogues/ms.json';
+import english from '../../src/i18n/catalogues/en.json' with { type: 'json' };
+import malay from '../../src/i18n/catalogues/ms.json' with { type: 'json' };
 
 export type CatalogueKey = keyof typeof english;
 export type CatalogueLanguage = 'en' | 'ms';

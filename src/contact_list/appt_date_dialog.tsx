@@ -4,7 +4,7 @@ import { showDialog, useCloseRoute } from '#/dialog/show_dialog';
 import { parseIsoDateTime } from '#/model/json_read';
 import { apptDayRange } from './contact_dates';
 import './appt_date_dialog.css';
-import { useT } from '#/i18n/i18n';
+import { t, useT } from '#/i18n/i18n';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) =>
@@ -133,13 +133,17 @@ function TimeBody({ day }: { day: Date }) {
 export const ApptDateDialog = {
   async show(date: Date | undefined): Promise<Date | undefined> {
     const day = await showDialog<Date>(() => <CalendarBody initial={date ?? new Date()} />, {
-      label: 'Appointment day',
+      get label() {
+        return t('contacts.appointment_day');
+      },
       name: 'appt-calendar',
       transition: 'scale',
     });
     if (!day) return undefined;
     return showDialog<Date>(() => <TimeBody day={day} />, {
-      label: 'Appointment time',
+      get label() {
+        return t('contacts.appointment_time');
+      },
       name: 'appt-time',
       transition: 'scale',
     });

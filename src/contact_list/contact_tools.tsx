@@ -3,7 +3,7 @@ import { swapVertical, filter as sortIcon } from 'ionicons/icons';
 import { useRef } from 'react';
 import { showDialog, useCloseRoute } from '#/dialog/show_dialog';
 import type { ContactSort } from './contact_order';
-import { useT } from '#/i18n/i18n';
+import { t, useT } from '#/i18n/i18n';
 
 /** Turns the list round; the icon stands upside down while the earliest dates come first. */
 export function AscButton({ asc, onChanged }: { asc: boolean; onChanged: (asc: boolean) => void }) {
@@ -23,8 +23,18 @@ export function AscButton({ asc, onChanged }: { asc: boolean; onChanged: (asc: b
 }
 
 const SORTS: readonly { value: ContactSort; label: string }[] = [
-  { value: 1, label: 'Created Date' },
-  { value: 2, label: 'Appointment Date' },
+  {
+    value: 1,
+    get label() {
+      return t('contacts.created_date');
+    },
+  },
+  {
+    value: 2,
+    get label() {
+      return t('contacts.appointment_date');
+    },
+  },
 ];
 
 const MENU_WIDTH = 200;
@@ -71,7 +81,9 @@ export function SortButton({
   const open = async () => {
     const anchor = button.current?.getBoundingClientRect() ?? new DOMRect(0, 0, 0, 0);
     const chosen = await showDialog<ContactSort>(() => <SortMenu anchor={anchor} sort={sort} />, {
-      label: 'Sort by',
+      get label() {
+        return t('contacts.sort_by');
+      },
       name: 'contact-sort',
       barrierColor: 'transparent',
       transition: 'none',

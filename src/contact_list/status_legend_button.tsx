@@ -7,7 +7,7 @@ import { ThemeProvider } from '#/provider/theme_provider';
 import { argbToCss } from '#/theme/theme_colors';
 import { TintedIcon } from './tinted_icon';
 import './status_legend.css';
-import { useT } from '#/i18n/i18n';
+import { t, useT } from '#/i18n/i18n';
 
 /** Lets the owner of a legend button open its menu from elsewhere (a tap on a whole row). */
 export interface StatusLegendButtonKey {
@@ -60,15 +60,42 @@ export function StatusLegendEntry() {
 }
 
 const CONTACT_LEGEND: readonly { icon: ReactNode; text: string }[] = [
-  { icon: <TintedIcon path="assets/svg/Phone.svg" size={20} />, text: "Referral's Phone" },
+  {
+    icon: <TintedIcon path="assets/svg/Phone.svg" size={20} />,
+    get text() {
+      return t('contacts.referral_s_phone');
+    },
+  },
   {
     icon: <IonIcon icon={mailOutline} style={{ fontSize: 16, color: ThemeProvider.primaryColor }} />,
-    text: "Referral's Email",
+    get text() {
+      return t('contacts.referral_s_email');
+    },
   },
-  { icon: <TintedIcon path="assets/svg/Friend.svg" size={20} />, text: "Recruiter's Name" },
-  { icon: <TintedIcon path="assets/svg/Phone-1.svg" size={20} />, text: "Recruiter's Phone" },
-  { icon: <TintedIcon path="assets/svg/calendar.svg" size={16} />, text: 'Appointment Date' },
-  { icon: <TintedIcon path="assets/svg/Vector.svg" size={16} />, text: 'Appointment Remark' },
+  {
+    icon: <TintedIcon path="assets/svg/Friend.svg" size={20} />,
+    get text() {
+      return t('contacts.recruiter_s_name');
+    },
+  },
+  {
+    icon: <TintedIcon path="assets/svg/Phone-1.svg" size={20} />,
+    get text() {
+      return t('contacts.recruiter_s_phone');
+    },
+  },
+  {
+    icon: <TintedIcon path="assets/svg/calendar.svg" size={16} />,
+    get text() {
+      return t('contacts.appointment_date');
+    },
+  },
+  {
+    icon: <TintedIcon path="assets/svg/Vector.svg" size={16} />,
+    get text() {
+      return t('contacts.appointment_remark');
+    },
+  },
 ];
 
 /** The legend of a contact's detail lines. */
@@ -121,7 +148,9 @@ export function StatusLegendButton({ legend, label = 'Status legend', ref }: Sta
   const open = () => {
     const anchor = button.current?.getBoundingClientRect() ?? new DOMRect(0, 0, 0, 0);
     void showDialog(() => <LegendMenu anchor={anchor}>{legend ?? <StatusLegendEntry />}</LegendMenu>, {
-      label: 'Legend',
+      get label() {
+        return t('contacts.legend');
+      },
       name: 'status-legend',
       barrierColor: 'transparent',
       transition: 'none',

@@ -14,13 +14,13 @@ import { errorText } from '#/utils/error_text';
 import { SessionFailure } from '#/utils/custom_exception';
 import { showHomeAsOnlyPage } from './show_home_page';
 import {
-  BLACKLISTED_TEXT,
+  blacklistedText,
   isRecruiterAlreadyChanged,
   isUnknownMember,
-  NO_CONNECTION_TEXT,
+  noConnectionText,
   refusalTitle,
   SignInRefusal,
-  SUSPENDED_TEXT,
+  suspendedText,
 } from './sign_in_failures';
 
 /** The logo's animation, driven by the flow: repeating while busy, still otherwise. */
@@ -86,7 +86,7 @@ export class LoginFlow {
   async _authenticate(): Promise<void> {
     if (!(await this.checkConnection())) {
       this.logo.stop();
-      await showAlertDialog({ title: NO_CONNECTION_TEXT });
+      await showAlertDialog({ title: noConnectionText() });
       return;
     }
     const userProvider = appState().userProvider;
@@ -150,8 +150,8 @@ export class LoginFlow {
         void pushRegisterPage(user);
         return;
       }
-      if (member.status === 'T') throw new SignInRefusal(SUSPENDED_TEXT);
-      if ((await this.checkBlacklisted(member.nricNo)) !== true) throw new SignInRefusal(BLACKLISTED_TEXT);
+      if (member.status === 'T') throw new SignInRefusal(suspendedText());
+      if ((await this.checkBlacklisted(member.nricNo)) !== true) throw new SignInRefusal(blacklistedText());
       if (!member.referralCode) throw new SignInRefusal('The member has no referral code');
       const signedIn = await this.checkStatusRelease(member);
       await LoadingDialog.dismissLoadingDialog();

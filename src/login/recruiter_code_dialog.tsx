@@ -10,10 +10,10 @@ import { errorText } from '#/utils/error_text';
 import { referralCodeFormatter } from '#/utils/formatter/referral_code_formatter';
 import { RequiredValidator } from '#/utils/function/validators';
 import './login.css';
-import { useT } from '#/i18n/i18n';
+import { t, useT } from '#/i18n/i18n';
 
 const RECRUITER_MAX_LENGTH = 10;
-const required = new RequiredValidator('Recruiter Code is required');
+const required = new RequiredValidator(() => t('login.recruiter_code_is_required'));
 
 /**
  * Resolves the code to its recruiter. A known code closes the dialog with it; an unknown one (or a
@@ -26,7 +26,11 @@ async function _loginAs(code: string, close: (code: string) => void): Promise<vo
       close(code);
       return;
     }
-    await showAlertDialog({ title: 'Not found' });
+    await showAlertDialog({
+      get title() {
+        return t('login.not_found');
+      },
+    });
   } catch (error) {
     await showAlertDialog({ title: errorText(error) });
   }
@@ -77,7 +81,9 @@ export const RecruiterCodeDialog = {
   /** Resolves with the code the member confirmed; the dialog cannot be closed any other way. */
   show(): Promise<string | undefined> {
     return showDialog<string>(() => <RecruiterCodeBody />, {
-      label: 'Your Referral has been Released',
+      get label() {
+        return t('login.your_referral_has_been_released');
+      },
       barrierDismissible: false,
       onWillPop: () => false,
       transition: 'scale',

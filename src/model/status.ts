@@ -7,7 +7,7 @@ export interface StatusInfo {
   readonly color: Argb;
 }
 
-const SUSPENDED = 'Lapse / Surrender / Reject / Suspended Referral';
+const suspended = (): string => t('status.suspended');
 
 export const Status = {
   pending: {
@@ -38,8 +38,20 @@ export const Status = {
     },
     color: 0xfffad064,
   },
-  terminated: { code: 'T', text: SUSPENDED, color: 0xfff44336 },
-  rejected: { code: 'N', text: SUSPENDED, color: 0xfff44336 },
+  terminated: {
+    code: 'T',
+    get text() {
+      return suspended();
+    },
+    color: 0xfff44336,
+  },
+  rejected: {
+    code: 'N',
+    get text() {
+      return suspended();
+    },
+    color: 0xfff44336,
+  },
   release: {
     code: 'REL',
     get text() {

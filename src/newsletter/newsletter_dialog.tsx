@@ -10,7 +10,7 @@ import { isTablet } from '#/navigation/constant';
 import { useScreenSize } from '#/navigation/screen_size';
 import { cachedBytes, keepPicture, pictureText } from './newsletter_pictures';
 import './newsletter.css';
-import { useT } from '#/i18n/i18n';
+import { t, useT } from '#/i18n/i18n';
 
 /** Tapping a dot moves the pager there in this time, with an ease curve. */
 export const DOT_MOVE_MS = 500;
@@ -67,8 +67,9 @@ export function NewsletterDialog({ newsletters }: { newsletters: readonly Newsle
             : false
         }
         a11y={{
-          paginationBulletMessage: 'Show newsletter {{index}}',
-          slideLabelMessage: '{{index}} of {{slidesLength}}',
+          // Swiper fills in its own {{index}} and {{slidesLength}}.
+          paginationBulletMessage: t('newsletter.show_newsletter_index', { index: '{{index}}' }),
+          slideLabelMessage: t('onboarding.page_of', { page: '{{index}}', count: '{{slidesLength}}' }),
         }}
       >
         {newsletters.map((newsletter, i) => (
@@ -92,7 +93,9 @@ export function NewsletterDialog({ newsletters }: { newsletters: readonly Newsle
 /** Opens the dialog over a 60 % black barrier and resolves once it has been closed. */
 export async function showNewsletterDialog(newsletters: readonly Newsletter[]): Promise<void> {
   await showDialog(() => <NewsletterDialog newsletters={newsletters} />, {
-    label: 'Newsletter',
+    get label() {
+      return t('newsletter.newsletter');
+    },
     barrierColor: 'rgba(0, 0, 0, 0.6)',
     name: 'newsletter-dialog',
   });

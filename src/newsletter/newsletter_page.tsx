@@ -11,7 +11,7 @@ import { NewsletterDetailPage } from './newsletter_detail_page';
 import { NewsletterItem } from './newsletter_item';
 import { cachedBytes, keepPicture } from './newsletter_pictures';
 import './newsletter.css';
-import { useT } from '#/i18n/i18n';
+import { t, useT } from '#/i18n/i18n';
 
 const REFRESH_WAIT_MS = 100;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -28,7 +28,9 @@ export function onTap(newsletter: Newsletter, picture?: HTMLElement | null): Pro
   const navigator = navigatorKey.currentState;
   const open = () =>
     navigator.push(() => <NewsletterDetailPage newsletter={newsletter} />, {
-      label: 'Newsletter',
+      get label() {
+        return t('newsletter.newsletter');
+      },
       name: 'newsletter-detail',
     });
   const doc = document as ViewTransitionDocument;
@@ -59,7 +61,9 @@ export function onTap(newsletter: Newsletter, picture?: HTMLElement | null): Pro
 export function pushNewsletterPage(): Promise<unknown> {
   return navigatorKey.currentState.push(() => <NewsletterPage />, {
     name: 'newsletter',
-    label: 'Newsletter',
+    get label() {
+      return t('newsletter.newsletter');
+    },
   });
 }
 

@@ -6,12 +6,11 @@ import { useNotifier } from '#/utils/change_notifier';
 import type { ValueNotifier } from '#/utils/value_notifier';
 import { countdownLabel, DeletionCountdowns } from './countdown';
 import './my_profile_page.css';
-import { useT } from '#/i18n/i18n';
+import { t, useT } from '#/i18n/i18n';
 
-export const DELETION_TITLE = 'Account Deletion';
-export const DELETION_BODY =
-  'You are currently requesting to delete this account permanently.\nOnce confirm with deletion of account, you will not be able to access to the account.\n\nAccount will be wipe and there is no way of revoking the status after confirmation.';
-export const DELETION_QUESTION = 'Are you sure you want to proceed with Account Deletion?';
+export const deletionTitle = (): string => t('profile.account_deletion');
+export const deletionBody = (): string => t('profile.you_are_currently_requesting_to');
+export const deletionQuestion = (): string => t('profile.are_you_sure_you_want');
 
 const countdowns = new DeletionCountdowns();
 
@@ -23,11 +22,11 @@ function StepOne({ countdown }: { countdown: ValueNotifier<number> }) {
       <div className="orvane-close-row">
         <CloseTextButton />
       </div>
-      <h2 className="deletion-title">{DELETION_TITLE}</h2>
-      <p className="deletion-text">{DELETION_BODY}</p>
+      <h2 className="deletion-title">{deletionTitle()}</h2>
+      <p className="deletion-text">{deletionBody()}</p>
       <div className="deletion-actions">
         <CustomTextButton
-          label={countdownLabel(remaining, 'Next')}
+          label={countdownLabel(remaining, t('register.next'))}
           minimumSize={{ width: '100%', height: 40 }}
           onPressed={remaining > 0 ? undefined : () => close(true)}
         />
@@ -45,10 +44,10 @@ function StepTwo({ countdown }: { countdown: ValueNotifier<number> }) {
       <div className="orvane-close-row">
         <CloseTextButton />
       </div>
-      <p className="deletion-text deletion-question">{DELETION_QUESTION}</p>
+      <p className="deletion-text deletion-question">{deletionQuestion()}</p>
       <div className="deletion-row">
         <CustomWarningTextButton
-          label={countdownLabel(remaining, 'Yes')}
+          label={countdownLabel(remaining, t('common.yes'))}
           className="deletion-row-button"
           onPressed={remaining > 0 ? undefined : () => close(true)}
         />
@@ -70,11 +69,11 @@ function StepTwo({ countdown }: { countdown: ValueNotifier<number> }) {
 export const DeleteAccountDialog = {
   async show(): Promise<boolean> {
     const first = countdowns.start(0);
-    const next = await showDialog<true>(() => <StepOne countdown={first} />, { label: DELETION_TITLE });
+    const next = await showDialog<true>(() => <StepOne countdown={first} />, { label: deletionTitle() });
     if (next !== true) return false;
     const second = countdowns.start(1);
     const yes = await showDialog<boolean>(() => <StepTwo countdown={second} />, {
-      label: DELETION_QUESTION,
+      label: deletionQuestion(),
     });
     return yes === true;
   },

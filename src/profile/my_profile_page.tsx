@@ -18,9 +18,9 @@ import { IonSpinner } from '#/ionic/ion_spinner';
 import { DeleteAccountDialog } from './delete_account_dialog';
 import { UpdatedDialog } from './updated_dialog';
 import './my_profile_page.css';
-import { useT } from '#/i18n/i18n';
+import { t, useT } from '#/i18n/i18n';
 
-export const DUPLICATE_MOBILE = 'Duplicate Mobile Phone';
+export const duplicateMobile = (): string => t('profile.duplicate_mobile_phone');
 
 /** What the page asks of the service; component tests hand in their own. */
 export interface MyProfileServices {
@@ -37,7 +37,12 @@ const defaultServices: MyProfileServices = {
 
 /** Opens the member's own profile (the drawer's "My Profile", the statement page's "Update now"). */
 export function pushMyProfilePage(): Promise<unknown> {
-  return navigatorKey.currentState.push(() => <MyProfilePage />, { name: 'my-profile', label: 'My Profile' });
+  return navigatorKey.currentState.push(() => <MyProfilePage />, {
+    name: 'my-profile',
+    get label() {
+      return t('profile.my_profile');
+    },
+  });
 }
 
 /**
@@ -82,7 +87,7 @@ export function MyProfilePage({ services = defaultServices }: { services?: MyPro
     try {
       const mobileNo = edited.mobileNo ?? '';
       if (mobileNo !== (userProvider.user.mobileNo ?? '')) {
-        if ((await services.validateDuplicateByPhoneNo(mobileNo)) !== true) throw DUPLICATE_MOBILE;
+        if ((await services.validateDuplicateByPhoneNo(mobileNo)) !== true) throw duplicateMobile();
       }
       if ((await ConfirmDialog.show()) !== true) return;
       form.save();

@@ -17,7 +17,7 @@ export type ProfileFieldSettings = Pick<
   'label' | 'keyboardType' | 'textCapitalization' | 'maxLength' | 'inputFormatters' | 'validator'
 >;
 
-export const PLEASE_SELECT = 'Please select';
+export const pleaseSelect = (): string => t('common.please_select');
 export const COUNTRY = 'MALAYSIA';
 
 const acceptAll = new ValidatorChain([]);

@@ -29,10 +29,10 @@ import {
 } from '#/utils/function/validators';
 import { loadAddressStates } from './address_states';
 import { selectBank } from './bank_selection';
-import { COUNTRY, PLEASE_SELECT, PROFILE_FIELDS } from './profile_fields';
+import { COUNTRY, pleaseSelect, PROFILE_FIELDS } from './profile_fields';
 import { formatLongDate, formatShortDate } from './profile_input_rules';
 import './profile_form.css';
-import { useT } from '#/i18n/i18n';
+import { t as translate, useT } from '#/i18n/i18n';
 
 /** What the form asks of the service and of the app's assets; tests hand in their own. */
 export interface ProfileFormServices {
@@ -187,7 +187,11 @@ export function ProfileForm({ user, editMode, onUserChanged, services = defaultS
       await LoadingDialog.dismissLoadingDialog();
       if (!alive) return;
       if (!name) {
-        void showAlertDialog({ title: 'Not Found' });
+        void showAlertDialog({
+          get title() {
+            return translate('profile.not_found');
+          },
+        });
         return;
       }
       const recruiter = new User();
@@ -239,7 +243,9 @@ export function ProfileForm({ user, editMode, onUserChanged, services = defaultS
     const today = new Date();
     // Opened on the date the field shows (from the NRIC, or picked before), today when it has none.
     const picked = await showDatePicker({
-      label: 'Date of Birth',
+      get label() {
+        return translate('profile.date_of_birth');
+      },
       initialDate: record().dob ?? today,
       firstDate: new Date(today.getFullYear() - 100, 0, 1),
       lastDate: today,
@@ -282,11 +288,11 @@ export function ProfileForm({ user, editMode, onUserChanged, services = defaultS
   const editable = !editMode || !user.policyNoVerified;
   const accountEnabled = banks !== undefined && bankLengths !== undefined;
   const bankEntries: DropdownEntry[] = [
-    { value: '', label: PLEASE_SELECT },
+    { value: '', label: pleaseSelect() },
     ...(banks ?? []).map((b) => ({ value: b.bank ?? '', label: b.bank ?? '' })),
   ];
   const stateEntries: DropdownEntry[] = [
-    { value: '', label: PLEASE_SELECT },
+    { value: '', label: pleaseSelect() },
     ...(states ?? []).map((s) => ({ value: s.value, label: s.name })),
   ];
 
@@ -300,8 +306,8 @@ export function ProfileForm({ user, editMode, onUserChanged, services = defaultS
         onTap={editMode ? undefined : () => void openRecruiterCode()}
         validator={
           new ValidatorChain([
-            new RequiredValidator('Referral Code is required'),
-            new NotNullValidator('Please validate', recruiterName),
+            new RequiredValidator(() => t('special_cases.referral_code_is_required')),
+            new NotNullValidator(() => t('special_cases.please_validate'), recruiterName),
           ])
         }
         suffix={
@@ -367,7 +373,7 @@ export function ProfileForm({ user, editMode, onUserChanged, services = defaultS
                 key="account-enabled"
                 {...PROFILE_FIELDS.accountNo}
                 controller={accountController}
-                validator={new MatchLengthValidator('Invalid length', bankLengths, true)}
+                validator={new MatchLengthValidator(() => t('profile.invalid_length'), bankLengths, true)}
                 onSaved={(text) => save(() => (record().accountNo = text.trim()))()}
               />
             ) : (

@@ -19,10 +19,10 @@ import { codeFromReferralLink, isScannedReferralCode } from './referral_link';
 import { pushRegisterConfirmReferralPage } from './register_confirm_referral_page';
 import { showQrScanView } from './qr_scan_view';
 import './recruiter_code.css';
-import { useT } from '#/i18n/i18n';
+import { t, useT } from '#/i18n/i18n';
 
 export const REFERRAL_PREFIX = 'QV';
-export const NOT_FOUND = 'Not Found';
+export const notFound = (): string => t('profile.not_found');
 
 /** Asks the service for the recruiter's name; nothing when the code is unknown or the call fails. */
 export type NameLookup = (code: string) => Promise<string | undefined>;
@@ -79,7 +79,7 @@ export function RecruiterCodePage({ lookup = lookUpName }: { lookup?: NameLookup
     const name = await findName(lookup, code);
     await LoadingDialog.dismissLoadingDialog();
     if (!name) {
-      void showAlertDialog({ title: NOT_FOUND });
+      void showAlertDialog({ title: notFound() });
       return false;
     }
     const recruiter = recruiterOf(name, code);

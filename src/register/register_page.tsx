@@ -19,7 +19,7 @@ import { confirmRegisterExit } from './register_exit';
 import { RegisterThanksPage } from './register_thanks_page';
 import { RegistrationRefusal } from './registration_checks';
 import { dropRegistrationDraft, keepRegistrationDraft, restoreRegistrationDraft } from './registration_draft';
-import { endedTheSession, SIGNED_OUT_TEXT, submitRegistration } from './registration_submit';
+import { endedTheSession, signedOutText, submitRegistration } from './registration_submit';
 import './register.css';
 import { useT } from '#/i18n/i18n';
 
@@ -73,7 +73,7 @@ export function RegisterPage({ user: initial }: { user: User }) {
         // identity's return. The reason goes up at once, before the sign-in page moves on.
         keepRegistrationDraft(initial.email, user);
         void LoadingDialog.dismissLoadingDialog();
-        await showAlertDialog({ title: SIGNED_OUT_TEXT, titleSize: FAILURE_TITLE_SIZE });
+        await showAlertDialog({ title: signedOutText(), titleSize: FAILURE_TITLE_SIZE });
         return;
       }
       await LoadingDialog.dismissLoadingDialog();

@@ -1,5 +1,6 @@
 import type { User } from '#/model/user';
 import { CustomFunction } from '#/utils/function/custom_function';
+import { t } from '#/i18n/i18n';
 
 /** The service's answers the registration needs; each says yes when the value is acceptable. */
 export interface RegistrationChecks {
@@ -10,7 +11,7 @@ export interface RegistrationChecks {
   getNameByRefCode(refCode: string): Promise<string | undefined>;
 }
 
-export const AGE_REFUSED = 'Age does not fulfill requirement';
+export const ageRefused = (): string => t('register.age_does_not_fulfill_requirement');
 
 /** A check that refused the entries; its message is the alert's title. */
 export class RegistrationRefusal extends Error {
@@ -27,7 +28,7 @@ export async function runRegistrationChecks(
   api: RegistrationChecks,
   now = new Date(),
 ): Promise<void> {
-  if (!CustomFunction.checkAdultAge(user.dob ?? now, now)) throw new RegistrationRefusal(AGE_REFUSED);
+  if (!CustomFunction.checkAdultAge(user.dob ?? now, now)) throw new RegistrationRefusal(ageRefused());
   const nric = user.nricNo ?? '';
   if ((await api.validateDuplicateByNRIC(nric)) !== true) throw new RegistrationRefusal('Duplicate NRIC');
   if ((await api.validatBlacklistedByNRIC(nric)) !== true) throw new RegistrationRefusal('NRIC blacklisted');

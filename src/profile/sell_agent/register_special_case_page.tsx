@@ -36,33 +36,32 @@ import {
 } from './sell_ref_rules';
 import { specialCaseServices, submitSpecialCase, type SpecialCaseServices } from './sell_ref_submit';
 import './register_special_case_page.css';
-import { useT } from '#/i18n/i18n';
+import { t, useT } from '#/i18n/i18n';
 
-const PLEASE_SELECT = 'Please select';
-const DECLARE_TRUE = 'I hereby declare that the information provided is true and correct.';
-const DECLARE_FINAL =
-  'I agree that once the above information is submitted and approved by the company, the company will not accept any changes.';
+const pleaseSelect = (): string => t('common.please_select');
+const declareTrue = (): string => t('special_cases.i_hereby_declare_that_the');
+const declareFinal = (): string => t('special_cases.i_agree_that_once_the');
 
 // The drop-down's values are the categories its entries stand for; it shows the kind of number.
 const typeEntries: DropdownEntry[] = [
-  { value: '', label: PLEASE_SELECT },
+  { value: '', label: pleaseSelect() },
   ...refTypes.map((type) => ({
     value: SellRefCategory[type].text,
     label: SellRefCategory[type].referenceKind,
   })),
 ];
 
-const policyNoValidator = new RequiredValidator('Policy Number is required');
-const nameValidator = new RequiredValidator('Name is required');
-const typeValidator = new RequiredValidator('Reference Type is required');
+const policyNoValidator = new RequiredValidator(() => t('special_cases.policy_number_is_required'));
+const nameValidator = new RequiredValidator(() => t('profile.name_is_required'));
+const typeValidator = new RequiredValidator(() => t('special_cases.reference_type_is_required'));
 
 function referenceValidator(type: SellRefCategoryName | undefined): ValidatorChain {
   const required = new RequiredValidator(`${referenceLabelFor(type)} is required`);
   if (!isNricType(type)) return new ValidatorChain([required]);
   return new ValidatorChain([
     required,
-    new MinLengthValidator('Invalid NRIC no', 14),
-    new MatchNRICValidator('Invalid NRIC no'),
+    new MinLengthValidator(() => t('profile.invalid_nric_no'), 14),
+    new MatchNRICValidator(() => t('profile.invalid_nric_no')),
   ]);
 }
 
@@ -80,7 +79,7 @@ export function pushRegisterSpecialCasePage(
     () => <RegisterSpecialCasePage record={record} services={services} />,
     {
       name: 'register-special-case',
-      label: record ? 'Update special case' : 'Register special case',
+      label: record ? t('special_cases.update_special_case') : t('special_cases.register_special_case'),
     },
   );
 }
@@ -208,8 +207,8 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
             maxLength={10}
             validator={
               new ValidatorChain([
-                new RequiredValidator('Referral Code is required'),
-                new NotNullValidator('Please validate', recruiterName),
+                new RequiredValidator(() => t('special_cases.referral_code_is_required')),
+                new NotNullValidator(() => t('special_cases.please_validate'), recruiterName),
               ])
             }
             suffix={
@@ -262,8 +261,8 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
         </div>
         {!editMode && (
           <div className="special-case-declarations">
-            <AgreeCheckbox text={DECLARE_TRUE} value={agreedTrue} onChanged={setAgreedTrue} />
-            <AgreeCheckbox text={DECLARE_FINAL} value={agreedFinal} onChanged={setAgreedFinal} />
+            <AgreeCheckbox text={declareTrue()} value={agreedTrue} onChanged={setAgreedTrue} />
+            <AgreeCheckbox text={declareFinal()} value={agreedFinal} onChanged={setAgreedFinal} />
           </div>
         )}
       </AppForm>
