@@ -5,6 +5,7 @@ import {
   DEMO,
   expectAccessible,
   freshSignIn,
+  keepSignInPage,
   routeLayer,
   settled,
   staggeredEntriesInPlace,
@@ -16,9 +17,14 @@ test.use({ locale: 'ms-MY' });
 const ms = (key: CatalogueKey) => textOf('ms', key);
 const home = (page: Page) => routeLayer(page, 'home');
 
+// Texts of the stand-in's seed that the service sends in English and the app shows as they come
+// (a notification's subject), which happen to equal one of the app's own.
+const FROM_THE_SERVICE = new Set(['Welcome to Orvane']);
+
 async function expectMalayOnly(page: Page, where: string): Promise<void> {
   await settled(page);
-  expect(await englishTextsOn(page), `English texts on ${where}`).toEqual([]);
+  const english = (await englishTextsOn(page)).filter((text) => !FROM_THE_SERVICE.has(text));
+  expect(english, `English texts on ${where}`).toEqual([]);
 }
 
 async function openMenu(page: Page, openName: string, menuName: string): Promise<Locator> {
@@ -45,11 +51,25 @@ test('a Malay browser: onboarding, sign-in and every screen of the menu in Malay
 }) => {
   test.setTimeout(150_000);
   await page.goto('/');
-  await expect(page.getByRole('region', { name: ms('onboarding.introduction') })).toBeVisible({
-    timeout: 15_000,
-  });
+  const pager = page.getByRole('region', { name: ms('onboarding.introduction') });
+  await expect(pager).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('html')).toHaveAttribute('lang', 'ms');
   await expectMalayOnly(page, 'the onboarding');
+
+  const kept = await keepSignInPage(page);
+  for (const page_ of [1, 2]) {
+    await pager.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(pager).toHaveAttribute('data-current-page', String(page_ + 1));
+    await expect.poll(() => pager.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(page_);
+    await expectMalayOnly(page, `onboarding page ${page_ + 1}`);
+  }
+  await page.getByRole('button', { name: ms('home.dashboard') }).click();
+  await expect(
+    page.locator('main.login-page').getByRole('button', { name: ms('login.sign_in') }),
+  ).toBeVisible();
+  await expectMalayOnly(page, 'the sign-in page');
+  await kept.release();
 
   await freshSignIn(page, DEMO.agent);
   await expect(home(page)).toBeVisible({ timeout: 30_000 });
@@ -64,15 +84,24 @@ test('a Malay browser: onboarding, sign-in and every screen of the menu in Malay
   await expectMalayOnly(page, 'the dashboard');
   await expectAccessible(page);
 
+  await home(page)
+    .getByRole('button', { name: new RegExp(`^${ms('home.pending_contact')}`) })
+    .click();
+  await expect(routeLayer(page, 'contact-list')).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(800);
+  await expectMalayOnly(page, 'the contact list');
+  await routeLayer(page, 'contact-list')
+    .getByRole('button', { name: ms('controls.close') })
+    .click();
+  await expect(routeLayer(page, 'contact-list')).toHaveCount(0);
+
   for (const { key, route } of MENU_SCREENS) {
     const drawer = await openMenu(page, ms('appbar.open_menu'), ms('drawer.menu'));
     await expectMalayOnly(page, 'the menu');
-    const entry = drawer.getByRole('button', { name: new RegExp(`^${ms(key).split('\n')[0]}`) });
-    if ((await entry.count()) === 0) {
-      await page.keyboard.press('Escape');
-      continue;
-    }
-    await entry.first().click();
+    await drawer
+      .getByRole('button', { name: new RegExp(`^${ms(key).split('\n')[0]}`) })
+      .first()
+      .click();
     await expect(routeLayer(page, route)).toBeVisible({ timeout: 15_000 });
     await page.waitForTimeout(800);
     await expectMalayOnly(page, route);

@@ -12,13 +12,20 @@ export const textOf = (language: CatalogueLanguage, key: CatalogueKey): string =
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 // English texts Malay writes otherwise ("OK", "Menu", "Tutorial" are the same in both and so no
-// sign of English), each as a pattern of a whole text: a placeholder stands for anything, and a
-// text on two lines is drawn a line at a time.
+// sign of English), each as a pattern of a whole text; a text on two lines is drawn a line at a
+// time. A placeholder stands for anything where the words around it are telling ("Call {name} at
+// {phone}"), for one word where they are few ("Policy {pno}" is no pattern for the service's
+// "Policy holder already registered").
+function pattern(line: string): RegExp {
+  const words = line.replace(/\{\w+\}/g, ' ').match(/\p{L}{2,}/gu)?.length ?? 0;
+  const value = words >= 3 ? '.+' : '\\S+';
+  return new RegExp(`^${escape(line.trim()).replace(/\\\{\w+\\\}/g, value)}$`);
+}
 const englishPatterns: RegExp[] = (Object.keys(english) as CatalogueKey[])
   .filter((key) => english[key] !== malay[key])
   .flatMap((key) => english[key].split('\n'))
   .filter((line) => /\p{L}{2,}/u.test(line) && !Object.values(malay).includes(line))
-  .map((line) => new RegExp(`^${escape(line.trim()).replace(/\\\{\w+\\\}/g, '.+')}$`));
+  .map(pattern);
 
 /**
  * The app's English texts on the page now: every text node and every accessible name, label and

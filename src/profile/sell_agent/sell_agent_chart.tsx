@@ -1,11 +1,12 @@
 import { Countup } from '#/controls/countup';
-import type { SellRefCounters } from './sell_ref_status';
+import { STATUS_TEXTS, type SellRefCounters } from './sell_ref_status';
 import { useT } from '#/i18n/i18n';
 
 type BoxKind = 'Pending' | 'Complete' | 'Total';
 
 function StatusBox({ kind }: { kind: BoxKind }) {
-  return <span className={`sell-agent-status-box is-${kind.toLowerCase()}`}>{kind}</span>;
+  const t = useT();
+  return <span className={`sell-agent-status-box is-${kind.toLowerCase()}`}>{t(STATUS_TEXTS[kind])}</span>;
 }
 
 const COUNT_STYLE = { fontSize: 32, fontWeight: 'bold', lineHeight: 1.1 } as const;

@@ -1,6 +1,6 @@
 import type { SellRef } from '#/model/sell_ref';
 import type { ListHeading } from './list_headings';
-import { canEditSellRef, sellRefStatus } from './sell_ref_status';
+import { canEditSellRef, sellRefStatus, STATUS_TEXTS } from './sell_ref_status';
 import { ShrinkToFitText } from './shrink_to_fit_text';
 import { useT } from '#/i18n/i18n';
 
@@ -47,7 +47,9 @@ export function SellAgentTile({ sellRef, onEdit }: TileProps) {
           )}
         </span>
         <span className="sell-agent-tile-status">
-          <span className={`sell-agent-status-label is-${status.toLowerCase()}`}>{status}</span>
+          <span className={`sell-agent-status-label is-${status.toLowerCase()}`}>
+            {t(STATUS_TEXTS[status])}
+          </span>
         </span>
       </div>
       <div className="sell-agent-tile-name-row">
@@ -63,7 +65,7 @@ export function SellAgentTile({ sellRef, onEdit }: TileProps) {
           </button>
         )}
       </div>
-      {status === t('special_cases.rejected') && (
+      {status === 'Rejected' && (
         <div className="sell-agent-reason">
           <span className="sell-agent-reason-caption">{t('special_cases.reason')}</span>
           <p className="sell-agent-reason-text">{sellRef.reason}</p>
