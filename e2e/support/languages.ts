@@ -50,3 +50,18 @@ export async function englishTextsOn(page: Page): Promise<string[]> {
   });
   return [...new Set(shown.filter((text) => englishPatterns.some((pattern) => pattern.test(text))))];
 }
+
+const keyOfEnglish = new Map(Object.entries(english).map(([key, text]) => [text, key as CatalogueKey]));
+
+/**
+ * The app's text `english` ("My Profile", "Set an appointment with {name}") in `language`, so a
+ * walk written against the English names finds the same controls in another language.
+ */
+export function inLanguage(language: CatalogueLanguage, englishText: string): string {
+  const key = keyOfEnglish.get(englishText);
+  if (!key) throw new Error(`"${englishText}" is no text of the English catalogue`);
+  return textOf(language, key);
+}
+
+/** The words of such a text before its first placeholder, as the start of an accessible name. */
+export const leadOf = (text: string): string => text.split('{')[0]?.split('\n')[0]?.trim() ?? text;
