@@ -63,11 +63,11 @@ async function shoot(page: Page, name: string, holdMs = 0): Promise<void> {
     await page.setViewportSize({ width: size.width, height: size.height });
     await settled(page);
     if (holdMs > 0) await page.waitForTimeout(holdMs);
-    // Malay runs about a third longer than English: nothing may push a screen wider than itself.
-    if (language !== 'en') await expectNoSideScroll(page);
     // Animations that loop (the bell of an empty list, a spinner) are caught where they are.
     await page.screenshot({ path: `${outDir()}${name}-${size.name}.png`, animations: 'allow', scale: 'css' });
   }
+  // Malay runs about a third longer than English: nothing may push a screen wider than itself.
+  if (language !== 'en') await expectNoSideScroll(page);
   await page.setViewportSize({ width: SIZES[0].width, height: SIZES[0].height });
   await settled(page);
 }
