@@ -55,7 +55,7 @@ describe('menu entries', () => {
     [
       'member without an agent',
       { isAgent: false, isServicingAgent: false, hasAgentInfo: false },
-      ['My Profile', 'Newsletter', 'Notification', 'Statement', 'FAQ', 'Tutorial', 'Logout'],
+      ['My Profile', 'Newsletter', 'Notification', 'Statement', 'FAQ', 'Tutorial', 'Language', 'Logout'],
     ],
   ])('%s', (_kind, member, expected) => {
     expect(titles(member)).toEqual(expected);
