@@ -4,7 +4,7 @@ import { showDialog, useCloseRoute } from '#/dialog/show_dialog';
 import { parseIsoDateTime } from '#/model/json_read';
 import { apptDayRange } from './contact_dates';
 import './appt_date_dialog.css';
-import { t, useT } from '#/i18n/i18n';
+import { calendarLocale, t, useT } from '#/i18n/i18n';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) =>
@@ -71,7 +71,7 @@ function CalendarBody({ initial }: { initial: Date }) {
         value={value}
         min={isoDay(first)}
         max={isoDay(last)}
-        locale="en-GB"
+        locale={calendarLocale('en-GB')}
         firstDayOfWeek={0}
         onIonChange={(event) => {
           const picked = pickedDate(event.detail.value);

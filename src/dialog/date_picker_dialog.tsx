@@ -3,7 +3,7 @@ import { IonDatetime } from '#/ionic/ion_datetime';
 import { formatDay, parseDay } from '#/model/json_read';
 import { showDialog, useCloseRoute } from './show_dialog';
 import './dialog.css';
-import { useT } from '#/i18n/i18n';
+import { calendarLocale, useT } from '#/i18n/i18n';
 
 export interface DatePickerOptions {
   /** Accessible name of the dialog, also its heading. */
@@ -51,7 +51,7 @@ function DatePickerBody({ label, initialDate, firstDate, lastDate, format }: Dat
       <IonDatetime
         className="date-picker-calendar"
         presentation="date"
-        locale="en-GB"
+        locale={calendarLocale('en-GB')}
         firstDayOfWeek={1}
         min={formatDay(first)}
         max={formatDay(last)}

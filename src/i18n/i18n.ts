@@ -79,6 +79,9 @@ export const currentLanguage = (): Language => (i18n.locale === 'ms' ? 'ms' : 'e
 /** The locale `Intl` formats month and weekday names in. */
 export const intlLocale = (): string => (currentLanguage() === 'ms' ? 'ms-MY' : 'en-GB');
 
+/** The locale of a calendar control: Malay's when Malay is on, else the control's English one. */
+export const calendarLocale = (english: string): string => (currentLanguage() === 'ms' ? 'ms-MY' : english);
+
 const translators = new Map<Language, Translate>();
 
 function translatorFor(language: Language): Translate {

@@ -29,6 +29,7 @@ import {
 import { ShrinkToFitText } from './shrink_to_fit_text';
 import {
   isNricType,
+  referenceKindLabel,
   referenceLabelFor,
   referenceTextFor,
   refTypeForCategory,
@@ -47,7 +48,7 @@ const typeEntries: DropdownEntry[] = [
   { value: '', label: pleaseSelect() },
   ...refTypes.map((type) => ({
     value: SellRefCategory[type].text,
-    label: SellRefCategory[type].referenceKind,
+    label: referenceKindLabel(SellRefCategory[type].referenceKind),
   })),
 ];
 
@@ -56,7 +57,9 @@ const nameValidator = new RequiredValidator(() => t('profile.name_is_required'))
 const typeValidator = new RequiredValidator(() => t('special_cases.reference_type_is_required'));
 
 function referenceValidator(type: SellRefCategoryName | undefined): ValidatorChain {
-  const required = new RequiredValidator(`${referenceLabelFor(type)} is required`);
+  const required = new RequiredValidator(() =>
+    t('special_cases.field_is_required', { field: referenceLabelFor(type) }),
+  );
   if (!isNricType(type)) return new ValidatorChain([required]);
   return new ValidatorChain([
     required,
