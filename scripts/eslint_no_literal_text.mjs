@@ -2,7 +2,10 @@
 // reads or hears (element text and the attributes below) comes from the catalogues through `t`.
 // Punctuation, figures and symbols alone ("·", "+", "2") are not text.
 
-/** Attributes a member reads or a screen reader speaks, on elements and on the app's components. */
+/**
+ * Attributes a member reads or a screen reader speaks, on elements and on the app's components;
+ * so is any attribute named "…Text", "…Label", "…Title", or "…Message" (`linkText`).
+ */
 const VISIBLE_ATTRIBUTES = new Set([
   'alt',
   'aria-label',
@@ -64,7 +67,7 @@ export const noLiteralText = {
       },
       JSXAttribute(node) {
         const name = node.name.type === 'JSXIdentifier' ? node.name.name : node.name.name.name;
-        if (!VISIBLE_ATTRIBUTES.has(name)) return;
+        if (!VISIBLE_ATTRIBUTES.has(name) && !/(Text|Label|Title|Message)$/.test(name)) return;
         const text = literalText(node.value);
         if (text !== undefined && hasWords(text)) report(node, text);
       },

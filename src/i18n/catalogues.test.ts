@@ -1,7 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { editorApptText } from '#/contact_list/contact_dates';
+import { monthName, weekdayName } from '#/utils/formatter/date_names';
+import { errorText } from '#/utils/error_text';
 import { catalogueFile, compiledCatalogue } from './catalogue_plugin';
-import { languageOfTag, t } from './i18n';
+import { chooseLanguage, currentLanguage, languageOfTag, t } from './i18n';
 
 const read = (language: string): Record<string, string> =>
   JSON.parse(readFileSync(catalogueFile(language), 'utf8')) as Record<string, string>;
@@ -46,5 +49,23 @@ describe('the language of a device', () => {
     [undefined, 'en'],
   ] as const)('%s gives %s', (tag, language) => {
     expect(languageOfTag(tag)).toBe(language);
+  });
+});
+
+describe('Malay when chosen', () => {
+  afterAll(() => chooseLanguage('en'));
+
+  it('switches texts, failure texts the app raises in English and month names, not service texts', async () => {
+    await chooseLanguage('ms');
+    expect(currentLanguage()).toBe('ms');
+    expect(t('statement.page_of', { page: 2, count: 5 })).toBe('Halaman 2 daripada 5');
+    expect(errorText('Timed out')).toBe('Masa tamat');
+    expect(errorText('Policy holder already registered')).toBe('Policy holder already registered');
+    const day = new Date(2031, 2, 5, 14, 30);
+    expect([monthName(day), weekdayName(day)]).toEqual(['Mac', 'Rabu']);
+    expect(editorApptText(day)).toBe('05 Mac 2031 02:30 PM (Rabu)');
+    await chooseLanguage('en');
+    expect(editorApptText(day)).toBe('05 March 2031 02:30 PM (Wednesday)');
+    expect(errorText('Timed out')).toBe('Timed out');
   });
 });

@@ -20,10 +20,15 @@ export type Translate = (key: MessageKey, values?: MessageValues) => string;
 export const LANGUAGE_STORAGE_KEY = 'orvane.language';
 
 const i18n = setupI18n({ locale: 'en', messages: { en: englishStart } });
+/** Every English message loaded so far, for `fromEnglish`. */
+const englishMessages: Messages = { ...englishStart };
 
 // The English screens' texts are on their way as soon as this module runs; a screen drawn before
 // they land (none is, the sign-in page waits a second first) redraws when they do.
-void import('virtual:orvane-catalogue/en/screens').then((module) => i18n.load('en', module.default));
+void import('virtual:orvane-catalogue/en/screens').then((module) => {
+  Object.assign(englishMessages, module.default);
+  i18n.load('en', module.default);
+});
 
 /** The other languages, each a chunk of its own. */
 const loaders: Record<Exclude<Language, 'en'>, () => Promise<Messages>> = {
@@ -91,6 +96,19 @@ function translatorFor(language: Language): Translate {
     translators.set(language, translate);
   }
   return translate;
+}
+
+/**
+ * A failure text the app's lower layers raise in English (they compare it, "Timed out"), in the
+ * language now chosen when it is one of the catalogue's texts; any other text as it is.
+ */
+export function fromEnglish(text: string): string {
+  if (currentLanguage() === 'en') return text;
+  const key = Object.keys(englishMessages).find((id) => {
+    const message = englishMessages[id];
+    return Array.isArray(message) && message.length === 1 && message[0] === text;
+  });
+  return key === undefined ? text : i18n._(key);
 }
 
 /** The text of `key` in the language now chosen. */

@@ -61,7 +61,7 @@ function RecruiterCodeBody() {
       <p className="recruiter-dialog-ask">{t('login.please_enter_your_new_recruiter')}</p>
       <RegisterField
         label=""
-        ariaLabel="New Recruiter Code"
+        ariaLabel={t('login.new_recruiter_code')}
         controller={controller}
         onSaved={() => undefined}
         keyboardType="number"

@@ -134,7 +134,7 @@ export function RecruiterCodePage({ lookup = lookUpName }: { lookup?: NameLookup
       </h1>
       <RegisterField
         label=""
-        ariaLabel="Referral Code"
+        ariaLabel={t('special_cases.referral_code')}
         controller={controller}
         keyboardType="number"
         textCapitalization="characters"

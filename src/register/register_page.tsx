@@ -103,14 +103,14 @@ export function RegisterPage({ user: initial }: { user: User }) {
             value={terms}
             onChanged={setTerms}
             linkUrl={config.termsUrl}
-            linkText="terms and conditions"
+            linkText={t('register.terms_and_conditions_link')}
           />
           <AgreeCheckbox
             fieldKey={privacyKey}
             value={privacy}
             onChanged={setPrivacy}
             linkUrl={config.privacyUrl}
-            linkText="privacy notice"
+            linkText={t('register.privacy_notice_link')}
           />
         </div>
         <div className="register-page-confirm">

@@ -1,5 +1,5 @@
 import { CustomException, FormatException, NetworkException, SessionFailure } from './custom_exception';
-import { t } from '#/i18n/i18n';
+import { fromEnglish, t } from '#/i18n/i18n';
 
 export const unreachableText = (): string => t('common.the_service_could_not_be');
 export const unreadableText = (): string => t('common.the_service_sent_a_reply');
@@ -31,7 +31,7 @@ export function errorText(failure: unknown): string {
 function readable(text: string): string {
   if (NETWORK_TEXTS.test(text)) return unreachableText();
   if (UNREADABLE_TEXTS.test(text)) return unreadableText();
-  return text;
+  return fromEnglish(text);
 }
 
 function describe(failure: unknown): string {
