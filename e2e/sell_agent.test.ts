@@ -3,6 +3,7 @@ import {
   dev,
   expectAccessible,
   freshSignIn,
+  privacyScreenOn,
   routeLayer,
   settled,
   staggeredEntriesInPlace,
@@ -217,8 +218,11 @@ async function caseId(page: Page, pno: string): Promise<number> {
 
 test('an empty new form shows every message in order', async ({ page }, info) => {
   await signInToList(page);
+  // The list shows no identity number; the form takes one and keeps the screen private.
+  expect(await privacyScreenOn(page)).toBe(false);
   await list(page).getByRole('button', { name: 'Add New' }).click();
   await expect(field(page, 'Referral Code')).toHaveValue('QV');
+  await expect.poll(() => privacyScreenOn(page)).toBe(true);
   await expect(field(page, 'Reference Type')).toHaveValue('');
   await expect(field(page, 'Reference Type').locator('option:checked')).toHaveText('Please select');
 
@@ -249,6 +253,7 @@ test('an empty new form shows every message in order', async ({ page }, info) =>
   const reload = sending(page, '/sellrefs');
   await form(page).getByRole('button', { name: 'Close', exact: true }).click();
   await expect(form(page)).toHaveCount(0);
+  await expect.poll(() => privacyScreenOn(page)).toBe(false);
   await reload;
   await expect(tile(page, 'SC20001')).toBeVisible();
 });

@@ -21,7 +21,7 @@ const SECONDS = {
   'languages.test.ts': 35,
   'contact_list.test.ts': 151,
   'sell_agent.test.ts': 130,
-  'fault_matrix_registration.test.ts': 113,
+  'fault_matrix_registration.test.ts': 124,
   'fault_matrix_refresh.test.ts': 126,
   'fault_matrix_statement.test.ts': 116,
   'my_profile.test.ts': 113,
@@ -39,6 +39,7 @@ const SECONDS = {
   'recruiter_code.test.ts': 39,
   'identity_session.test.ts': 25,
   'push_notifications.test.ts': 21,
+  'downline_privacy.test.ts': 16,
   'incoming_link.test.ts': 18,
   'fault_matrix.test.ts': 17,
 };

@@ -145,3 +145,7 @@ export async function expectAccessible(page: Page): Promise<void> {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(findings).toEqual([]);
 }
+
+/** Whether the privacy screen is on (its web form marks the root element, src/platform/privacy_screen.ts). */
+export const privacyScreenOn = (page: Page): Promise<boolean> =>
+  page.evaluate(() => document.documentElement.hasAttribute('data-privacy-screen'));

@@ -6,6 +6,7 @@ import {
   freshSignIn,
   keepSignInPage,
   openApp,
+  privacyScreenOn,
   routeLayer,
   signInAtIdentityServer,
   staggeredEntriesInPlace,
@@ -295,6 +296,44 @@ async function fillRegistration(page: Page, nric: string, phone: string): Promis
   }
 }
 
+const DRAFT_KEY = 'orvane.registration.draft';
+
+/** Where the tab keeps the registration entries, and whether the NRIC reached localStorage. */
+const draftStorage = (page: Page) =>
+  page.evaluate(
+    ({ key, nric }) => ({
+      inTab: sessionStorage.getItem(key) !== null,
+      shared: Object.values(localStorage).some((value) => value.includes(nric)),
+    }),
+    { key: DRAFT_KEY, nric: '880202145679' },
+  );
+
+/**
+ * The same identity signs in again (the browser sign-in reloads the page) and finds its entries;
+ * they wait in the tab's sessionStorage, never in localStorage, and leaving the form (a sign-out)
+ * removes them.
+ */
+async function refillAfterSignIn(page: Page): Promise<void> {
+  await signInAtIdentityServer(page, demoAccount('faults-new-identity').email);
+  await expect(register(page)).toBeVisible({ timeout: 20_000 });
+  await expect(field(page, 'NRIC')).toHaveValue('880202-14-5679');
+  await expect(field(page, 'Mobile Phone')).not.toHaveValue('');
+  expect(await draftStorage(page)).toEqual({ inTab: true, shared: false });
+  // The form takes an NRIC: the screen is private while it shows, and no longer once it is left.
+  expect(await privacyScreenOn(page)).toBe(true);
+  // The sign-in page is held on the app's origin, so the tab's storage read is the app's own.
+  const held = await keepSignInPage(page);
+  await register(page).getByRole('button', { name: 'Close' }).click();
+  await alertTitled(page, 'Are you sure to exit?').getByRole('button', { name: 'Yes' }).click();
+  const appSignIn = page
+    .getByRole('button', { name: 'Sign in' })
+    .filter({ has: page.getByRole('img', { name: 'Orvane' }) });
+  await expect(appSignIn).toBeVisible({ timeout: 20_000 });
+  expect(await draftStorage(page)).toEqual({ inTab: false, shared: false });
+  expect(await privacyScreenOn(page)).toBe(false);
+  await held.release();
+}
+
 async function check(
   page: Page,
   flow: Flow,
@@ -332,6 +371,7 @@ async function check(
     await expect(field(page, 'NRIC')).toHaveValue('880202-14-5679');
     await expect(field(page, 'Mobile Phone')).not.toHaveValue('');
   }
+  if (flow.name === 'registration submit' && refusal(fault)) await refillAfterSignIn(page);
   if (flow.name === 'profile update' && !refusal(fault)) {
     // The page stays with what was typed, for another try.
     await expect(profileField(page, 'Address 1')).toHaveValue(new RegExp(PROFILE_ADDRESS, 'i'));

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { getMeta, setMeta, type Db } from '../db/database';
 import { revokeRefreshToken } from '../identity/routes';
+import { clientId } from '../identity/provider';
 import { formatTime, isDay } from './dates';
 import { caller, requireMember, requireOwnCode, type ServiceOptions } from './context';
 import {
@@ -409,10 +410,13 @@ export async function memberRoutes(
     async (request, reply) => {
       const member = requireMember(db, request, reply);
       if (!member) return reply;
+      // Deleting needs the caller's own sign-in as well as an access token: a refresh token of this
+      // client and this identity. Anything else deletes nothing.
       const record = await provider.RefreshToken.find(request.query.refToken, {
         ignoreExpiration: true,
       }).catch(() => undefined);
-      if (record && record.accountId !== caller(request).identity.sub) {
+      if (!record || record.clientId !== clientId) return badRequest(reply, 'Unknown refresh token');
+      if (record.accountId !== caller(request).identity.sub) {
         return forbidden(reply, 'The refresh token belongs to another account');
       }
       db.transaction(() => {
@@ -428,7 +432,7 @@ export async function memberRoutes(
         db.prepare('DELETE FROM members WHERE referral_code = ?').run(code);
       })();
       // Every sign-in of the identity ends with the member: signing in again starts as someone new.
-      if (record) store.revokeGrant(record.grantId);
+      store.revokeGrant(record.grantId);
       store.revokeAccount(caller(request).identity.sub);
       return success(reply);
     },

@@ -1,5 +1,4 @@
 import { PDFDocument } from 'pdf-lib';
-import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
 import { tokenRequest, type TokenSet } from '../testing/sign_in';
@@ -256,11 +255,9 @@ const operations: Operation[] = [
     method: 'GET',
     path: '/flyers/medical-card.png',
     contentType: 'text/plain;charset=UTF-8',
-    status: 200,
-    check: (r) => {
-      expect(r.type).toBe('image/png');
-      expect(PNG.sync.read(r.bytes).width).toBeGreaterThan(100);
-    },
+    // Not addressed to the agent: answered as missing (the picture itself in notice_routes.test.ts).
+    status: 404,
+    check: (r) => expect(r.text).toContain('Picture medical-card.png not found'),
   },
   {
     method: 'POST',

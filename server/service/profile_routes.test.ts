@@ -108,6 +108,30 @@ describe('PUT /refs/profiles', () => {
 });
 
 describe('DELETE /refs/accounts', () => {
+  it.each([
+    ['a refresh token that is none', () => 'not-a-token', 400],
+    [
+      "another member's refresh token",
+      async () => (await signInAs(server, 'notices')).refresh_token ?? '',
+      403,
+    ],
+  ])('refuses %s and deletes nothing', async (_case, refToken, status) => {
+    const caller = await signInAs(server, 'newsletter');
+    const before = await me(caller);
+    const reply = await call(
+      `${server.url}/api/refs/accounts?refToken=${encodeURIComponent(await refToken())}`,
+      'DELETE',
+      { token: caller.access_token, body: '', contentType: 'text/plain' },
+    );
+    expect(reply.status, reply.text).toBe(status);
+    expect(await me(caller)).toEqual(before);
+    const refresh = await tokenRequest(server.url, clientSecret, {
+      grant_type: 'refresh_token',
+      refresh_token: caller.refresh_token ?? '',
+    });
+    expect(refresh.status).toBe(200);
+  });
+
   it('removes the member and every sign-in of the identity', async () => {
     const account = demoAccount('account-deletion');
     const signInWith = (browser: BrowserSession) =>

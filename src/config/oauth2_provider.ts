@@ -101,6 +101,9 @@ export class OAuth2Provider {
       authorization_endpoint: this.endpoint('auth'),
       token_endpoint: this.endpoint('token'),
       userinfo_endpoint: this.endpoint('userinfo'),
+      // The identity server names itself in every sign-in redirect (RFC 9207): a redirect without
+      // `iss`, or with another server's, is refused before its code is traded.
+      authorization_response_iss_parameter_supported: true,
     };
   }
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { protectScreen } from '#/platform/privacy_screen';
 import { useUserProvider } from '#/provider/app_state';
 import { AppBarType1 } from '#/controls/app_bar_type1';
 import { closeKeyboard } from '#/controls/close_text_button';
@@ -67,6 +68,9 @@ export function MyProfilePage({ services = defaultServices }: { services?: MyPro
       busy.current = false;
     }
   };
+
+  // The page shows the member's NRIC and bank account: kept out of screenshots and the switcher.
+  useEffect(() => protectScreen(), []);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => setEdited(User.from(userProvider.user)));

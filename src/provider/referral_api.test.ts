@@ -4,12 +4,14 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app';
 import { readEnvironment } from '../../server/config';
+import { downlinePrivateValues, leakedValues } from '../../server/testing/downline_private';
 import { signIn } from '../../server/testing/sign_in';
+import { call } from '../../server/testing/test_server';
 import { AuthorisedClient } from '#/config/authorised_client';
 import { Appointment } from '#/model/appointment';
 import { SellRef } from '#/model/sell_ref';
 import { User } from '#/model/user';
-import { setDebugSink } from '#/utils/debug_log';
+import { debugLog, setDebugSink } from '#/utils/debug_log';
 import { APIFunction, type SessionAccess } from './functions';
 import { NOT_SIGNED_IN, ReferrralAPIOperations } from './referral_api';
 
@@ -427,6 +429,47 @@ describe('hierarchy and dashboard operations', () => {
     const changed = await agent.api.updateAppt(created, true);
     expect(last(agent)).toMatchObject({ method: 'PUT', path: '/refs/appts' });
     expect(changed.remarks).toBe('lunch instead');
+  });
+});
+
+describe("the downline's private fields", () => {
+  it('no identity number, bank account, phone or e-mail of a downline member reaches the log', async () => {
+    const tokens = await signIn({
+      origin: server.url,
+      clientSecret: secret,
+      email: 'agent@orvane.test',
+      password: PASSWORD,
+    });
+    const replies = await Promise.all(
+      ['/hiers?generation=1', '/hiers?generation=3', '/hiers/contacts'].map(async (path) => {
+        const reply = await call(`${server.url}/api${path}`, 'POST', {
+          token: tokens.access_token,
+          body: '{}',
+        });
+        expect(reply.status, path).toBe(200);
+        return reply.text;
+      }),
+    );
+    const values = downlinePrivateValues(
+      replies.map((text) => JSON.parse(text) as unknown),
+      'QV1000001',
+    );
+    for (const key of ['nricNo', 'accountNo', 'issueBank', 'mobileNo', 'email'] as const) {
+      expect(values.get(key)?.size, key).toBeGreaterThan(0);
+    }
+    debugLines.length = 0;
+    // The replies as a failure text would carry them, and as the records the app reads from them.
+    for (const text of replies) {
+      debugLog('getHier failed', `JsonReadError: ${text}`);
+      debugLog('hierarchy', JSON.parse(text));
+    }
+    debugLog('contacts', await agent.api.getHierarchyContacts());
+    debugLog('generation 1', await agent.api.getHier(await agent.api.getCurrentUser(), 1));
+    const written = debugLines.filter((line) =>
+      /^(getHier failed|hierarchy|contacts|generation 1) /.test(line),
+    );
+    expect(written).toHaveLength(replies.length * 2 + 2);
+    expect(leakedValues(debugLines.join('\n'), values)).toEqual([]);
   });
 });
 

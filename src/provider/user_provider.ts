@@ -2,7 +2,9 @@ import { OAuth2Provider } from '#/config/oauth2_provider';
 import { DesignationService } from '#/model/designation';
 import { HierarchyData, type DashboardFigure } from '#/model/hierarchy';
 import type { User } from '#/model/user';
+import { fileShare } from '#/platform/file_share';
 import { ReferrralAPI } from '#/provider/referral_api';
+import { dropRegistrationDraft } from '#/provider/registration_draft';
 import { NotificationService } from '#/provider/notification_service';
 import { debugLog } from '#/utils/debug_log';
 import { ChangeNotifier } from '#/utils/change_notifier';
@@ -187,12 +189,18 @@ export class UserProvider extends ChangeNotifier {
     await operations.updateReferralToken(user, false);
   }
 
-  /** Ends the identity session; the last member stays until the next sign-in replaces it. */
+  /**
+   * Ends the identity session; the last member stays until the next sign-in replaces it. What the
+   * session left on the device goes with it: documents written for the share sheet and kept
+   * registration entries (a registration refused halfway keeps its entries again after this).
+   */
   async logout(): Promise<void> {
     try {
       await this.deps().endSession();
     } catch (error) {
       debugLog('logout failed', error);
     }
+    dropRegistrationDraft();
+    await fileShare().removeAll();
   }
 }

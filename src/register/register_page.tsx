@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { protectScreen } from '#/platform/privacy_screen';
 import { useUserProvider } from '#/provider/app_state';
 import { appConfig } from '#/config/app_config';
 import { CloseTextButton } from '#/controls/close_text_button';
@@ -18,7 +19,11 @@ import { FieldKey, FormKey } from './controls/form_state';
 import { confirmRegisterExit } from './register_exit';
 import { RegisterThanksPage } from './register_thanks_page';
 import { RegistrationRefusal } from './registration_checks';
-import { dropRegistrationDraft, keepRegistrationDraft, restoreRegistrationDraft } from './registration_draft';
+import {
+  dropRegistrationDraft,
+  keepRegistrationDraft,
+  restoreRegistrationDraft,
+} from '#/provider/registration_draft';
 import { endedTheSession, signedOutText, submitRegistration } from './registration_submit';
 import './register.css';
 import { useT } from '#/i18n/i18n';
@@ -51,6 +56,8 @@ export function RegisterPage({ user: initial }: { user: User }) {
   const [terms, setTerms] = useState(false);
   const [privacy, setPrivacy] = useState(false);
   const config = appConfig();
+  // The form takes the member's NRIC: kept out of screenshots and the switcher.
+  useEffect(() => protectScreen(), []);
 
   const register = async () => {
     const form = formKey.currentState;
@@ -59,7 +66,7 @@ export function RegisterPage({ user: initial }: { user: User }) {
     void LoadingDialog.showLoadingDialog();
     try {
       const registered = await submitRegistration(user, ReferrralAPI);
-      dropRegistrationDraft(initial.email);
+      dropRegistrationDraft();
       await LoadingDialog.dismissLoadingDialog();
       userProvider.setUser(registered);
       void navigatorKey.currentState.pushAndRemoveUntil(

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { protectScreen } from '#/platform/privacy_screen';
 import { useUserProvider } from '#/provider/app_state';
 import { assetUrl } from '#/controls/asset_url';
 import { CloseTextButton, closeKeyboard } from '#/controls/close_text_button';
@@ -101,6 +102,8 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
   const editMode = record !== undefined;
   // The list's record changes only when the list reloads.
   const [user] = useState(() => (record ? new SellRef().copyWith(record) : new SellRef()));
+  // The form takes the policy holder's NRIC: kept out of screenshots and the switcher.
+  useEffect(() => protectScreen(), []);
   const [selectedType, setSelectedType] = useState(() => refTypeForCategory(user.category));
   // What the drop-down shows: "Please select" may be chosen while the number keeps its type.
   const [shownType, setShownType] = useState(() => (selectedType ? SellRefCategory[selectedType].text : ''));
