@@ -1,16 +1,8 @@
 // A member whose browser speaks Malay: every screen they reach is in Malay, the menu moves the app
 // back to English at once, and the choice outlives a reload.
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import {
-  DEMO,
-  expectAccessible,
-  freshSignIn,
-  keepSignInPage,
-  routeLayer,
-  settled,
-  staggeredEntriesInPlace,
-} from './support/app';
-import { englishTextsOn, textOf, type CatalogueKey } from './support/languages';
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO, expectAccessible, freshSignIn, keepSignInPage, routeLayer, settled } from './support/app';
+import { englishTextsOn, openMenuIn, textOf, type CatalogueKey } from './support/languages';
 
 test.use({ locale: 'ms-MY' });
 
@@ -25,15 +17,6 @@ async function expectMalayOnly(page: Page, where: string): Promise<void> {
   await settled(page);
   const english = (await englishTextsOn(page)).filter((text) => !FROM_THE_SERVICE.has(text));
   expect(english, `English texts on ${where}`).toEqual([]);
-}
-
-async function openMenu(page: Page, openName: string, menuName: string): Promise<Locator> {
-  const button = home(page).getByRole('button', { name: openName });
-  if ((await button.count()) > 0) await button.click();
-  const drawer = page.getByRole('dialog', { name: menuName });
-  await expect(drawer).toBeVisible();
-  await staggeredEntriesInPlace(drawer);
-  return drawer;
 }
 
 /** Menu entries, by their Malay title, and the layer each opens. */
@@ -96,7 +79,7 @@ test('a Malay browser: onboarding, sign-in and every screen of the menu in Malay
   await expect(routeLayer(page, 'contact-list')).toHaveCount(0);
 
   for (const { key, route } of MENU_SCREENS) {
-    const drawer = await openMenu(page, ms('appbar.open_menu'), ms('drawer.menu'));
+    const drawer = await openMenuIn(page, 'ms');
     await expectMalayOnly(page, 'the menu');
     await drawer
       .getByRole('button', { name: new RegExp(`^${ms(key).split('\n')[0]}`) })
@@ -113,7 +96,7 @@ test('a Malay browser: onboarding, sign-in and every screen of the menu in Malay
   }
 
   // Back to English from the menu: the menu itself changes at once, without a reload.
-  const drawer = await openMenu(page, ms('appbar.open_menu'), ms('drawer.menu'));
+  const drawer = await openMenuIn(page, 'ms');
   await drawer.getByRole('button', { name: ms('drawer.language') }).click();
   const choice = page.getByRole('dialog', { name: ms('drawer.language') });
   await expect(choice.getByRole('button', { name: 'Bahasa Melayu' })).toHaveAttribute('aria-pressed', 'true');

@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { routeLayer, staggeredEntriesInPlace } from './app';
 import english from '../../src/i18n/catalogues/en.json' with { type: 'json' };
 import malay from '../../src/i18n/catalogues/ms.json' with { type: 'json' };
 
@@ -65,3 +66,16 @@ export function inLanguage(language: CatalogueLanguage, englishText: string): st
 
 /** The words of such a text before its first placeholder, as the start of an accessible name. */
 export const leadOf = (text: string): string => text.split('{')[0]?.split('\n')[0]?.trim() ?? text;
+
+/**
+ * The home page's menu in `language`: the drawer opened by its button on phones and tablets, the
+ * side menu that is always there on a desktop.
+ */
+export async function openMenuIn(page: Page, language: CatalogueLanguage): Promise<Locator> {
+  const button = routeLayer(page, 'home').getByRole('button', { name: textOf(language, 'appbar.open_menu') });
+  if ((await button.count()) > 0) await button.click();
+  const drawer = page.getByRole('dialog', { name: textOf(language, 'drawer.menu') });
+  await expect(drawer).toBeVisible();
+  await staggeredEntriesInPlace(drawer);
+  return drawer;
+}

@@ -16,9 +16,8 @@ import {
   keepSignInPage,
   routeLayer,
   settled,
-  staggeredEntriesInPlace,
 } from '../../e2e/support/app';
-import { inLanguage, leadOf, type CatalogueLanguage } from '../../e2e/support/languages';
+import { inLanguage, leadOf, openMenuIn, type CatalogueLanguage } from '../../e2e/support/languages';
 import { expectNoSideScroll } from '../../e2e/support/layout';
 
 const ROOT_OUT = fileURLToPath(new URL('../../docs/screenshots/', import.meta.url));
@@ -88,15 +87,7 @@ async function signInHome(page: Page, email: string): Promise<void> {
   }
 }
 
-/** The menu: a drawer on phones and tablets, fixed at the side on a desktop. */
-async function openMenu(page: Page): Promise<Locator> {
-  const button = home(page).getByRole('button', { name: L('Open menu') });
-  if ((await button.count()) > 0) await button.click();
-  const drawer = page.getByRole('dialog', { name: L('Menu') });
-  await expect(drawer).toBeVisible();
-  await staggeredEntriesInPlace(drawer);
-  return drawer;
-}
+const openMenu = (page: Page): Promise<Locator> => openMenuIn(page, language);
 
 /** What a menu screen opens in turn, photographed while the screen is up and closed again. */
 const INNER_SCREENS: Partial<Record<string, (page: Page) => Promise<void>>> = {

@@ -7,7 +7,7 @@ import { ThemeProvider } from '#/provider/theme_provider';
 import { argbToCss } from '#/theme/theme_colors';
 import { TintedIcon } from './tinted_icon';
 import './status_legend.css';
-import { t, useT } from '#/i18n/i18n';
+import { t, useT, type MessageKey } from '#/i18n/i18n';
 
 /** Lets the owner of a legend button open its menu from elsewhere (a tap on a whole row). */
 export interface StatusLegendButtonKey {
@@ -59,47 +59,36 @@ export function StatusLegendEntry() {
   );
 }
 
-const CONTACT_LEGEND: readonly { icon: ReactNode; text: string }[] = [
+const CONTACT_LEGEND: readonly { icon: ReactNode; text: MessageKey }[] = [
   {
     icon: <TintedIcon path="assets/svg/Phone.svg" size={20} />,
-    get text() {
-      return t('contacts.referral_s_phone');
-    },
+    text: 'contacts.referral_s_phone',
   },
   {
     icon: <IonIcon icon={mailOutline} style={{ fontSize: 16, color: ThemeProvider.primaryColor }} />,
-    get text() {
-      return t('contacts.referral_s_email');
-    },
+    text: 'contacts.referral_s_email',
   },
   {
     icon: <TintedIcon path="assets/svg/Friend.svg" size={20} />,
-    get text() {
-      return t('contacts.recruiter_s_name');
-    },
+    text: 'contacts.recruiter_s_name',
   },
   {
     icon: <TintedIcon path="assets/svg/Phone-1.svg" size={20} />,
-    get text() {
-      return t('contacts.recruiter_s_phone');
-    },
+    text: 'contacts.recruiter_s_phone',
   },
   {
     icon: <TintedIcon path="assets/svg/calendar.svg" size={16} />,
-    get text() {
-      return t('contacts.appointment_date');
-    },
+    text: 'contacts.appointment_date',
   },
   {
     icon: <TintedIcon path="assets/svg/Vector.svg" size={16} />,
-    get text() {
-      return t('contacts.appointment_remark');
-    },
+    text: 'contacts.appointment_remark',
   },
 ];
 
 /** The legend of a contact's detail lines. */
 export function ContactLegendEntry() {
+  const t = useT();
   return (
     <div className="legend">
       <ReturnRow />
@@ -109,7 +98,7 @@ export function ContactLegendEntry() {
             <span className="legend-icon" aria-hidden="true">
               {icon}
             </span>
-            <span>{text}</span>
+            <span>{t(text)}</span>
           </li>
         ))}
       </ul>

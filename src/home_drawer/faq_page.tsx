@@ -6,19 +6,20 @@ import './home_drawer.css';
 import { t, useT } from '#/i18n/i18n';
 
 function FaqEntry({ entry, number }: { entry: FAQ; number: number }) {
+  const t = useT();
   const points = entry.points ?? [];
   return (
     <li className="faq-entry">
       <span className="faq-number">{number}.</span>
       <div className="faq-text">
-        <h2 className="faq-title">{entry.title}</h2>
-        {entry.ans !== undefined && <p className="faq-answer">{entry.ans}</p>}
+        <h2 className="faq-title">{t(entry.title)}</h2>
+        {entry.ans !== undefined && <p className="faq-answer">{t(entry.ans)}</p>}
         {points.length > 0 && (
           <ol className="faq-points">
             {points.map((point, index) => (
               <li key={index} className="faq-point">
                 <span className="faq-number">{intToRoman(pointNumber(points, point)).toLowerCase()}.</span>
-                <span>{point}</span>
+                <span>{t(point)}</span>
               </li>
             ))}
           </ol>
