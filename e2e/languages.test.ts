@@ -29,7 +29,7 @@ const MENU_SCREENS: readonly { key: CatalogueKey; route: string }[] = [
   { key: 'drawer.faq', route: 'faq' },
 ];
 
-test('a Malay browser: onboarding, sign-in and every screen of the menu in Malay; English again from the menu, kept over a reload', async ({
+test('a Malay browser: onboarding, sign-in and every screen of the menu in Malay; English again from the menu, kept over a reload and Malay through a sign-out', async ({
   page,
 }) => {
   test.setTimeout(150_000);
@@ -118,4 +118,18 @@ test('a Malay browser: onboarding, sign-in and every screen of the menu in Malay
     timeout: 20_000,
   });
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+
+  // Malay again, chosen in the menu this time, and kept through signing out: the sign-in page
+  // that follows is in Malay.
+  const english = await openMenuIn(page, 'en');
+  await english.getByRole('button', { name: 'Language' }).click();
+  await page.getByRole('dialog', { name: 'Language' }).getByRole('button', { name: 'Bahasa Melayu' }).click();
+  const malay = page.getByRole('dialog', { name: ms('drawer.menu') });
+  await expect(malay.getByRole('button', { name: ms('drawer.language') })).toBeVisible();
+  await keepSignInPage(page);
+  await malay.getByRole('button', { name: ms('drawer.logout') }).click();
+  await expect(
+    page.locator('main.login-page').getByRole('button', { name: ms('login.sign_in') }),
+  ).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ms');
 });

@@ -14,19 +14,18 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 // English texts Malay writes otherwise ("OK", "Menu", "Tutorial" are the same in both and so no
 // sign of English), each as a pattern of a whole text; a text on two lines is drawn a line at a
-// time. A placeholder stands for anything where the words around it are telling ("Call {name} at
-// {phone}"), for one word where they are few ("Policy {pno}" is no pattern for the service's
-// "Policy holder already registered").
-function pattern(line: string): RegExp {
-  const words = line.replace(/\{\w+\}/g, ' ').match(/\p{L}{2,}/gu)?.length ?? 0;
-  const value = words >= 3 ? '.+' : '\\S+';
-  return new RegExp(`^${escape(line.trim()).replace(/\\\{\w+\\\}/g, value)}$`);
-}
-const englishPatterns: RegExp[] = (Object.keys(english) as CatalogueKey[])
+// time, and a placeholder stands for anything.
+const englishLines: string[] = (Object.keys(english) as CatalogueKey[])
   .filter((key) => english[key] !== malay[key])
   .flatMap((key) => english[key].split('\n'))
-  .filter((line) => /\p{L}{2,}/u.test(line) && !Object.values(malay).includes(line))
-  .map(pattern);
+  .map((line) => line.trim())
+  .filter((line) => /\p{L}{2,}/u.test(line) && !Object.values(malay).includes(line));
+const pattern = (line: string) => new RegExp(`^${escape(line).replace(/\\\{\w+\\\}/g, '.+')}$`);
+// Texts with a placeholder are mostly accessible names ("Call {name} at {phone}"); on the page's
+// text they would also match the service's content ("Statement {number}" and its "Statement
+// ready"), so text is compared with the whole texts only.
+const wholeTexts = new Set(englishLines.filter((line) => !/\{\w+\}/.test(line)));
+const namePatterns = englishLines.map(pattern);
 
 /**
  * The app's English texts on the page now: every text node and every accessible name, label and
@@ -34,8 +33,9 @@ const englishPatterns: RegExp[] = (Object.keys(english) as CatalogueKey[])
  * that happens to hold an English word is not counted.
  */
 export async function englishTextsOn(page: Page): Promise<string[]> {
-  const shown = await page.evaluate(() => {
+  const { texts, names } = await page.evaluate(() => {
     const texts: string[] = [];
+    const names: string[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent?.trim();
@@ -44,12 +44,16 @@ export async function englishTextsOn(page: Page): Promise<string[]> {
     for (const element of document.querySelectorAll('[aria-label], [alt], [placeholder], [title]')) {
       for (const name of ['aria-label', 'alt', 'placeholder', 'title']) {
         const value = element.getAttribute(name)?.trim();
-        if (value) texts.push(value);
+        if (value) names.push(value);
       }
     }
-    return texts;
+    return { texts, names };
   });
-  return [...new Set(shown.filter((text) => englishPatterns.some((pattern) => pattern.test(text))))];
+  const found = [
+    ...texts.filter((text) => wholeTexts.has(text)),
+    ...names.filter((name) => namePatterns.some((p) => p.test(name))),
+  ];
+  return [...new Set(found)];
 }
 
 const keyOfEnglish = new Map(Object.entries(english).map(([key, text]) => [text, key as CatalogueKey]));
