@@ -118,6 +118,8 @@ function TimeBody({ day }: { day: Date }) {
           presentation="time"
           preferWheel
           hourCycle="h12"
+          // AM and PM in either language, as the appointment's text writes them (docs/GLOSSARY.md).
+          locale="en-US"
           value={value}
           onIonChange={(event) => {
             const picked = pickedDate(event.detail.value);
