@@ -19,10 +19,10 @@ import { ApptDateDialog } from './appt_date_dialog';
 import { editorApptText } from './contact_dates';
 import { TintedIcon } from './tinted_icon';
 import './edit_appointment.css';
-import { useT } from '#/i18n/i18n';
+import { t, useT } from '#/i18n/i18n';
 
 const REMARK_LIMIT = 200;
-const dateRequired = new RequiredValidator('Date is required');
+const dateRequired = new RequiredValidator(() => t('contacts.date_is_required'));
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface EditAppointmentPageProps {

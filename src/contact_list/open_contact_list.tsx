@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import type { Referral } from '#/model/user';
 import { navigatorKey } from '#/navigation/navigator';
+import { t } from '#/i18n/i18n';
 
 const ContactListPage = lazy(() =>
   import('./contact_list_page').then((m) => ({ default: m.ContactListPage })),
@@ -14,6 +15,6 @@ export function pushContactListPage(contacts: Referral[]): Promise<unknown> {
         <ContactListPage contacts={contacts} />
       </Suspense>
     ),
-    { name: 'contact-list', label: 'Contact List' },
+    { name: 'contact-list', label: t('contacts.contact_list') },
   );
 }

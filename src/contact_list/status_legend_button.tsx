@@ -7,7 +7,7 @@ import { ThemeProvider } from '#/provider/theme_provider';
 import { argbToCss } from '#/theme/theme_colors';
 import { TintedIcon } from './tinted_icon';
 import './status_legend.css';
-import { t, useT, type MessageKey } from '#/i18n/i18n';
+import { useT, type MessageKey } from '#/i18n/i18n';
 
 /** Lets the owner of a legend button open its menu from elsewhere (a tap on a whole row). */
 export interface StatusLegendButtonKey {
@@ -132,14 +132,13 @@ export interface StatusLegendButtonProps {
 }
 
 /** An information icon that opens a menu holding one legend. */
-export function StatusLegendButton({ legend, label = 'Status legend', ref }: StatusLegendButtonProps) {
+export function StatusLegendButton({ legend, label, ref }: StatusLegendButtonProps) {
+  const t = useT();
   const button = useRef<HTMLButtonElement>(null);
   const open = () => {
     const anchor = button.current?.getBoundingClientRect() ?? new DOMRect(0, 0, 0, 0);
     void showDialog(() => <LegendMenu anchor={anchor}>{legend ?? <StatusLegendEntry />}</LegendMenu>, {
-      get label() {
-        return t('contacts.legend');
-      },
+      label: t('contacts.legend'),
       name: 'status-legend',
       barrierColor: 'transparent',
       transition: 'none',
@@ -147,7 +146,13 @@ export function StatusLegendButton({ legend, label = 'Status legend', ref }: Sta
   };
   useImperativeHandle(ref, () => ({ open }));
   return (
-    <button ref={button} type="button" className="legend-button" aria-label={label} onClick={open}>
+    <button
+      ref={button}
+      type="button"
+      className="legend-button"
+      aria-label={label ?? t('contacts.status_legend')}
+      onClick={open}
+    >
       <IonIcon icon={informationCircleOutline} aria-hidden="true" />
     </button>
   );

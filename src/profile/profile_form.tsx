@@ -20,7 +20,7 @@ import { CustomPhoneInputFormatter } from '#/utils/formatter/custom_phone_input_
 import { MaskFormatter } from '#/utils/formatter/mask_formatter';
 import { formatNric, NricInputFormatter } from '#/utils/formatter/nric_formatter';
 import { CustomFunction } from '#/utils/function/custom_function';
-import { INVALID_RECRUITER_CODE, ReferralFunction } from '#/utils/function/referral_function';
+import { invalidRecruiterCode, ReferralFunction } from '#/utils/function/referral_function';
 import {
   MatchLengthValidator,
   NotNullValidator,
@@ -175,9 +175,9 @@ export function ProfileForm({ user, editMode, onUserChanged, services = defaultS
       const code = codeFromReferralLink(link);
       try {
         ReferralFunction.validateRecruiterCode(code);
-        if (!hasCodeCharactersOnly(code)) throw new Error(INVALID_RECRUITER_CODE);
+        if (!hasCodeCharactersOnly(code)) throw new Error(invalidRecruiterCode());
       } catch (error) {
-        await showAlertDialog({ title: error instanceof Error ? error.message : INVALID_RECRUITER_CODE });
+        await showAlertDialog({ title: error instanceof Error ? error.message : invalidRecruiterCode() });
         return;
       }
       const record = latest.current.user;

@@ -30,13 +30,14 @@ export async function runRegistrationChecks(
 ): Promise<void> {
   if (!CustomFunction.checkAdultAge(user.dob ?? now, now)) throw new RegistrationRefusal(ageRefused());
   const nric = user.nricNo ?? '';
-  if ((await api.validateDuplicateByNRIC(nric)) !== true) throw new RegistrationRefusal('Duplicate NRIC');
+  if ((await api.validateDuplicateByNRIC(nric)) !== true)
+    throw new RegistrationRefusal(t('register.duplicate_nric'));
   if ((await api.validatBlacklistedByNRIC(nric)) !== true) throw new RegistrationRefusal('NRIC blacklisted');
   if ((await api.validateDuplicateByPhoneNo(user.mobileNo ?? '')) !== true) {
-    throw new RegistrationRefusal('Duplicate Mobile Phone');
+    throw new RegistrationRefusal(t('profile.duplicate_mobile_phone'));
   }
   if ((await api.validateDuplicateByEmail(user.email ?? '')) !== true) {
-    throw new RegistrationRefusal('Duplicate Email');
+    throw new RegistrationRefusal(t('register.duplicate_email'));
   }
   let recruiter: string | undefined;
   try {
@@ -44,5 +45,5 @@ export async function runRegistrationChecks(
   } catch {
     recruiter = undefined;
   }
-  if (!recruiter) throw new RegistrationRefusal('Invalid Referral Code');
+  if (!recruiter) throw new RegistrationRefusal(t('special_cases.invalid_referral_code'));
 }
