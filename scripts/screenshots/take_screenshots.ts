@@ -200,6 +200,19 @@ async function shootAppointmentEditor(page: Page): Promise<void> {
   await expect(editor).toHaveCount(0);
 }
 
+/** The menu's language choice, closed again without choosing. */
+async function shootLanguageChoice(page: Page): Promise<void> {
+  const drawer = await openMenu(page);
+  await drawer.getByRole('button', { name: L('Language') }).click();
+  const choice = page.getByRole('dialog', { name: L('Language') });
+  await expect(choice.getByRole('button', { name: 'Bahasa Melayu' })).toBeVisible();
+  await shoot(page, 'language');
+  await page.keyboard.press('Escape');
+  await expect(choice).toHaveCount(0);
+  if ((await page.getByRole('dialog', { name: L('Menu') }).count()) > 0) await page.keyboard.press('Escape');
+  await expect(home(page)).toBeVisible();
+}
+
 /** The side menu's My Profile entry. */
 async function openMyProfile(page: Page): Promise<Locator> {
   const drawer = await openMenu(page);
@@ -252,6 +265,7 @@ test('a servicing agent: the dashboard, the menu and its screens', async ({ page
   await openMenu(page);
   await shoot(page, 'menu-agent');
   await page.keyboard.press('Escape');
+  await shootLanguageChoice(page);
   const contacts = home(page).getByRole('button', { name: startsWith('Pending Contact') });
   if ((await contacts.count()) > 0) {
     await contacts.first().click();
