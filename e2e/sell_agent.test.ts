@@ -91,15 +91,20 @@ async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-test('a failed load shows the empty list with counts of 0, and a pull loads it again', async ({
+test('a failed load says so, with no counts rather than zeros, and a pull loads it again', async ({
   page,
 }, info) => {
   await freshSignIn(page, CASES_AGENT);
   await expect(routeLayer(page, 'home')).toBeVisible({ timeout: 30_000 });
   await dev(page.request, 'POST', '/dev/faults', { path: '/sellrefs', method: 'POST', status: 500 });
   await openList(page);
-  await expect(list(page).getByRole('img', { name: 'No special cases yet' })).toBeVisible();
-  await expect(counts(page)).toHaveText(['0', '0', '0']);
+  await expect(list(page).getByText('Could not load. Pull down to try again.')).toBeVisible();
+  await expect(counts(page)).toHaveCount(0);
+  await expect(
+    list(page)
+      .getByRole('region', { name: 'Special case counts' })
+      .getByRole('img', { name: /not loaded$/ }),
+  ).toHaveCount(3);
   await expectAccessible(page);
   await expectNoSideScroll(page);
   await page.screenshot({ path: info.outputPath('list-empty-phone.png') });

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import {
   alertTitled,
   DEMO,
@@ -461,5 +461,161 @@ export function faultMatrixExtras(): void {
       await page.goto('about:blank');
       await signInPage.release();
     });
+  });
+}
+
+// ---- the list screens: a refresh that fails ----
+
+/** The faults a list screen's load meets most: the service down, the line cut, a broken reply. */
+const LIST_FAULTS: readonly Fault[] = ['500', 'dropped connection', 'malformed JSON'];
+
+export type ListScreenName = 'statements' | 'contact list' | 'special cases' | 'notifications';
+
+interface ListScreen {
+  readonly name: ListScreenName;
+  readonly account: string;
+  /** The route layer of the screen. */
+  readonly layer: string;
+  /** The load the fault is played on: its path below the API and its method. */
+  readonly path: string;
+  readonly method: 'GET' | 'POST';
+  /** The menu entry that opens the screen; without one, the dashboard's card does. */
+  readonly menuEntry?: RegExp;
+  /** What the screen shows that a failed refresh must not take away. */
+  readonly entries: (screen: Locator) => Locator;
+}
+
+const menu = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
+
+const LIST_SCREENS: readonly ListScreen[] = [
+  {
+    name: 'statements',
+    account: 'statements@orvane.test',
+    layer: 'statement',
+    path: '/refs/statements',
+    method: 'POST',
+    menuEntry: /^Statement$/,
+    entries: (screen) => screen.getByRole('list', { name: /^Statements of / }).getByRole('listitem'),
+  },
+  {
+    name: 'contact list',
+    account: demoAccount('servicing-agent-contacts').email,
+    layer: 'contact-list',
+    path: '/hiers/contacts',
+    method: 'POST',
+    entries: (screen) => screen.locator('.contact-tile'),
+  },
+  {
+    name: 'special cases',
+    account: 'cases@orvane.test',
+    layer: 'sell-agent',
+    path: '/sellrefs',
+    method: 'POST',
+    menuEntry: /^Age 16-17 and Foreigner$/,
+    entries: (screen) => screen.getByRole('article'),
+  },
+  {
+    name: 'notifications',
+    account: 'notices@orvane.test',
+    layer: 'notification',
+    path: '/notifications',
+    method: 'GET',
+    menuEntry: /^Notification/,
+    entries: (screen) => screen.locator('.notification-tile'),
+  },
+];
+
+/** Pulls the screen's scrolling body down, as a finger would, once the last pull has closed. */
+async function pullDown(screen: Locator): Promise<void> {
+  const page = screen.page();
+  await expect(screen.locator('ion-refresher.refresher-active')).toHaveCount(0);
+  const box = await screen.locator('ion-content').first().boundingBox();
+  const x = (box?.x ?? 0) + (box?.width ?? 390) / 2;
+  const y = (box?.y ?? 0) + Math.min(300, (box?.height ?? 600) / 3);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
+  await page.mouse.up();
+}
+
+/** The unread figure on the open menu's Notification entry (no badge: 0). */
+async function notificationBadge(page: Page): Promise<string> {
+  const entry = menu(page).getByRole('button', { name: /^Notification/ });
+  return entry.evaluate((button) => /(\d+)/.exec((button as HTMLElement).innerText)?.[1] ?? '0');
+}
+
+/** Opens the screen from the dashboard; answers the notification badge the menu showed, if any. */
+async function openListScreen(page: Page, screen: ListScreen): Promise<string | undefined> {
+  if (!screen.menuEntry) {
+    await home(page)
+      .getByRole('button', { name: /^Pending Contact/ })
+      .click();
+    return undefined;
+  }
+  if (!(await menu(page).isVisible())) {
+    await home(page).getByRole('button', { name: 'Open menu' }).click();
+    await staggeredEntriesInPlace(menu(page));
+  }
+  const badge = screen.name === 'notifications' ? await notificationBadge(page) : undefined;
+  await menu(page).getByRole('button', { name: screen.menuEntry }).click();
+  return badge;
+}
+
+/**
+ * Registers the rows of the list screens: {fault} × {screen}. Each row opens the screen with its
+ * entries, plays the fault on a pull, and checks what the member sees (the note, every entry still
+ * there, the notification badge as it was), then lifts the fault and tries again with the button
+ * a desktop shows, which loads the screen again.
+ */
+export function faultMatrixListRows(...names: ListScreenName[]): void {
+  test.describe('fault matrix', () => {
+    for (const screen of LIST_SCREENS.filter((s) => names.includes(s.name))) {
+      for (const fault of LIST_FAULTS) {
+        test(`${screen.name} refresh × ${fault}`, async ({ page }) => {
+          const { errors } = await watch(page);
+          await freshSignIn(page, screen.account);
+          await expect(home(page)).toBeVisible({ timeout: 20_000 });
+          const badge = await openListScreen(page, screen);
+          const layer = routeLayer(page, screen.layer);
+          const entries = screen.entries(layer);
+          await expect(entries.first()).toBeVisible({ timeout: 20_000 });
+          const shown = await entries.count();
+
+          const pattern = `**/api${screen.path}`;
+          let played = 0;
+          await page.route(pattern, (route) => {
+            if (route.request().method() !== screen.method) return route.fallback();
+            played++;
+            return play(route, fault, false);
+          });
+          await pullDown(layer);
+          await expect(layer.getByText(NOT_LOADED)).toBeVisible({ timeout: 20_000 });
+          expect(played).toBeGreaterThan(0);
+          await expect(entries).toHaveCount(shown);
+          if (fault === LIST_FAULTS[0]) await expectAccessible(page);
+          if (badge !== undefined) {
+            // The menu under the page keeps the last count it knew.
+            await layer.getByRole('button', { name: 'Close', exact: true }).click();
+            await expect(layer).toHaveCount(0);
+            expect(await notificationBadge(page)).toBe(badge);
+            await openListScreen(page, screen);
+            await expect(layer.getByText(NOT_LOADED)).toBeVisible();
+          }
+          expect(await storedCredential(page)).not.toBeNull();
+
+          await page.unroute(pattern);
+          await page.setViewportSize({ width: 1280, height: 800 });
+          const reloaded = page.waitForResponse(
+            (r) =>
+              new URL(r.url()).pathname === `/api${screen.path}` && r.request().method() === screen.method,
+          );
+          await layer.getByRole('button', { name: 'Try again' }).click();
+          expect((await reloaded).ok()).toBe(true);
+          await expect(layer.getByText(NOT_LOADED)).toHaveCount(0);
+          await expect(entries).toHaveCount(shown);
+          expect(errors).toEqual([]);
+        });
+      }
+    }
   });
 }

@@ -5,7 +5,6 @@
 //    10,000 contacts loaded: the longest main-thread task a PerformanceObserver saw (aim ≤ 50 ms).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -17,6 +16,7 @@ import { startServer, type RunningServer } from '../../server/app';
 import { demoAccount } from '../../server/seed/seed';
 import { call, clientSecret, signInAs } from '../../server/testing/test_server';
 import { CHROMIUM_ARGS, findChromium } from '../chromium_path.mjs';
+import { freePort, runToEnd, waitFor } from '../bench_app';
 import { stopGroup } from '../process_group.mjs';
 import { standInSettings } from '../stand_in_settings.mjs';
 
@@ -78,41 +78,6 @@ function timeUsers(contacts: Referral[]): void {
     `users, ${contacts.length} contacts, search "${SEARCH}" (${shown} shown): ${u.toFixed(2)} ms; ` +
       `plain filter + sort ${p.toFixed(2)} ms: ${ratio.toFixed(2)} x (aim <= ${MAX_RATIO}, median of ${RUNS})`,
   );
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function runCommand(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: 'ignore', env });
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${command} ${args[1]} ended with ${code}`)),
-    );
-  });
-}
-
-async function waitFor(url: string): Promise<void> {
-  const until = Date.now() + 60_000;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not answer`);
 }
 
 async function timeKeystroke(server: RunningServer, appOrigin: string): Promise<void> {
@@ -226,7 +191,7 @@ export async function run(): Promise<void> {
       ...standInSettings({ apiOrigin: server.url, appOrigin, probeHost: `127.0.0.1:${apiPort}` }),
     };
     const outDir = join(work, 'dist');
-    await runCommand(
+    await runToEnd(
       'npx',
       ['vite', 'build', '--bypass-lock', '--mode', 'test', '--outDir', outDir, '--emptyOutDir'],
       env,

@@ -2,19 +2,10 @@
 // the longest main-thread task from the reload until the hierarchy is in, and while scrolling,
 // at full and at a quarter of the processor's speed. A test build served by `vite preview`, the
 // stand-in in this process on a copy of the large database, the machine's Chromium; all loopback.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { chromium, type Page } from 'playwright';
-import { startServer } from '../../server/app';
-import { clientSecret } from '../../server/testing/test_server';
-import { CHROMIUM_ARGS, chromiumOrThrow } from '../chromium_path.mjs';
-import { stopGroup } from '../process_group.mjs';
-import { standInSettings } from '../stand_in_settings.mjs';
-import { largeDatabase } from './server_hiers';
+import type { Page } from 'playwright';
+import { signInAtForm, withLargeApp } from '../bench_app';
 
 const MEMBERS = 100_000;
 const LONG_TASK_MS = 50;
@@ -24,41 +15,6 @@ interface Account {
   email: string;
   password: string;
   role: string;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function runToEnd(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'ignore', 'inherit'], env });
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')}: ${code}`)),
-    );
-  });
-}
-
-async function waitFor(url: string, timeoutMs = 60_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`${url} did not answer within ${timeoutMs / 1000} s`);
 }
 
 interface Load {
@@ -153,40 +109,7 @@ async function measureLoad(page: Page, rate: number): Promise<Load> {
 }
 
 export async function run(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'orvane-home-bench-'));
-  const dbPath = join(work, 'large.sqlite');
-  copyFileSync(largeDatabase(), dbPath);
-  const appPort = await freePort();
-  const appOrigin = `http://localhost:${appPort}`;
-  const server = await startServer({
-    dbPath,
-    clientSecret,
-    quiet: true,
-    seedMembers: MEMBERS,
-    appOrigins: [appOrigin],
-    devEndpoints: true,
-  });
-  let preview: ChildProcess | undefined;
-  const browser = await chromium.launch({ executablePath: chromiumOrThrow(), args: [...CHROMIUM_ARGS] });
-  try {
-    const apiOrigin = server.url.replace(/\/$/, '');
-    const env = {
-      ...process.env,
-      ...standInSettings({ apiOrigin, appOrigin, probeHost: new URL(apiOrigin).host }),
-    };
-    const outDir = join(work, 'dist');
-    await runToEnd(
-      'npx',
-      ['vite', 'build', '--bypass-lock', '--mode', 'test', '--outDir', outDir, '--emptyOutDir'],
-      env,
-    );
-    preview = spawn(
-      'npx',
-      ['vite', 'preview', '--mode', 'test', '--outDir', outDir, '--port', String(appPort), '--bypass-lock'],
-      { stdio: 'ignore', env, detached: true },
-    );
-    await waitFor(`${appOrigin}/`);
-
+  await withLargeApp('test', MEMBERS, async (browser, appOrigin) => {
     const accounts = JSON.parse(
       readFileSync(new URL('../../server/seed/demo_accounts.json', import.meta.url), 'utf8'),
     ) as Account[];
@@ -205,11 +128,7 @@ export async function run(): Promise<void> {
     }, ONBOARDING_KEY);
     const page = await context.newPage();
     await page.goto(`${appOrigin}/`);
-    const username = page.locator('input[name="username"]');
-    await username.waitFor({ timeout: 30_000 });
-    await username.fill(agent.email);
-    await page.locator('input[name="password"]').fill(agent.password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await signInAtForm(page, agent.email, agent.password);
     await page.getByTestId('home-sections').waitFor({ timeout: 60_000 });
 
     for (const rate of [1, 4]) {
@@ -222,12 +141,7 @@ export async function run(): Promise<void> {
           `scrolling: longest ${load.scrollLongestMs.toFixed(0)} ms`,
       );
     }
-  } finally {
-    await browser.close();
-    if (preview) stopGroup(preview);
-    await server.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

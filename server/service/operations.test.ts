@@ -1,7 +1,7 @@
 import { PDFDocument } from 'pdf-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
-import { tokenRequest, type TokenSet } from '../testing/sign_in';
+import { oidc, tokenRequest, type TokenSet } from '../testing/sign_in';
 import { call, clientSecret, signInAs, startTestServer, type Reply } from '../testing/test_server';
 
 let server: RunningServer;
@@ -550,10 +550,10 @@ describe('members and their account', () => {
     });
   });
 
-  it('POST /refs/logout revokes the refresh token given as refToken', async () => {
+  it('POST /refs/logout accepts the caller’s own refresh token and leaves its end to the identity server', async () => {
     const t = await signInAs(server, 'referral');
     const other = await signInAs(server, 'agent');
-    // Another member's token is not theirs to revoke.
+    // Another member's token is not theirs to sign out with.
     expect(
       (await api('POST', `/refs/logout?refToken=${other.refresh_token ?? ''}`, t.access_token)).status,
     ).toBe(400);
@@ -563,6 +563,16 @@ describe('members and their account', () => {
       t.access_token,
     );
     expect(reply.text).toBe('Success');
+    // The app's next call, as it signs out: the identity server ends the grant.
+    const ended = await call(oidc(server.url, 'logout'), 'POST', {
+      body: new URLSearchParams({
+        client_id: 'qvapp',
+        client_secret: clientSecret,
+        refresh_token: t.refresh_token ?? '',
+      }).toString(),
+      contentType: 'application/x-www-form-urlencoded',
+    });
+    expect(ended.status).toBe(204);
     const refresh = await tokenRequest(server.url, clientSecret, {
       grant_type: 'refresh_token',
       refresh_token: t.refresh_token ?? '',

@@ -3,10 +3,14 @@ import { IonIcon } from '#/ionic/ion_icon';
 import { search as searchIcon } from 'ionicons/icons';
 import { useLayoutEffect, useRef } from 'react';
 import { AppBarType1 } from '#/controls/app_bar_type1';
+import { LoadFailedNotice } from '#/controls/load_failed_notice';
+import { PullRefresher } from '#/controls/refresh_frame';
 import type { Referral } from '#/model/user';
+import type { LoadResult } from '#/utils/load_result';
 import { useNotifier } from '#/utils/change_notifier';
 import { ContactListProvider } from './contact_list_provider';
 import { ContactList } from './contact_list_view';
+import { loadContacts } from './load_contacts';
 import { AscButton, SortButton } from './contact_tools';
 import { openAppointmentEditor } from './open_appointment_editor';
 import { ContactLegendEntry, StatusLegendButton } from './status_legend_button';
@@ -31,19 +35,36 @@ function SearchField({ provider }: { provider: ContactListProvider }) {
         enterKeyHint="search"
         value={text}
         onChange={(event) => provider.editSearch(event.target.value)}
+        onKeyDown={(event) => {
+          // The first Escape empties the search; only the next one closes the page.
+          if (event.key !== 'Escape' || text === '') return;
+          event.preventDefault();
+          provider.editSearch('');
+        }}
       />
       <IonIcon icon={searchIcon} className="contact-search-icon" aria-hidden="true" />
     </div>
   );
 }
 
+/** What the list says when it shows no contact, with the search that found none. */
+function NoContacts({ search }: { search: string }) {
+  const t = useT();
+  return (
+    <p className="contact-list-none" role="status">
+      {search === '' ? t('contacts.no_contacts_yet') : t('contacts.no_contact_matches', { search })}
+    </p>
+  );
+}
+
 /** The servicing agent's registered referrals: search, sort, reach them and set appointments. */
-export function ContactListPage({ contacts }: { contacts: Referral[] }) {
+export function ContactListPage({ loaded }: { loaded: LoadResult<Referral[]> }) {
   const t = useT();
   // Released with the screen; the search text goes with it.
-  const provider = useOwnedNotifier(() => new ContactListProvider(contacts));
+  const provider = useOwnedNotifier(() => new ContactListProvider(loaded));
   const version = useNotifier(provider);
   const users = provider.users;
+  const reload = () => provider.reload(loadContacts);
   const content = useRef<HTMLIonContentElement>(null);
   // Back on page 1 after every change, the list is shown from its top as well.
   useLayoutEffect(() => {
@@ -65,6 +86,9 @@ export function ContactListPage({ contacts }: { contacts: Referral[] }) {
         />
       </div>
       <IonContent ref={content} className="contact-list-content">
+        <PullRefresher onRefresh={reload} />
+        {provider.loadFailed && <LoadFailedNotice onRetry={reload} compact={users.length > 0} />}
+        {users.length === 0 && !provider.loadFailed && <NoContacts search={provider.searchText.value} />}
         <ContactList
           key={version}
           users={users}

@@ -4,7 +4,7 @@ import { FunkyOverlay } from '#/dialog/funky_overlay';
 import { showDialog, useCloseRoute } from '#/dialog/show_dialog';
 import { useNotifier } from '#/utils/change_notifier';
 import type { ValueNotifier } from '#/utils/value_notifier';
-import { countdownLabel, DeletionCountdowns } from './countdown';
+import { countdownButton, DeletionCountdowns } from './countdown';
 import './my_profile_page.css';
 import { t, useT } from '#/i18n/i18n';
 
@@ -17,6 +17,7 @@ const countdowns = new DeletionCountdowns();
 function StepOne({ countdown }: { countdown: ValueNotifier<number> }) {
   const close = useCloseRoute();
   const remaining = useNotifier(countdown, (c) => c.value);
+  const next = countdownButton(remaining, t('register.next'));
   return (
     <FunkyOverlay width="70vw" className="deletion-card orvane-funky-buttons">
       <div className="orvane-close-row">
@@ -26,9 +27,9 @@ function StepOne({ countdown }: { countdown: ValueNotifier<number> }) {
       <p className="deletion-text">{deletionBody()}</p>
       <div className="deletion-actions">
         <CustomTextButton
-          label={countdownLabel(remaining, t('register.next'))}
+          label={next.label}
           minimumSize={{ width: '100%', height: 40 }}
-          onPressed={remaining > 0 ? undefined : () => close(true)}
+          onPressed={next.pressable ? () => close(true) : undefined}
         />
       </div>
     </FunkyOverlay>
@@ -39,6 +40,7 @@ function StepTwo({ countdown }: { countdown: ValueNotifier<number> }) {
   const t = useT();
   const close = useCloseRoute();
   const remaining = useNotifier(countdown, (c) => c.value);
+  const yes = countdownButton(remaining, t('common.yes'));
   return (
     <FunkyOverlay width="70vw" className="deletion-card orvane-funky-buttons">
       <div className="orvane-close-row">
@@ -47,9 +49,9 @@ function StepTwo({ countdown }: { countdown: ValueNotifier<number> }) {
       <p className="deletion-text deletion-question">{deletionQuestion()}</p>
       <div className="deletion-row">
         <CustomWarningTextButton
-          label={countdownLabel(remaining, t('common.yes'))}
+          label={yes.label}
           className="deletion-row-button"
-          onPressed={remaining > 0 ? undefined : () => close(true)}
+          onPressed={yes.pressable ? () => close(true) : undefined}
         />
         <CustomTextButton
           label={t('profile.no')}

@@ -17,11 +17,12 @@ import { FormKey } from '#/register/controls/form_state';
 import { errorText } from '#/utils/error_text';
 import { IonSpinner } from '#/ionic/ion_spinner';
 import { DeleteAccountDialog } from './delete_account_dialog';
+import { checkChangedMobile } from './profile_phone_check';
 import { UpdatedDialog } from './updated_dialog';
 import './my_profile_page.css';
 import { t, useT } from '#/i18n/i18n';
 
-export const duplicateMobile = (): string => t('profile.duplicate_mobile_phone');
+export const accountDeleted = (): string => t('profile.your_account_has_been_deleted');
 
 /** What the page asks of the service; component tests hand in their own. */
 export interface MyProfileServices {
@@ -89,10 +90,9 @@ export function MyProfilePage({ services = defaultServices }: { services?: MyPro
     form.save();
     let loading = false;
     try {
-      const mobileNo = edited.mobileNo ?? '';
-      if (mobileNo !== (userProvider.user.mobileNo ?? '')) {
-        if ((await services.validateDuplicateByPhoneNo(mobileNo)) !== true) throw duplicateMobile();
-      }
+      await checkChangedMobile(edited.mobileNo, userProvider.user.mobileNo, (mobileNo) =>
+        services.validateDuplicateByPhoneNo(mobileNo),
+      );
       if ((await ConfirmDialog.show()) !== true) return;
       form.save();
       void LoadingDialog.showLoadingDialog();
@@ -116,8 +116,10 @@ export function MyProfilePage({ services = defaultServices }: { services?: MyPro
       await services.deleteAccount();
       await userProvider.logout();
       await LoadingDialog.dismissLoadingDialog();
-      // The root registers the sign-in page under its route name "/login".
+      // The root registers the sign-in page under its route name "/login". The note over it is
+      // said once, and keeps the page from starting a sign-in before it has been read.
       void navigatorKey.currentState.pushNamedAndRemoveUntil(LOGIN_ROUTE, noRoute);
+      void showAlertDialog({ title: accountDeleted() });
     } catch (failure) {
       await failed(failure, true);
     }

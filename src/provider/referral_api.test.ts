@@ -659,6 +659,10 @@ describe('failure handling', () => {
   // Operations that pass failures on, as the request layer's text.
   const passing: [string, string, (m: Member) => Promise<unknown>][] = [
     ['getCurrentUser(false)', '/refcodes', (m) => m.api.getCurrentUser(false)],
+    ['getHierarchyContacts(false)', '/hiers/contacts', (m) => m.api.getHierarchyContacts(false)],
+    ['getStatements(false)', '/refs/statements', (m) => m.api.getStatements(false)],
+    ['getNotifications(false)', '/notifications', (m) => m.api.getNotifications(false)],
+    ['getSellRefs(false)', '/sellrefs', (m) => m.api.getSellRefs('QV1', false)],
     [
       'validatBlacklistedByNRIC',
       '/nric/vals/blacklist',
@@ -685,8 +689,17 @@ describe('failure handling', () => {
     ['getBanks', '/banks', (m: Member) => m.api.getBanks()],
     ['getFlyers', '/flyers', (m: Member) => m.api.getFlyers()],
     ['getTotalEarningByYear', '/total-earnings/year', (m: Member) => m.api.getTotalEarningByYear()],
+    ['getHierarchyContacts(false)', '/hiers/contacts', (m: Member) => m.api.getHierarchyContacts(false)],
+    ['getStatements(false)', '/refs/statements', (m: Member) => m.api.getStatements(false)],
+    ['getNotifications(false)', '/notifications', (m: Member) => m.api.getNotifications(false)],
+    ['getSellRefs(false)', '/sellrefs', (m: Member) => m.api.getSellRefs('QV1', false)],
   ])('%s passes a reply of the wrong shape on as text', async (_name, path, call) => {
-    await fault(path, { status: 200, body: [{ bank: 7, accountLength: 'x', path: {}, totalEarning: 'x' }] });
+    await fault(path, {
+      status: 200,
+      body: [
+        { bank: 7, accountLength: 'x', path: {}, totalEarning: 'x', seqId: 'x', total: 'x', createdDate: 7 },
+      ],
+    });
     await expect(call(agent)).rejects.toMatch(/^JsonReadError: /);
   });
 });

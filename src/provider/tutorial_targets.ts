@@ -1,4 +1,4 @@
-import type { TargetFocus, TutorialAnchor } from './tutorial_provider';
+import type { TargetFocus, TutorialAnchor } from './tutorial_steps';
 import { t } from '#/i18n/i18n';
 
 /** The three steps, each bound to its anchor. */

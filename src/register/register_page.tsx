@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { protectScreen } from '#/platform/privacy_screen';
 import { useUserProvider } from '#/provider/app_state';
 import { appConfig } from '#/config/app_config';
-import { CloseTextButton } from '#/controls/close_text_button';
+import { FormPageTop } from '#/controls/form_page_top';
 import { CustomTextButton } from '#/controls/text_buttons';
 import { FAILURE_TITLE_SIZE, showAlertDialog } from '#/dialog/alert_dialog';
 import { LoadingDialog } from '#/dialog/loading_dialog';
@@ -97,9 +97,7 @@ export function RegisterPage({ user: initial }: { user: User }) {
 
   return (
     <main className="register-page">
-      <div className="register-page-top">
-        <CloseTextButton onPressed={() => void close()} />
-      </div>
+      <FormPageTop title={t('register.registration')} onClose={() => void close()} />
       <AppForm formKey={formKey} label={t('register.registration')} className="register-page-form">
         <div className="register-page-profile">
           <ProfileForm user={user} editMode={false} onUserChanged={(changed) => setUser(changed)} />

@@ -9,7 +9,8 @@ import { useScreenSize } from '#/navigation/screen_size';
 import { argbToCss } from '#/theme/theme_colors';
 import { pushStatementPage } from '#/statement/open_statement_page';
 import { CurrencyFormatter } from '#/utils/formatter/currency_formatter';
-import { ACTIVE_COLOR, INACTIVE_COLOR, NOT_LOADED_TEXT, PayoutEntitlement } from './payout_entitlement';
+import { notLoadedText } from '#/controls/load_failed_notice';
+import { ACTIVE_COLOR, INACTIVE_COLOR, PayoutEntitlement } from './payout_entitlement';
 import { separatorPoints, svgPoints, type SeparatorDirection } from './separator_points';
 import './sections.css';
 import { useT } from '#/i18n/i18n';
@@ -104,7 +105,7 @@ function LeftPart({
         />
         <div className="payout-referrals">
           {notLoaded ? (
-            <p className="payout-not-loaded">{NOT_LOADED_TEXT}</p>
+            <p className="payout-not-loaded">{notLoadedText()}</p>
           ) : (
             <div
               className="payout-referral-icons"
@@ -139,7 +140,7 @@ function RightPart({ entitlement, notLoaded }: { entitlement: PayoutEntitlement;
       <SeparatorPainter direction="right" color={h ? green : grey} />
       <h2 className={`payout-earnings-title${h ? ' highlighted' : ''}`}>{t('home.total_earnings')}</h2>
       {notLoaded ? (
-        <p className="payout-not-loaded">{NOT_LOADED_TEXT}</p>
+        <p className="payout-not-loaded">{notLoadedText()}</p>
       ) : (
         <EarningsFigure entitlement={entitlement} />
       )}

@@ -2,7 +2,8 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { protectScreen } from '#/platform/privacy_screen';
 import { useUserProvider } from '#/provider/app_state';
 import { assetUrl } from '#/controls/asset_url';
-import { CloseTextButton, closeKeyboard } from '#/controls/close_text_button';
+import { closeKeyboard } from '#/controls/close_text_button';
+import { FormPageTop } from '#/controls/form_page_top';
 import { CustomTextButton } from '#/controls/text_buttons';
 import { FAILURE_TITLE_SIZE, showAlertDialog } from '#/dialog/alert_dialog';
 import { LoadingDialog } from '#/dialog/loading_dialog';
@@ -35,6 +36,7 @@ import {
   referenceTextFor,
   refTypeForCategory,
   refTypes,
+  savedFields,
 } from './sell_ref_rules';
 import { specialCaseServices, submitSpecialCase, type SpecialCaseServices } from './sell_ref_submit';
 import './register_special_case_page.css';
@@ -188,20 +190,18 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
 
   const nric = isNricType(selectedType);
   const referenceLabel = referenceLabelFor(selectedType);
+  const formLabel = editMode
+    ? t('special_cases.update_special_case')
+    : t('special_cases.register_special_case');
   return (
     <main className="special-case-page">
-      <div className="special-case-top">
-        <CloseTextButton />
-      </div>
+      <FormPageTop title={formLabel} />
       <img
         className="special-case-logo"
         src={assetUrl('assets/logo/logo@2x.png')}
         alt={t('controls.orvane')}
       />
-      <AppForm
-        formKey={formKey}
-        label={editMode ? t('special_cases.update_special_case') : t('special_cases.register_special_case')}
-      >
+      <AppForm formKey={formKey} label={formLabel}>
         <div className="special-case-grid">
           <RegisterField
             label={t('special_cases.referral_code')}
@@ -225,7 +225,7 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
                 minSize={8}
               />
             }
-            onSaved={(text) => write(user, { recruiterRefCode: text.trim() })}
+            onSaved={(text) => write(user, savedFields('recruiterRefCode', text, editMode))}
           />
           <RegisterField
             label={t('special_cases.policy_number')}
@@ -234,7 +234,7 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
             maxLength={30}
             inputFormatters={[lettersAndDigitsOnly, nameInputFormatter]}
             validator={policyNoValidator}
-            onSaved={(text) => write(user, editMode ? { newpno: text.trim() } : { pno: text.trim() })}
+            onSaved={(text) => write(user, savedFields('policyNo', text, editMode))}
           />
           <RegisterField
             label={t('special_cases.policy_holder_name')}
@@ -243,7 +243,7 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
             maxLength={100}
             inputFormatters={[noDigits, nameInputFormatter]}
             validator={nameValidator}
-            onSaved={(text) => write(user, { appName: text.trim().toUpperCase() })}
+            onSaved={(text) => write(user, savedFields('appName', text, editMode))}
           />
           <RegisterDropdownField
             label={t('special_cases.reference_type')}
@@ -262,7 +262,7 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
               nric ? [nricFormatter] : selectedType ? [lettersAndDigitsOnly, nameInputFormatter] : []
             }
             validator={referenceValidator(selectedType)}
-            onSaved={(text) => write(user, { appIc: text.trim().replace(/-/g, '') })}
+            onSaved={(text) => write(user, savedFields('appIc', text, editMode))}
           />
         </div>
         {!editMode && (
