@@ -6,13 +6,14 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import orvane from './scripts/eslint_no_literal_text.mjs';
 
 // The layers of src/, lowest first (docs/ARCHITECTURE.md). A module imports only from its own layer
 // or a lower one; any folder not named here is a screen. Globs only: a zone may not mix globs and
 // plain paths.
 const REQUEST_LAYER =
   'src/provider/{functions,referral_api,forced_sign_out,hierarchy_reader,hierarchy_worker}.ts';
-const BOTTOM_FOLDERS = 'utils|ionic|theme|testing';
+const BOTTOM_FOLDERS = 'utils|i18n|ionic|theme|testing';
 const FRAME_FOLDERS = 'navigation|controls|dialog';
 const LOWER_FOLDERS = `${BOTTOM_FOLDERS}|model|platform|config|provider|${FRAME_FOLDERS}|app`;
 const LAYERS = [
@@ -111,6 +112,13 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones }],
     },
+  },
+  {
+    // Components show only catalogue texts (docs/LANGUAGES.md); tests assert the English ones.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx', 'src/testing/**'],
+    plugins: { orvane },
+    rules: { 'orvane/no-literal-text': 'error' },
   },
   prettier,
 );

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { checkSettings, SETTING_NAMES, type BuildTarget } from './src/config/settings_rules.ts';
 import { contentSecurityPolicyPlugin } from './src/config/csp.ts';
+import { cataloguePlugin } from './src/i18n/catalogue_plugin.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -54,7 +55,7 @@ function pickSettings(env: NodeJS.ProcessEnv): Record<string, string | undefined
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), buildSettings(mode), contentSecurityPolicyPlugin()],
+  plugins: [react(), cataloguePlugin(), buildSettings(mode), contentSecurityPolicyPlugin()],
   // Settings are injected by the plugin above; no .env file is read implicitly.
   envDir: fileURLToPath(new URL('./config-none', import.meta.url)),
   resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -18,6 +18,7 @@ const extraArgs = process.argv.slice(2);
 // twentyfold in length: shares of 18 and 27 tests ended 3.6 minutes apart. A file not listed
 // here counts as a minute until it is measured.
 const SECONDS = {
+  'languages.test.ts': 35,
   'contact_list.test.ts': 151,
   'sell_agent.test.ts': 130,
   'fault_matrix_registration.test.ts': 124,

@@ -14,4 +14,9 @@ export default defineConfig({
   outputDir: `${root}test-results/screenshots`,
   // The servers start from the project's root, as they do for the end-to-end flows.
   webServer: servers.map((server) => ({ ...server, cwd: root })),
+  // Every screen in English, then again with the browser in Malay (`-- --project ms` for one).
+  projects: [
+    { name: 'en', use: { ...base.use, locale: 'en-US' } },
+    { name: 'ms', use: { ...base.use, locale: 'ms-MY' } },
+  ],
 });

@@ -1,6 +1,8 @@
 // The screenshot walk of `npm run screenshots` (run through Playwright, see screenshots.mjs): each
 // demo role signs in against the stand-in and every screen it can reach is photographed at phone,
-// tablet and desktop size into docs/screenshots/<screen>-<size>.png. Screens reached from the side
+// tablet and desktop size into docs/screenshots/<screen>-<size>.png, and once more with the
+// browser in Malay into docs/screenshots/ms/ (the "ms" project), where no screen may scroll
+// sideways. Controls are found by their English names, looked up in the language photographed. Screens reached from the side
 // menu are found by their entry's title, so a screen added to the menu is photographed once its
 // title is listed in DRAWER_SCREENS; a title the menu does not offer is skipped.
 import { mkdirSync } from 'node:fs';
@@ -12,15 +14,27 @@ import {
   dev,
   freshSignIn,
   keepSignInPage,
-  openMenu,
   routeLayer,
   settled,
   signInHome,
 } from '../../e2e/support/app';
+import { inLanguage, leadOf, openMenuIn, type CatalogueLanguage } from '../../e2e/support/languages';
 import { demoAccount } from '../../e2e/support/sign_in';
-import { enlargeText } from '../../e2e/support/layout';
+import { enlargeText, expectNoSideScroll } from '../../e2e/support/layout';
 
-const OUT = fileURLToPath(new URL('../../docs/screenshots/', import.meta.url));
+const ROOT_OUT = fileURLToPath(new URL('../../docs/screenshots/', import.meta.url));
+
+/** The language of the project running: "en" writes into docs/screenshots/, "ms" into ms/. */
+let language: CatalogueLanguage = 'en';
+const outDir = () => (language === 'en' ? ROOT_OUT : `${ROOT_OUT}${language}/`);
+/** An English text of the app in the language photographed. */
+const L = (english: string): string => inLanguage(language, english);
+/** A name that starts with the English text's first words (up to a placeholder or a line break). */
+const startsWith = (english: string): RegExp => new RegExp(`^${leadOf(L(english))}`);
+
+test.beforeEach(({ locale }) => {
+  language = locale?.startsWith('ms') ? 'ms' : 'en';
+});
 
 export const SIZES = [
   { name: 'phone', width: 390, height: 844 },
@@ -29,14 +43,14 @@ export const SIZES = [
 ] as const;
 
 /** Side-menu entries and the file names of the screens they open. */
-const DRAWER_SCREENS: readonly { title: RegExp; shot: string }[] = [
-  { title: /^My Profile/, shot: 'my-profile' },
-  { title: /^Newsletter/, shot: 'newsletter' },
-  { title: /^Notification/, shot: 'notifications' },
-  { title: /^Statement/, shot: 'statements' },
-  { title: /^Age 16-17 and Foreigner/, shot: 'sell-agent-list' },
-  { title: /^Connect with your/, shot: 'contact-agent' },
-  { title: /^FAQ/, shot: 'faq' },
+const DRAWER_SCREENS: readonly { title: string; shot: string }[] = [
+  { title: 'My Profile', shot: 'my-profile' },
+  { title: 'Newsletter', shot: 'newsletter' },
+  { title: 'Notification', shot: 'notifications' },
+  { title: 'Statement', shot: 'statements' },
+  { title: 'Age 16-17 and Foreigner', shot: 'sell-agent-list' },
+  { title: 'Connect with your\nPersonal Agent', shot: 'contact-agent' },
+  { title: 'FAQ', shot: 'faq' },
 ];
 
 /** What moves without end and is left out of the comparison of `atRest`: spinners, drawn animations. */
@@ -81,19 +95,23 @@ async function atRest(page: Page): Promise<void> {
  * part of its loop that shows what it is about.
  */
 async function shoot(page: Page, name: string, holdMs = 0): Promise<void> {
-  mkdirSync(OUT, { recursive: true });
+  mkdirSync(outDir(), { recursive: true });
   for (const size of SIZES) {
     await page.setViewportSize({ width: size.width, height: size.height });
     await atRest(page);
     if (holdMs > 0) await page.waitForTimeout(holdMs);
     // Animations that loop (the bell of an empty list, a spinner) are caught where they are.
-    await page.screenshot({ path: `${OUT}${name}-${size.name}.png`, animations: 'allow', scale: 'css' });
+    await page.screenshot({ path: `${outDir()}${name}-${size.name}.png`, animations: 'allow', scale: 'css' });
   }
+  // Malay runs about a third longer than English: nothing may push a screen wider than itself.
+  if (language !== 'en') await expectNoSideScroll(page);
   await page.setViewportSize({ width: SIZES[0].width, height: SIZES[0].height });
   await settled(page);
 }
 
 const home = (page: Page) => routeLayer(page, 'home');
+
+const openMenu = (page: Page): Promise<Locator> => openMenuIn(page, language);
 
 /** What a menu screen opens in turn, photographed while the screen is up and closed again. */
 const INNER_SCREENS: Partial<Record<string, (page: Page) => Promise<void>>> = {
@@ -102,7 +120,7 @@ const INNER_SCREENS: Partial<Record<string, (page: Page) => Promise<void>>> = {
     if ((await rows.count()) === 0) return;
     await rows.first().click();
     // A row opens its detail as a plain page over the list, left by its "Back" button.
-    const back = page.getByRole('button', { name: 'Back' });
+    const back = page.getByRole('button', { name: L('Back') });
     await expect(back).toHaveCount(1);
     await page.waitForTimeout(600);
     await shoot(page, 'notification-detail');
@@ -118,31 +136,39 @@ const INNER_SCREENS: Partial<Record<string, (page: Page) => Promise<void>>> = {
     await expect(detail).toBeVisible();
     await page.waitForTimeout(800);
     await shoot(page, 'newsletter-detail');
-    await detail.getByRole('button', { name: 'Close' }).click();
+    await detail.getByRole('button', { name: L('Close') }).click();
     await expect(detail).toHaveCount(0);
   },
   statements: async (page) => {
-    const download = routeLayer(page, 'statement').getByRole('button', { name: /^Download statement/ });
+    const download = routeLayer(page, 'statement').getByRole('button', {
+      name: startsWith('Download statement {name}'),
+    });
     if ((await download.count()) === 0) return;
     await download.first().click();
-    const viewer = page.getByRole('dialog', { name: /^Statement / });
-    await expect(viewer.getByRole('img', { name: /^Page 1 of/ })).toBeVisible({ timeout: 20_000 });
+    const viewer = page.getByRole('dialog', { name: startsWith('Statement {number}') });
+    await expect(viewer.getByRole('img', { name: startsWith('Page {page} of {count}') })).toBeVisible({
+      timeout: 20_000,
+    });
     await shoot(page, 'statement-viewer', 600);
-    await viewer.getByRole('button', { name: 'Close' }).click();
+    await viewer.getByRole('button', { name: L('Close') }).click();
     await expect(viewer).toHaveCount(0);
   },
   'sell-agent-list': async (page) => {
-    await routeLayer(page, 'sell-agent').getByRole('button', { name: 'Add New' }).click();
+    await routeLayer(page, 'sell-agent')
+      .getByRole('button', { name: L('Add New') })
+      .click();
     const form = routeLayer(page, 'register-special-case');
     await expect(form).toBeVisible();
     await shoot(page, 'sell-agent-form');
-    await form.getByRole('button', { name: 'Close', exact: true }).click();
+    await form.getByRole('button', { name: L('Close'), exact: true }).click();
     await expect(form).toHaveCount(0);
   },
 };
 
 /** Screens photographed already: a screen two roles can open is taken with the first. */
 const taken = new Set<string>();
+const isTaken = (shot: string) => taken.has(`${language}:${shot}`);
+const markTaken = (shot: string) => taken.add(`${language}:${shot}`);
 
 /**
  * Opens each menu screen the member has, photographs it and goes back with its Close button.
@@ -150,9 +176,9 @@ const taken = new Set<string>();
  */
 async function shootDrawerScreens(page: Page): Promise<void> {
   for (const { title, shot } of DRAWER_SCREENS) {
-    if (taken.has(shot)) continue;
+    if (isTaken(shot)) continue;
     const drawer = await openMenu(page);
-    const entry = drawer.getByRole('button', { name: title });
+    const entry = drawer.getByRole('button', { name: startsWith(title) });
     if ((await entry.count()) === 0) {
       await page.keyboard.press('Escape');
       continue;
@@ -160,12 +186,15 @@ async function shootDrawerScreens(page: Page): Promise<void> {
     await entry.first().click();
     await expect(drawer).toHaveCount(0, { timeout: 10_000 });
     await page.waitForTimeout(1_000);
-    if ((await page.getByText('This screen is on its way.').count()) === 0) {
+    if ((await page.getByText(L('This screen is on its way.')).count()) === 0) {
       await shoot(page, shot);
-      taken.add(shot);
+      markTaken(shot);
       await INNER_SCREENS[shot]?.(page);
     }
-    await page.getByRole('button', { name: 'Close' }).last().click();
+    await page
+      .getByRole('button', { name: L('Close') })
+      .last()
+      .click();
     await expect(home(page)).toBeVisible();
     await settled(page);
   }
@@ -173,32 +202,47 @@ async function shootDrawerScreens(page: Page): Promise<void> {
 
 /** The appointment editor of the first contact without one, with its calendar and time wheels. */
 async function shootAppointmentEditor(page: Page): Promise<void> {
-  const set = routeLayer(page, 'contact-list').getByRole('button', { name: /^Set an appointment with/ });
+  const set = routeLayer(page, 'contact-list').getByRole('button', {
+    name: startsWith('Set an appointment with {name}'),
+  });
   if ((await set.count()) === 0) return;
   await set.first().click();
   const editor = routeLayer(page, 'edit-appointment');
-  await expect(editor.getByRole('heading', { name: 'Appointment' })).toBeVisible();
+  await expect(editor.getByRole('heading', { name: L('Appointment') })).toBeVisible();
   await shoot(page, 'appointment-editor');
-  await editor.getByRole('textbox', { name: 'Date' }).click();
-  const calendar = page.getByRole('dialog', { name: 'Appointment day' });
+  await editor.getByRole('textbox', { name: L('Date') }).click();
+  const calendar = page.getByRole('dialog', { name: L('Appointment day') });
   await expect(calendar.locator('ion-datetime.datetime-ready')).toBeVisible();
   await shoot(page, 'appointment-day');
-  await calendar.getByRole('button', { name: 'OK' }).click();
-  const wheels = page.getByRole('dialog', { name: 'Appointment time' });
+  await calendar.getByRole('button', { name: L('OK') }).click();
+  const wheels = page.getByRole('dialog', { name: L('Appointment time') });
   await expect(wheels.locator('ion-datetime.datetime-ready')).toBeVisible();
   await shoot(page, 'appointment-time');
-  await wheels.getByRole('button', { name: 'Cancel' }).click();
+  await wheels.getByRole('button', { name: L('Cancel') }).click();
   await expect(wheels).toHaveCount(0);
-  await editor.getByRole('button', { name: 'Close' }).click();
+  await editor.getByRole('button', { name: L('Close') }).click();
   await expect(editor).toHaveCount(0);
+}
+
+/** The menu's language choice, closed again without choosing. */
+async function shootLanguageChoice(page: Page): Promise<void> {
+  const drawer = await openMenu(page);
+  await drawer.getByRole('button', { name: L('Language') }).click();
+  const choice = page.getByRole('dialog', { name: L('Language') });
+  await expect(choice.getByRole('button', { name: 'Bahasa Melayu' })).toBeVisible();
+  await shoot(page, 'language');
+  await page.keyboard.press('Escape');
+  await expect(choice).toHaveCount(0);
+  if ((await page.getByRole('dialog', { name: L('Menu') }).count()) > 0) await page.keyboard.press('Escape');
+  await expect(home(page)).toBeVisible();
 }
 
 /** The side menu's My Profile entry. */
 async function openMyProfile(page: Page): Promise<Locator> {
   const drawer = await openMenu(page);
-  await drawer.getByRole('button', { name: /^My Profile/ }).click();
+  await drawer.getByRole('button', { name: startsWith('My Profile') }).click();
   const profile = routeLayer(page, 'my-profile');
-  await expect(profile.getByRole('heading', { name: 'My Profile' })).toBeVisible({ timeout: 15_000 });
+  await expect(profile.getByRole('heading', { name: L('My Profile') })).toBeVisible({ timeout: 15_000 });
   await page.waitForTimeout(600);
   return profile;
 }
@@ -212,7 +256,7 @@ test.beforeAll(async ({ request }) => {
 
 test('before sign-in: onboarding and the sign-in page', async ({ page }) => {
   await page.goto('/');
-  const pager = page.getByRole('region', { name: 'Introduction' });
+  const pager = page.getByRole('region', { name: L('Introduction') });
   await expect(pager).toBeVisible({ timeout: 15_000 });
   for (const number of [1, 2, 3]) {
     if (number > 1) {
@@ -224,7 +268,7 @@ test('before sign-in: onboarding and the sign-in page', async ({ page }) => {
     await shoot(page, `onboarding-${number}`, number === 1 ? 0 : 2_200);
   }
   await keepSignInPage(page);
-  await page.getByRole('button', { name: 'Dashboard' }).click();
+  await page.getByRole('button', { name: L('Dashboard') }).click();
   await expect(page.locator('main.login-page')).toBeVisible();
   await shoot(page, 'sign-in');
 });
@@ -234,7 +278,7 @@ test('a new identity: the registration form and the recruiter-code screen', asyn
   const form = routeLayer(page, 'register');
   await expect(form).toBeVisible({ timeout: 30_000 });
   await shoot(page, 'registration');
-  await form.getByLabel('Referral Code', { exact: true }).click();
+  await form.getByLabel(L('Referral Code'), { exact: true }).click();
   await expect(routeLayer(page, 'recruiter-code')).toBeVisible();
   await shoot(page, 'recruiter-code');
 });
@@ -245,14 +289,17 @@ test('a servicing agent: the dashboard, the menu and its screens', async ({ page
   await openMenu(page);
   await shoot(page, 'menu-agent');
   await page.keyboard.press('Escape');
-  const contacts = home(page).getByRole('button', { name: /^Pending Contact/ });
+  await shootLanguageChoice(page);
+  const contacts = home(page).getByRole('button', { name: startsWith('Pending Contact') });
   if ((await contacts.count()) > 0) {
     await contacts.first().click();
     await expect(routeLayer(page, 'contact-list')).toBeVisible({ timeout: 15_000 });
     await page.waitForTimeout(800);
     await shoot(page, 'contact-list');
     await shootAppointmentEditor(page);
-    await routeLayer(page, 'contact-list').getByRole('button', { name: 'Close' }).click();
+    await routeLayer(page, 'contact-list')
+      .getByRole('button', { name: L('Close') })
+      .click();
     await expect(home(page)).toBeVisible();
   }
   await shootDrawerScreens(page);
@@ -266,7 +313,7 @@ test('a plain referral: the dashboard and the screens of the menu', async ({ pag
 
 test('a released member: the new-recruiter dialog', async ({ page }) => {
   await freshSignIn(page, DEMO.released);
-  await expect(alertTitled(page, 'Your Referral has been Released')).toBeVisible({ timeout: 30_000 });
+  await expect(alertTitled(page, L('Your Referral has been Released'))).toBeVisible({ timeout: 30_000 });
   await shoot(page, 'released');
 });
 
@@ -274,25 +321,25 @@ test('My Profile: the form, the confirmation and the updated dialog', async ({ p
   await signInHome(page, 'profile@orvane.test');
   const profile = await openMyProfile(page);
   await shoot(page, 'my-profile');
-  taken.add('my-profile');
-  await profile.getByRole('button', { name: 'Update Information' }).click();
-  const confirmation = alertTitled(page, 'Confirm to update information');
+  markTaken('my-profile');
+  await profile.getByRole('button', { name: L('Update Information') }).click();
+  const confirmation = alertTitled(page, L('Confirm to update information'));
   await expect(confirmation).toBeVisible();
   await shoot(page, 'profile-confirm');
-  await confirmation.getByRole('button', { name: 'Confirm' }).click();
-  const updated = page.getByRole('dialog', { name: 'Profile Updated' });
+  await confirmation.getByRole('button', { name: L('Confirm') }).click();
+  const updated = page.getByRole('dialog', { name: L('Profile Updated') });
   await expect(updated).toBeVisible({ timeout: 15_000 });
   // The dialog closes itself after three seconds: one size a time, each from a fresh update.
   for (const size of SIZES) {
     if ((await updated.count()) === 0) {
-      await profile.getByRole('button', { name: 'Update Information' }).click();
-      await confirmation.getByRole('button', { name: 'Confirm' }).click();
+      await profile.getByRole('button', { name: L('Update Information') }).click();
+      await confirmation.getByRole('button', { name: L('Confirm') }).click();
       await expect(updated).toBeVisible({ timeout: 15_000 });
     }
     await page.setViewportSize({ width: size.width, height: size.height });
     await page.waitForTimeout(900);
     await page.screenshot({
-      path: `${OUT}profile-updated-${size.name}.png`,
+      path: `${outDir()}profile-updated-${size.name}.png`,
       animations: 'allow',
       scale: 'css',
     });
@@ -304,31 +351,31 @@ test('My Profile: the form, the confirmation and the updated dialog', async ({ p
 test('account deletion: both counted-down steps', async ({ page }) => {
   await signInHome(page, 'delete@orvane.test');
   const profile = await openMyProfile(page);
-  await profile.getByRole('button', { name: 'Delete Account' }).click();
-  const step1 = alertTitled(page, 'Account Deletion');
+  await profile.getByRole('button', { name: L('Delete Account') }).click();
+  const step1 = alertTitled(page, L('Account Deletion'));
   const next = step1.locator('.orvane-text-button');
-  await expect(next).toHaveText('Next', { timeout: 8_000 });
+  await expect(next).toHaveText(L('Next'), { timeout: 8_000 });
   await shoot(page, 'deletion-step1');
   await next.click();
-  const step2 = alertTitled(page, 'Are you sure you want to proceed with Account Deletion?');
+  const step2 = alertTitled(page, L('Are you sure you want to proceed with Account Deletion?'));
   await expect(step2).toBeVisible();
-  await expect(step2.locator('.orvane-text-button').first()).toHaveText('Yes', { timeout: 8_000 });
+  await expect(step2.locator('.orvane-text-button').first()).toHaveText(L('Yes'), { timeout: 8_000 });
   await shoot(page, 'deletion-step2');
-  await step2.getByRole('button', { name: 'No' }).click();
+  await step2.getByRole('button', { name: L('No') }).click();
   await expect(step2).toHaveCount(0);
 });
 
 test('the newsletter dialog of a first visit', async ({ page }) => {
   await freshSignIn(page, 'newsletter@orvane.test');
-  const dialog = page.getByRole('dialog', { name: 'Newsletter' });
+  const dialog = page.getByRole('dialog', { name: L('Newsletter') });
   await expect(dialog).toBeVisible({ timeout: 30_000 });
   await page.waitForTimeout(1_000);
   await shoot(page, 'newsletter-dialog', 600);
-  await dialog.getByRole('button', { name: 'Close newsletter' }).click();
+  await dialog.getByRole('button', { name: L('Close newsletter') }).click();
   await expect(dialog).toHaveCount(0);
   // Her list holds the flyers, so the list and a newsletter are taken from her menu.
   const drawer = await openMenu(page);
-  await drawer.getByRole('button', { name: /^Newsletter/ }).click();
+  await drawer.getByRole('button', { name: startsWith('Newsletter') }).click();
   await expect(routeLayer(page, 'newsletter').getByRole('listitem').first()).toBeVisible({ timeout: 15_000 });
   await page.waitForTimeout(800);
   await shoot(page, 'newsletter');
@@ -349,20 +396,21 @@ test('the guided tour: its three steps over the dashboard', async ({ browser }, 
   for (const size of TOUR_SIZES) {
     const context = await browser.newContext({
       baseURL: info.project.use.baseURL,
+      locale: info.project.use.locale,
       viewport: { width: size.width, height: size.height },
     });
     const page = await context.newPage();
     if (size.text) await enlargeText(page, size.text);
     await freshSignIn(page, 'tour@orvane.test', { tour: true });
-    const newsletter = page.getByRole('dialog', { name: 'Newsletter' });
+    const newsletter = page.getByRole('dialog', { name: L('Newsletter') });
     await expect(newsletter).toBeVisible({ timeout: 30_000 });
-    await newsletter.getByRole('button', { name: 'Close newsletter' }).click();
+    await newsletter.getByRole('button', { name: L('Close newsletter') }).click();
     const popover = page.locator('.driver-popover');
     for (const step of [1, 2, 3]) {
       await expect(popover).toBeVisible({ timeout: 15_000 });
       await atRest(page);
       await page.screenshot({
-        path: `${OUT}tour-${step}-${size.name}.png`,
+        path: `${outDir()}tour-${step}-${size.name}.png`,
         animations: 'allow',
         scale: 'css',
       });
@@ -374,7 +422,7 @@ test('the guided tour: its three steps over the dashboard', async ({ browser }, 
     if (SIZES.some((shot) => shot.name === size.name)) {
       await atRest(page);
       await page.screenshot({
-        path: `${OUT}home-tour-member-${size.name}.png`,
+        path: `${outDir()}home-tour-member-${size.name}.png`,
         animations: 'allow',
         scale: 'css',
       });
@@ -385,10 +433,10 @@ test('the guided tour: its three steps over the dashboard', async ({ browser }, 
 
 /** One phone-size picture: the failed and empty states are shown where members meet them most. */
 async function shootPhone(page: Page, name: string): Promise<void> {
-  mkdirSync(OUT, { recursive: true });
+  mkdirSync(outDir(), { recursive: true });
   await settled(page);
   await page.waitForTimeout(600);
-  await page.screenshot({ path: `${OUT}${name}-phone.png`, animations: 'allow', scale: 'css' });
+  await page.screenshot({ path: `${outDir()}${name}-phone.png`, animations: 'allow', scale: 'css' });
 }
 
 /** Every request of this path and method gets the answer: the service down (500) or an empty list. */
@@ -425,6 +473,7 @@ async function closeScreen(screen: Locator): Promise<void> {
 const NOT_LOADED = 'Could not load. Pull down to try again.';
 
 test('failed loads and empty lists, at phone size', async ({ page }) => {
+  test.skip(language !== 'en', 'failure and empty states are photographed in English');
   // The notifications load at sign-in: their failure is set up before it.
   await answer(page, '/notifications', 'GET', 'down');
   await signInHome(page, 'cases@orvane.test');
@@ -460,6 +509,7 @@ test('failed loads and empty lists, at phone size', async ({ page }) => {
 test('the contact list failed, refreshed in vain and searched without a match, at phone size', async ({
   page,
 }) => {
+  test.skip(language !== 'en', 'failure and empty states are photographed in English');
   await signInHome(page, demoAccount('servicing-agent-contacts').email);
   // Opened when its load failed, and a search without a match.
   await answer(page, '/hiers/contacts', 'POST', 'down');

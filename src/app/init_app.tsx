@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppConfig, AppConfigScope } from '#/config/app_config';
 import { readShowOnboarding } from '#/config/onboarding_flag';
 import { initializeIonic } from '#/ionic/initialize';
+import { startLanguage } from '#/i18n/i18n';
 import { MyApp } from './my_app';
 import { installRootHandlers } from './root_handlers';
 
@@ -10,7 +11,8 @@ import { installRootHandlers } from './root_handlers';
 export async function initApp(container: HTMLElement): Promise<void> {
   // Material look on every platform, as the member sees it on phones and tablets alike.
   initializeIonic({ mode: 'md' });
-  const showOnboarding = await readShowOnboarding();
+  // The first paint is already in the member's language: Malay's catalogue is fetched first.
+  const [showOnboarding] = await Promise.all([readShowOnboarding(), startLanguage()]);
   const config = await AppConfig.forEnvironment('prod');
   installRootHandlers();
   createRoot(container).render(

@@ -4,6 +4,7 @@ import { navigatorKey } from '#/navigation/navigator';
 import { KEY_CREDENTIAL, secureStorage } from '#/platform/secure_storage';
 import { afterNextPaint } from '#/utils/after_paint';
 import { debugLog } from '#/utils/debug_log';
+import { useT } from '#/i18n/i18n';
 import { startServices } from './start_services';
 
 export const SPLASH_DELAY_MS = 2500;
@@ -22,6 +23,7 @@ interface Props {
  * preparation is swallowed and the splash moves on.
  */
 export function SplashScreen({ nextPage, delayMs = SPLASH_DELAY_MS }: Props) {
+  const t = useT();
   useEffect(() => {
     let cancelled = false;
     void lookAheadForStoredSignIn();
@@ -59,7 +61,7 @@ export function SplashScreen({ nextPage, delayMs = SPLASH_DELAY_MS }: Props) {
     <main
       className="splash-screen"
       aria-busy="true"
-      aria-label="Orvane is starting"
+      aria-label={t('app.orvane_is_starting')}
       style={{
         flex: 1,
         display: 'flex',
@@ -69,7 +71,7 @@ export function SplashScreen({ nextPage, delayMs = SPLASH_DELAY_MS }: Props) {
       }}
     >
       {/* The spinner is a progressbar itself; it needs the name. */}
-      <IonSpinner name="circular" color="primary" aria-label="Loading" />
+      <IonSpinner name="circular" color="primary" aria-label={t('app.loading')} />
     </main>
   );
 }

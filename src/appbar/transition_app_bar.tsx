@@ -5,6 +5,7 @@ import { assetUrl } from '#/controls/asset_url';
 import { CustomLottieAsset } from '#/controls/custom_lottie_asset';
 import { CARD_FADE, fadeOpacity, NAME_FADE, type HeaderLayout, type HeaderMeasures } from './header_measures';
 import './transition_app_bar.css';
+import { useT } from '#/i18n/i18n';
 
 export interface TransitionAppBarProps {
   layout: HeaderLayout;
@@ -32,6 +33,7 @@ export function TransitionAppBar({
   onMenu,
   card,
 }: TransitionAppBarProps) {
+  const t = useT();
   const { full, collapsed } = measures;
   const shrink = Math.min(Math.max(0, scrollOffset), full);
   const height = Math.max(collapsed, full - shrink);
@@ -49,14 +51,14 @@ export function TransitionAppBar({
             height={20}
             replayFrom={0.8}
             tapEnabled
-            label="Open menu"
+            label={t('appbar.open_menu')}
             onTap={onMenu}
           />
           {hasUnread && (
             <span
               className="transition-menu-dot"
               data-testid="menu-dot"
-              aria-label="Unread notifications"
+              aria-label={t('appbar.unread_notifications')}
               role="img"
             />
           )}
@@ -66,7 +68,7 @@ export function TransitionAppBar({
           <img
             className="transition-logo"
             src={assetUrl('assets/logo/logo@2x.png')}
-            alt={`${appConfig().appName} logo`}
+            alt={t('common.app_logo', { app: appConfig().appName })}
           />
         </div>
       </div>

@@ -4,6 +4,7 @@ import { showDialog, useCloseRoute } from '#/dialog/show_dialog';
 import { parseIsoDateTime } from '#/model/json_read';
 import { apptDayRange } from './contact_dates';
 import './appt_date_dialog.css';
+import { calendarLocale, t, useT } from '#/i18n/i18n';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) =>
@@ -56,6 +57,7 @@ function useDayButtonsPressed(datetime: RefObject<HTMLElement | null>): void {
 }
 
 function CalendarBody({ initial }: { initial: Date }) {
+  const t = useT();
   const close = useCloseRoute();
   const datetime = useRef<HTMLIonDatetimeElement>(null);
   useDayButtonsPressed(datetime);
@@ -69,7 +71,7 @@ function CalendarBody({ initial }: { initial: Date }) {
         value={value}
         min={isoDay(first)}
         max={isoDay(last)}
-        locale="en-GB"
+        locale={calendarLocale('en-GB')}
         firstDayOfWeek={1}
         onIonChange={(event) => {
           const picked = pickedDate(event.detail.value);
@@ -78,10 +80,10 @@ function CalendarBody({ initial }: { initial: Date }) {
       />
       <div className="appt-dialog-actions end">
         <button type="button" className="appt-dialog-action" onClick={() => close()}>
-          Cancel
+          {t('contacts.cancel')}
         </button>
         <button type="button" className="appt-dialog-action" onClick={() => close(pickedDate(value))}>
-          OK
+          {t('contacts.ok')}
         </button>
       </div>
     </section>
@@ -89,6 +91,7 @@ function CalendarBody({ initial }: { initial: Date }) {
 }
 
 function TimeBody({ day }: { day: Date }) {
+  const t = useT();
   const close = useCloseRoute();
   const midnight = new Date(day.getFullYear(), day.getMonth(), day.getDate());
   midnight.setFullYear(day.getFullYear());
@@ -104,10 +107,10 @@ function TimeBody({ day }: { day: Date }) {
     <section className="appt-time">
       <div className="appt-dialog-actions between">
         <button type="button" className="appt-dialog-action" onClick={() => close()}>
-          Cancel
+          {t('contacts.cancel')}
         </button>
         <button type="button" className="appt-dialog-action" onClick={() => close(chosen())}>
-          Done
+          {t('contacts.done')}
         </button>
       </div>
       <div className="appt-time-wheels">
@@ -115,6 +118,8 @@ function TimeBody({ day }: { day: Date }) {
           presentation="time"
           preferWheel
           hourCycle="h12"
+          // AM and PM in either language, as the appointment's text writes them (docs/GLOSSARY.md).
+          locale="en-US"
           value={value}
           onIonChange={(event) => {
             const picked = pickedDate(event.detail.value);
@@ -130,13 +135,17 @@ function TimeBody({ day }: { day: Date }) {
 export const ApptDateDialog = {
   async show(date: Date | undefined): Promise<Date | undefined> {
     const day = await showDialog<Date>(() => <CalendarBody initial={date ?? new Date()} />, {
-      label: 'Appointment day',
+      get label() {
+        return t('contacts.appointment_day');
+      },
       name: 'appt-calendar',
       transition: 'scale',
     });
     if (!day) return undefined;
     return showDialog<Date>(() => <TimeBody day={day} />, {
-      label: 'Appointment time',
+      get label() {
+        return t('contacts.appointment_time');
+      },
       name: 'appt-time',
       transition: 'scale',
     });

@@ -1,6 +1,6 @@
 // The date forms of the contact list and the appointment editor, in the device's local time.
 
-import { MONTHS, twoDigits as two, WEEKDAYS } from '#/utils/formatter/date_names';
+import { monthName, twoDigits as two, weekdayName } from '#/utils/formatter/date_names';
 
 function clock(date: Date): { hh: string; mm: string; a: string } {
   const h = date.getHours();
@@ -23,8 +23,8 @@ export function tileApptText(date: Date | undefined): string {
 export function editorApptText(date: Date | undefined): string {
   if (!date || Number.isNaN(date.getTime())) return '';
   const { hh, mm, a } = clock(date);
-  const month = MONTHS[date.getMonth()] ?? '';
-  const weekday = WEEKDAYS[date.getDay()] ?? '';
+  const month = monthName(date);
+  const weekday = weekdayName(date);
   return `${two(date.getDate())} ${month} ${date.getFullYear()} ${hh}:${mm} ${a} (${weekday})`;
 }
 

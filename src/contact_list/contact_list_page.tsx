@@ -16,16 +16,18 @@ import { openAppointmentEditor } from './open_appointment_editor';
 import { ContactLegendEntry, StatusLegendButton } from './status_legend_button';
 import { useOwnedNotifier } from '#/utils/use_owned_notifier';
 import './contact_list.css';
+import { useT } from '#/i18n/i18n';
 
 function SearchField({ provider }: { provider: ContactListProvider }) {
+  const t = useT();
   const text = useNotifier(provider.searchText, (n) => n.value);
   return (
     <div className="contact-search">
       <input
         type="search"
         className="contact-search-input"
-        placeholder="Search Name or QV Code"
-        aria-label="Search Name or QV Code"
+        placeholder={t('contacts.search_name_or_qv_code')}
+        aria-label={t('contacts.search_name_or_qv_code')}
         autoCapitalize="characters"
         autoCorrect="off"
         autoComplete="off"
@@ -47,15 +49,17 @@ function SearchField({ provider }: { provider: ContactListProvider }) {
 
 /** What the list says when it shows no contact, with the search that found none. */
 function NoContacts({ search }: { search: string }) {
+  const t = useT();
   return (
     <p className="contact-list-none" role="status">
-      {search === '' ? 'No contacts yet' : `No contact matches "${search}"`}
+      {search === '' ? t('contacts.no_contacts_yet') : t('contacts.no_contact_matches', { search })}
     </p>
   );
 }
 
 /** The servicing agent's registered referrals: search, sort, reach them and set appointments. */
 export function ContactListPage({ loaded }: { loaded: LoadResult<Referral[]> }) {
+  const t = useT();
   // Released with the screen; the search text goes with it.
   const provider = useOwnedNotifier(() => new ContactListProvider(loaded));
   const version = useNotifier(provider);
@@ -68,11 +72,18 @@ export function ContactListPage({ loaded }: { loaded: LoadResult<Referral[]> }) 
   }, [version]);
   return (
     <div className="contact-list-page">
-      <AppBarType1 title="Contact List" bottom={<SearchField provider={provider} />} bottomHeight={80} />
+      <AppBarType1
+        title={t('contacts.contact_list')}
+        bottom={<SearchField provider={provider} />}
+        bottomHeight={80}
+      />
       <div className="contact-tools">
         <AscButton asc={provider.asc} onChanged={(asc) => provider.setAsc(asc)} />
         <SortButton sort={provider.sort} onSelected={(sort) => provider.setSort(sort)} />
-        <StatusLegendButton legend={<ContactLegendEntry />} label="Legend of the contact details" />
+        <StatusLegendButton
+          legend={<ContactLegendEntry />}
+          label={t('contacts.legend_of_the_contact_details')}
+        />
       </div>
       <IonContent ref={content} className="contact-list-content">
         <PullRefresher onRefresh={reload} />

@@ -7,6 +7,7 @@ import type { ContactSort } from './contact_order';
 import { headerDates, loadMore, maxPage, PAGE_SIZE } from './contact_paging';
 import { recruiterOf } from './contact_recruiter';
 import { ContactTile } from './contact_tile';
+import { useT } from '#/i18n/i18n';
 
 export interface ContactListProps {
   users: Referral[];
@@ -20,6 +21,7 @@ export interface ContactListProps {
  * expanded tile closes when more contacts come.
  */
 export function ContactList({ users, sort, onReschedule }: ContactListProps) {
+  const t = useT();
   const [current, setCurrent] = useState(1);
   const userProvider = useUserProvider();
   const user = userProvider.hasUser ? userProvider.user : undefined;
@@ -34,7 +36,7 @@ export function ContactList({ users, sort, onReschedule }: ContactListProps) {
         return true;
       }}
     >
-      <ul className="contact-list" aria-label="Contacts">
+      <ul className="contact-list" aria-label={t('contacts.contacts')}>
         {shown.map((contact, i) => (
           <ContactTile
             key={`${current}:${i}`}

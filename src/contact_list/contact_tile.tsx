@@ -10,6 +10,7 @@ import { AnimatedHeight } from './animated_height';
 import { headerDayText, tileApptText } from './contact_dates';
 import { recruiterPhoneText, recruiterText } from './contact_recruiter';
 import { TintedIcon } from './tinted_icon';
+import { useT } from '#/i18n/i18n';
 
 interface DetailProps {
   icon: ReactNode;
@@ -52,6 +53,7 @@ export interface ContactTileProps {
 
 /** One contact: the phone and appointment always, the rest behind the expand toggle. */
 export function ContactTile({ contact, headerDate, recruiter, onReschedule }: ContactTileProps) {
+  const t = useT();
   const [showMore, setShowMore] = useState(false);
   const name = contact.fullName ?? '';
   const phone = MaskFormatter.format(contact.mobileNo);
@@ -67,7 +69,7 @@ export function ContactTile({ contact, headerDate, recruiter, onReschedule }: Co
             <DefaultDetailTile
               icon={<TintedIcon path="assets/svg/Phone.svg" size={20} />}
               text={phone}
-              actionLabel={phone ? `Call ${name} at ${phone}` : undefined}
+              actionLabel={phone ? t('contacts.call_name_at', { name, phone }) : undefined}
               onTap={phone ? () => void ContactFunction.call(contact.mobileNo, name) : undefined}
               className="first"
             />
@@ -82,7 +84,11 @@ export function ContactTile({ contact, headerDate, recruiter, onReschedule }: Co
                     />
                   }
                   text={contact.email ?? ''}
-                  actionLabel={`E-mail ${name}${contact.email ? ` at ${contact.email}` : ''}`}
+                  actionLabel={
+                    contact.email
+                      ? t('contacts.email_name_at', { name, email: contact.email })
+                      : t('contacts.email_name', { name })
+                  }
                   onTap={() => void ContactFunction.email(contact.email ?? '')}
                 />
                 <DefaultDetailTile
@@ -92,7 +98,9 @@ export function ContactTile({ contact, headerDate, recruiter, onReschedule }: Co
                 <DefaultDetailTile
                   icon={<TintedIcon path="assets/svg/Phone-1.svg" size={20} />}
                   text={recruiterPhone}
-                  actionLabel={recruiterPhone ? `Call the recruiter at ${recruiterPhone}` : undefined}
+                  actionLabel={
+                    recruiterPhone ? t('contacts.call_recruiter_at', { phone: recruiterPhone }) : undefined
+                  }
                   onTap={
                     recruiterPhone && recruiter
                       ? () => void ContactFunction.call(recruiter.mobileNo, recruiter.fullName ?? '')
@@ -123,7 +131,9 @@ export function ContactTile({ contact, headerDate, recruiter, onReschedule }: Co
               type="button"
               className="contact-tile-toggle"
               aria-expanded={showMore}
-              aria-label={showMore ? `Fewer details of ${name}` : `More details of ${name}`}
+              aria-label={
+                showMore ? t('contacts.fewer_details_of', { name }) : t('contacts.more_details_of', { name })
+              }
               onClick={() => setShowMore((shown) => !shown)}
             >
               <IonIcon icon={showMore ? chevronDown : chevronUp} aria-hidden="true" />
@@ -134,13 +144,13 @@ export function ContactTile({ contact, headerDate, recruiter, onReschedule }: Co
                 className="contact-tile-reschedule text"
                 onClick={() => onReschedule(contact)}
               >
-                Reschedule
+                {t('contacts.reschedule')}
               </button>
             ) : (
               <button
                 type="button"
                 className="contact-tile-reschedule picture"
-                aria-label={`Set an appointment with ${name}`}
+                aria-label={t('contacts.set_appointment_with', { name })}
                 onClick={() => onReschedule(contact)}
               >
                 <img src={assetUrl('assets/svg/calendar-edit.svg')} alt="" width={20} height={20} />

@@ -21,8 +21,9 @@ import { ApptDateDialog } from './appt_date_dialog';
 import { editorApptText } from './contact_dates';
 import { TintedIcon } from './tinted_icon';
 import './edit_appointment.css';
+import { t, useT } from '#/i18n/i18n';
 
-const dateRequired = new RequiredValidator('Date is required');
+const dateRequired = new RequiredValidator(() => t('contacts.date_is_required'));
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface EditAppointmentPageProps {
@@ -33,6 +34,7 @@ export interface EditAppointmentPageProps {
 
 /** Sets or moves the appointment with one contact; closes with the saved appointment. */
 export function EditAppointmentPage({ contact, appointment }: EditAppointmentPageProps) {
+  const t = useT();
   const close = useCloseRoute();
   const userProvider = useUserProvider();
   const [formKey] = useState(() => new FormKey());
@@ -88,18 +90,18 @@ export function EditAppointmentPage({ contact, appointment }: EditAppointmentPag
   return (
     <div className="edit-appt-page">
       <AppBarType1
-        title="Appointment"
+        title={t('contacts.appointment')}
         bottomHeight={90}
         bottom={<p className="edit-appt-name">{contact.fullName ?? ''}</p>}
       />
       <AppForm
         formKey={formKey}
         className="edit-appt-form"
-        label={`Appointment with ${contact.fullName ?? ''}`}
+        label={t('contacts.appointment_with', { name: contact.fullName ?? '' })}
       >
         <div className="edit-appt-body">
           <RegisterField
-            label="Date"
+            label={t('contacts.date')}
             controller={dateText}
             fieldKey={dateKey}
             validator={dateRequired}
@@ -108,7 +110,7 @@ export function EditAppointmentPage({ contact, appointment }: EditAppointmentPag
             suffix={<TintedIcon path="assets/svg/calendar.svg" size={20} />}
           />
           <RegisterField
-            label="Remark"
+            label={t('contacts.remark')}
             initialValue={appointment.remarks ?? ''}
             minLines={4}
             maxLength={REMARK_LIMIT}

@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import type { Referral } from '#/model/user';
 import { navigatorKey } from '#/navigation/navigator';
+import { t } from '#/i18n/i18n';
 import type { LoadResult } from '#/utils/load_result';
 
 const ContactListPage = lazy(() =>
@@ -18,6 +19,6 @@ export function pushContactListPage(loaded: LoadResult<Referral[]>): Promise<unk
         <ContactListPage loaded={loaded} />
       </Suspense>
     ),
-    { name: 'contact-list', label: 'Contact List' },
+    { name: 'contact-list', label: t('contacts.contact_list') },
   );
 }

@@ -7,6 +7,7 @@ import { ThemeProvider } from '#/provider/theme_provider';
 import { argbToCss } from '#/theme/theme_colors';
 import { TintedIcon } from './tinted_icon';
 import './status_legend.css';
+import { useT, type MessageKey } from '#/i18n/i18n';
 
 /** Lets the owner of a legend button open its menu from elsewhere (a tap on a whole row). */
 export interface StatusLegendButtonKey {
@@ -14,11 +15,12 @@ export interface StatusLegendButtonKey {
 }
 
 function ReturnRow() {
+  const t = useT();
   const close = useCloseRoute();
   return (
     <div className="legend-return-row">
       <button type="button" className="legend-return" onClick={() => close()}>
-        RETURN
+        {t('contacts.return')}
         <IonIcon icon={chevronForward} aria-hidden="true" />
       </button>
     </div>
@@ -57,20 +59,36 @@ export function StatusLegendEntry() {
   );
 }
 
-const CONTACT_LEGEND: readonly { icon: ReactNode; text: string }[] = [
-  { icon: <TintedIcon path="assets/svg/Phone.svg" size={20} />, text: "Referral's Phone" },
+const CONTACT_LEGEND: readonly { icon: ReactNode; text: MessageKey }[] = [
+  {
+    icon: <TintedIcon path="assets/svg/Phone.svg" size={20} />,
+    text: 'contacts.referral_s_phone',
+  },
   {
     icon: <IonIcon icon={mailOutline} style={{ fontSize: 16, color: ThemeProvider.primaryColor }} />,
-    text: "Referral's Email",
+    text: 'contacts.referral_s_email',
   },
-  { icon: <TintedIcon path="assets/svg/Friend.svg" size={20} />, text: "Recruiter's Name" },
-  { icon: <TintedIcon path="assets/svg/Phone-1.svg" size={20} />, text: "Recruiter's Phone" },
-  { icon: <TintedIcon path="assets/svg/calendar.svg" size={16} />, text: 'Appointment Date' },
-  { icon: <TintedIcon path="assets/svg/Vector.svg" size={16} />, text: 'Appointment Remark' },
+  {
+    icon: <TintedIcon path="assets/svg/Friend.svg" size={20} />,
+    text: 'contacts.recruiter_s_name',
+  },
+  {
+    icon: <TintedIcon path="assets/svg/Phone-1.svg" size={20} />,
+    text: 'contacts.recruiter_s_phone',
+  },
+  {
+    icon: <TintedIcon path="assets/svg/calendar.svg" size={16} />,
+    text: 'contacts.appointment_date',
+  },
+  {
+    icon: <TintedIcon path="assets/svg/Vector.svg" size={16} />,
+    text: 'contacts.appointment_remark',
+  },
 ];
 
 /** The legend of a contact's detail lines. */
 export function ContactLegendEntry() {
+  const t = useT();
   return (
     <div className="legend">
       <ReturnRow />
@@ -80,7 +98,7 @@ export function ContactLegendEntry() {
             <span className="legend-icon" aria-hidden="true">
               {icon}
             </span>
-            <span>{text}</span>
+            <span>{t(text)}</span>
           </li>
         ))}
       </ul>
@@ -114,12 +132,13 @@ export interface StatusLegendButtonProps {
 }
 
 /** An information icon that opens a menu holding one legend. */
-export function StatusLegendButton({ legend, label = 'Status legend', ref }: StatusLegendButtonProps) {
+export function StatusLegendButton({ legend, label, ref }: StatusLegendButtonProps) {
+  const t = useT();
   const button = useRef<HTMLButtonElement>(null);
   const open = () => {
     const anchor = button.current?.getBoundingClientRect() ?? new DOMRect(0, 0, 0, 0);
     void showDialog(() => <LegendMenu anchor={anchor}>{legend ?? <StatusLegendEntry />}</LegendMenu>, {
-      label: 'Legend',
+      label: t('contacts.legend'),
       name: 'status-legend',
       barrierColor: 'transparent',
       transition: 'none',
@@ -127,7 +146,13 @@ export function StatusLegendButton({ legend, label = 'Status legend', ref }: Sta
   };
   useImperativeHandle(ref, () => ({ open }));
   return (
-    <button ref={button} type="button" className="legend-button" aria-label={label} onClick={open}>
+    <button
+      ref={button}
+      type="button"
+      className="legend-button"
+      aria-label={label ?? t('contacts.status_legend')}
+      onClick={open}
+    >
       <IonIcon icon={informationCircleOutline} aria-hidden="true" />
     </button>
   );

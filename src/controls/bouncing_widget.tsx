@@ -3,6 +3,7 @@ import { isTabletScreen } from '#/navigation/constant';
 import { useScreenSize } from '#/navigation/screen_size';
 import { prefersReducedMotion } from '#/theme/reduced_motion';
 import { assetUrl } from './asset_url';
+import { useT } from '#/i18n/i18n';
 
 /** What the owner of the bouncing logo can do with it (the sign-in page). */
 export interface BouncingWidgetKey {
@@ -40,6 +41,7 @@ type Mode = 'still' | 'bouncing' | 'finishing';
  * while the sign-in page waits. It starts bouncing when first shown.
  */
 export const BouncingWidget = forwardRef<BouncingWidgetKey>(function BouncingWidget(_props, ref) {
+  const t = useT();
   const { width, height } = useScreenSize();
   const logo = useRef<HTMLDivElement>(null);
   const state = useRef({ mode: 'still' as Mode, value: 0, direction: 1 as 1 | -1, last: 0, frame: 0 });
@@ -150,7 +152,7 @@ export const BouncingWidget = forwardRef<BouncingWidgetKey>(function BouncingWid
           sizes={`${Math.round(side)}px`}
           width={400}
           height={400}
-          alt="Orvane"
+          alt={t('controls.orvane')}
           style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
         />
       </div>

@@ -4,6 +4,7 @@ import { navigatorKey } from '#/navigation/navigator';
 import { RouteContext } from '#/navigation/route_context';
 import { ThemeProvider } from '#/provider/theme_provider';
 import './controls.css';
+import { useT } from '#/i18n/i18n';
 
 /** How long the keyboard gets to slide away before the screen under it changes. */
 export const KEYBOARD_CLOSE_WAIT_MS = 100;
@@ -28,6 +29,7 @@ export interface CloseTextButtonProps {
 
 /** "Close": closes the keyboard first, then runs the action or closes the route it sits in. */
 export function CloseTextButton({ white = false, onPressed }: CloseTextButtonProps) {
+  const t = useT();
   const route = useContext(RouteContext);
   const press = async () => {
     if (closeKeyboard()) await new Promise((resolve) => setTimeout(resolve, KEYBOARD_CLOSE_WAIT_MS));
@@ -47,7 +49,7 @@ export function CloseTextButton({ white = false, onPressed }: CloseTextButtonPro
       style={{ color: white ? '#fff' : ThemeProvider.primaryColor }}
       onClick={() => void press()}
     >
-      Close
+      {t('controls.close')}
     </button>
   );
 }

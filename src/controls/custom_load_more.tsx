@@ -1,6 +1,7 @@
 import { IonInfiniteScroll } from '#/ionic/ion_infinite_scroll';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import './controls.css';
+import { t } from '#/i18n/i18n';
 
 export type LoadMoreStatus = 'idle' | 'offScreen' | 'loading' | 'failed' | 'noMore';
 
@@ -8,11 +9,11 @@ export type LoadMoreStatus = 'idle' | 'offScreen' | 'loading' | 'failed' | 'noMo
 export function buildEnglishText(status: LoadMoreStatus): string {
   switch (status) {
     case 'idle':
-      return 'Wait for loading';
+      return t('controls.wait_for_loading');
     case 'loading':
-      return 'Loading';
+      return t('app.loading');
     case 'failed':
-      return 'Load fail, tap to retry';
+      return t('controls.load_fail_tap_to_retry');
     case 'offScreen':
     case 'noMore':
       return '';

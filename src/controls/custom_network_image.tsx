@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
 import { CustomException } from '#/utils/custom_exception';
 import { APIFunction } from '#/provider/functions';
 import './controls.css';
+import { useT } from '#/i18n/i18n';
 
 export type ImageBytesLoader = (url: string) => Promise<Uint8Array>;
 
@@ -76,6 +77,7 @@ export function CustomNetworkImage(props: CustomNetworkImageProps) {
 }
 
 function DownloadedPicture(props: CustomNetworkImageProps) {
+  const t = useT();
   const { url, delayMs = 0 } = props;
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'waiting' });
   const latest = useRef(props);
@@ -109,7 +111,7 @@ function DownloadedPicture(props: CustomNetworkImageProps) {
   return (
     <div className="orvane-image-box" style={{ width: '100%', height: props.height }}>
       {loaded.kind === 'waiting' ? (
-        <span className="orvane-spinner" role="progressbar" aria-label="Loading picture" />
+        <span className="orvane-spinner" role="progressbar" aria-label={t('controls.loading_picture')} />
       ) : (
         <p className="orvane-image-failure">{loaded.text}</p>
       )}
@@ -124,6 +126,7 @@ function BytesPicture({
   alignment = 'center',
   alt = '',
 }: CustomNetworkImageProps & { bytes: Uint8Array }) {
+  const t = useT();
   const src = useMemo(() => objectUrlFor(bytes), [bytes]);
   useEffect(() => {
     holdObjectUrl(bytes);
@@ -133,7 +136,7 @@ function BytesPicture({
   if (broken === src) {
     return (
       <div className="orvane-image-box" style={{ width: '100%', height }}>
-        <p className="orvane-image-failure">The picture could not be shown</p>
+        <p className="orvane-image-failure">{t('controls.the_picture_could_not_be')}</p>
       </div>
     );
   }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { LoadFailedNotice, NOT_LOADED_TEXT } from './load_failed_notice';
+import { LoadFailedNotice, notLoadedText } from './load_failed_notice';
 import { render, unmountAll } from './render_harness';
 
 describe('LoadFailedNotice', () => {
@@ -18,7 +18,7 @@ describe('LoadFailedNotice', () => {
     async (_, width, buttons) => {
       await page.viewport(width, 800);
       render(<LoadFailedNotice onRetry={async () => undefined} />);
-      await expect.element(page.getByRole('status')).toHaveTextContent(NOT_LOADED_TEXT);
+      await expect.element(page.getByRole('status')).toHaveTextContent(notLoadedText());
       expect(page.getByRole('button', { name: 'Try again' }).elements()).toHaveLength(buttons);
     },
   );

@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { Responsive } from '#/navigation/responsive';
 import { useScreenSize } from '#/navigation/screen_size';
 import './load_failed_notice.css';
+import { t, useT } from '#/i18n/i18n';
 
 /** Where something whose load failed would be: no figure, and how to try again. */
-export const NOT_LOADED_TEXT = 'Could not load. Pull down to try again.';
+export const notLoadedText = (): string => t('controls.could_not_load_pull_down');
 
 export interface LoadFailedNoticeProps {
   /** What a pull does; on a desktop, where nobody pulls, the notice's own button does it too. */
@@ -18,6 +19,7 @@ export interface LoadFailedNoticeProps {
  * screen showed before stays where it was; the notice only says that it may be out of date.
  */
 export function LoadFailedNotice({ onRetry, compact = false }: LoadFailedNoticeProps) {
+  const t = useT();
   const { width } = useScreenSize();
   const [busy, setBusy] = useState(false);
   const retry = () => {
@@ -27,10 +29,10 @@ export function LoadFailedNotice({ onRetry, compact = false }: LoadFailedNoticeP
   };
   return (
     <div className={`load-failed-notice${compact ? ' compact' : ''}`} role="status">
-      <p className="load-failed-text">{NOT_LOADED_TEXT}</p>
+      <p className="load-failed-text">{notLoadedText()}</p>
       {Responsive.isDesktop(width) && (
         <button type="button" className="load-failed-retry" onClick={retry} aria-busy={busy || undefined}>
-          Try again
+          {t('controls.try_again')}
         </button>
       )}
     </div>

@@ -4,6 +4,7 @@ import { IonRefresherContent } from '#/ionic/ion_refresher_content';
 import { IonSpinner } from '#/ionic/ion_spinner';
 import type { CSSProperties, ReactNode } from 'react';
 import './refresh_frame.css';
+import { useT } from '#/i18n/i18n';
 
 export interface PullRefresherProps {
   /** Runs on a pull; the spinner closes when it settles. */
@@ -42,8 +43,9 @@ export function PullRefresher({ onRefresh, pullable = true, restTop }: PullRefre
 
 /** The spinner of a refresh the page started itself, standing where a pull's spinner would. */
 export function RefreshSpinner({ top }: { top: number }) {
+  const t = useT();
   return (
-    <div className="refresh-spinner" style={{ top }} role="progressbar" aria-label="Refreshing">
+    <div className="refresh-spinner" style={{ top }} role="progressbar" aria-label={t('controls.refreshing')}>
       <IonSpinner name="circular" />
     </div>
   );

@@ -3,6 +3,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode, type TouchEven
 import { useRouteAwareState } from '#/navigation/route_aware';
 import { buttonStyle, entryStyle, staggeredTiming, type StaggeredTiming } from './staggered_timing';
 import './staggered_animation_widget.css';
+import { useT } from '#/i18n/i18n';
 
 export interface StaggeredAnimationWidgetProps {
   /** The entries; absent counts as none. */
@@ -52,6 +53,7 @@ export function StaggeredAnimationWidget({
   button,
   label,
 }: StaggeredAnimationWidgetProps) {
+  const t = useT();
   const [initialCount] = useState(() => (items ?? []).length);
   const [timing] = useState(() => staggeredTiming(initialCount));
   const value = useEntranceClock(timing);
@@ -105,7 +107,9 @@ export function StaggeredAnimationWidget({
       onTouchStart={onRefresh ? onTouchStart : undefined}
       onTouchEnd={onRefresh ? onTouchEnd : undefined}
     >
-      {refreshing && <div className="staggered-refresh" role="progressbar" aria-label="Refreshing" />}
+      {refreshing && (
+        <div className="staggered-refresh" role="progressbar" aria-label={t('controls.refreshing')} />
+      )}
       <div className="staggered-entries">{list}</div>
       {hasBottom && (
         <div className="staggered-bottom">

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { ThemeProvider } from '#/provider/theme_provider';
 import { CustomRoundedRectangleBorder } from './rounded_border';
 import './controls.css';
+import { useT } from '#/i18n/i18n';
 
 const WARNING_RED = '#f44336';
 
@@ -75,9 +76,10 @@ export function CustomWarningTextButton(props: ButtonProps) {
 
 /** The outlined navy "Confirm" button. */
 export function CustomOutlineTextButton({ onPressed, className }: Omit<ButtonProps, 'label'>) {
+  const t = useT();
   return (
     <FamilyButton
-      label="Confirm"
+      label={t('controls.confirm')}
       onPressed={onPressed}
       className={className}
       style={{

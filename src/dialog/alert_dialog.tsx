@@ -3,6 +3,7 @@ import { rem } from '#/theme/text_size';
 import { ThemeProvider } from '#/provider/theme_provider';
 import { showDialog, useCloseRoute } from './show_dialog';
 import './dialog.css';
+import { t } from '#/i18n/i18n';
 
 export type AlertActionRole = 'default' | 'cancel' | 'destructive';
 
@@ -31,7 +32,13 @@ export interface AlertDialogOptions<T> {
 /** The title size of the alerts that report a failed registration, deletion or special case. */
 export const FAILURE_TITLE_SIZE = 14;
 
-const DEFAULT_ACTIONS: readonly AlertAction<never>[] = [{ label: 'OK' }];
+const DEFAULT_ACTIONS: readonly AlertAction<never>[] = [
+  {
+    get label() {
+      return t('common.ok');
+    },
+  },
+];
 
 /**
  * The app's one alert: failures and short messages. Resolves with the chosen action's value, or

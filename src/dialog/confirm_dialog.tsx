@@ -4,6 +4,7 @@ import { CustomOutlineTextButton, CustomTextButton } from '#/controls/text_butto
 import { FunkyOverlay } from './funky_overlay';
 import { showDialog, useCloseRoute } from './show_dialog';
 import './dialog.css';
+import { useT, t } from '#/i18n/i18n';
 
 const CONFIRM_ANIMATION = 'assets/lottie/lf30_editor_c4bww4wn.json';
 
@@ -13,19 +14,26 @@ const CONFIRM_ANIMATION = 'assets/lottie/lf30_editor_c4bww4wn.json';
  */
 export const ConfirmDialog = {
   show(): Promise<true | undefined> {
-    return showDialog<true>(() => <ConfirmBody text="Confirm to update information" withAnimation />, {
-      label: 'Confirm to update information',
-    });
+    return showDialog<true>(
+      () => <ConfirmBody text={t('dialog.confirm_to_update_information')} withAnimation />,
+      {
+        label: t('dialog.confirm_to_update_information'),
+      },
+    );
   },
 
   showNoLottie(): Promise<true | undefined> {
-    return showDialog<true>(() => <ConfirmBody text="Confirm to Update status?" withAnimation={false} />, {
-      label: 'Confirm to Update status?',
-    });
+    return showDialog<true>(
+      () => <ConfirmBody text={t('dialog.confirm_to_update_status')} withAnimation={false} />,
+      {
+        label: t('dialog.confirm_to_update_status'),
+      },
+    );
   },
 };
 
 function ConfirmBody({ text, withAnimation }: { text: string; withAnimation: boolean }) {
+  const t = useT();
   const close = useCloseRoute();
   return (
     <FunkyOverlay width="70vw" className="orvane-funky-buttons">
@@ -37,7 +45,7 @@ function ConfirmBody({ text, withAnimation }: { text: string; withAnimation: boo
       {withAnimation ? (
         <CustomOutlineTextButton onPressed={() => close(true)} />
       ) : (
-        <CustomTextButton label="Confirm" onPressed={() => close(true)} />
+        <CustomTextButton label={t('controls.confirm')} onPressed={() => close(true)} />
       )}
     </FunkyOverlay>
   );

@@ -1,6 +1,7 @@
 import type { DeviceContact } from '#/platform/contacts';
 import { showDialog, useCloseRoute } from './show_dialog';
 import './dialog.css';
+import { t, useT } from '#/i18n/i18n';
 
 /** vCard 3.0 text for one contact; values are escaped so a name cannot add fields. */
 export function toVCard(contact: DeviceContact): string {
@@ -24,17 +25,18 @@ function download(contact: DeviceContact): void {
 /** The browser's contact screen: the card, "Save" to download it, "Close". */
 export function showContactCard(contact: DeviceContact): Promise<void> {
   return showDialog<undefined>(() => <ContactCard contact={contact} />, {
-    label: contact.name || 'Contact',
+    label: contact.name || t('common.contact'),
   }).then(() => undefined);
 }
 
 function ContactCard({ contact }: { contact: DeviceContact }) {
+  const t = useT();
   const close = useCloseRoute();
   return (
     <section className="orvane-alert">
       <h2 className="orvane-alert-title">{contact.name}</h2>
       <div className="orvane-alert-content">
-        <ul aria-label="Phone numbers">
+        <ul aria-label={t('dialog.phone_numbers')}>
           {contact.phones.map((phone) => (
             <li key={phone}>{phone}</li>
           ))}
@@ -42,7 +44,7 @@ function ContactCard({ contact }: { contact: DeviceContact }) {
       </div>
       <div className="orvane-alert-actions">
         <button type="button" className="orvane-alert-action" onClick={() => close()}>
-          Close
+          {t('controls.close')}
         </button>
         <button
           type="button"
@@ -52,7 +54,7 @@ function ContactCard({ contact }: { contact: DeviceContact }) {
             close();
           }}
         >
-          Save
+          {t('dialog.save')}
         </button>
       </div>
     </section>

@@ -3,6 +3,7 @@ import { IonDatetime } from '#/ionic/ion_datetime';
 import { formatDay, parseDay } from '#/model/json_read';
 import { showDialog, useCloseRoute } from './show_dialog';
 import './dialog.css';
+import { calendarLocale, useT } from '#/i18n/i18n';
 
 export interface DatePickerOptions {
   /** Accessible name of the dialog, also its heading. */
@@ -32,6 +33,7 @@ export function showDatePicker(options: DatePickerOptions): Promise<Date | undef
 }
 
 function DatePickerBody({ label, initialDate, firstDate, lastDate, format }: DatePickerOptions) {
+  const t = useT();
   const close = useCloseRoute();
   const first = startOfDay(firstDate);
   const last = startOfDay(lastDate);
@@ -49,7 +51,7 @@ function DatePickerBody({ label, initialDate, firstDate, lastDate, format }: Dat
       <IonDatetime
         className="date-picker-calendar"
         presentation="date"
-        locale="en-GB"
+        locale={calendarLocale('en-GB')}
         firstDayOfWeek={1}
         min={formatDay(first)}
         max={formatDay(last)}
@@ -62,10 +64,10 @@ function DatePickerBody({ label, initialDate, firstDate, lastDate, format }: Dat
       />
       <div className="date-picker-actions">
         <button type="button" className="date-picker-action" onClick={() => close()}>
-          Cancel
+          {t('contacts.cancel')}
         </button>
         <button type="button" className="date-picker-action" onClick={() => close(chosen)}>
-          OK
+          {t('contacts.ok')}
         </button>
       </div>
     </section>

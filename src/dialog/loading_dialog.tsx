@@ -10,6 +10,7 @@ import { isTabletScreen } from '#/navigation/constant';
 import { debugLog } from '#/utils/debug_log';
 import { closeRoute } from './show_dialog';
 import './dialog.css';
+import { useT } from '#/i18n/i18n';
 
 const LOADING_ANIMATION = 'assets/lottie/halvern_loading.json';
 const BARRIER = 'rgba(0, 0, 0, 0.54)';
@@ -88,6 +89,7 @@ export function resetLoadingDialogForTests(): void {
 }
 
 function LoadingScreen({ owner }: { owner: LoadingHandle }) {
+  const t = useT();
   const route = useRoute();
   useLayoutEffect(() => {
     owner.drawn(route);
@@ -108,7 +110,7 @@ function LoadingScreen({ owner }: { owner: LoadingHandle }) {
       <div
         className="orvane-loading-card"
         role="progressbar"
-        aria-label="Loading"
+        aria-label={t('app.loading')}
         style={{ width: side, height: side }}
       >
         <LottieView path={LOADING_ANIMATION} loop width={side} height={side} />

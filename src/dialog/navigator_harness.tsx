@@ -5,6 +5,7 @@ import { navigatorKey, type NavigatorState } from '#/navigation/navigator';
 import { NavigatorView } from '#/navigation/navigator_view';
 import { noRoute } from '#/navigation/route';
 import { routeObserver } from '#/navigation/route_observer';
+import { t } from '#/i18n/i18n';
 
 let observed = false;
 let root: Root | undefined;
@@ -14,7 +15,7 @@ let host: HTMLElement | undefined;
  * Component tests draw the real root stack, as the app frame does, starting from one page. Each
  * call clears what an earlier test left on the stack.
  */
-export function mountNavigator(home: ReactNode = <main>Home page</main>): NavigatorState {
+export function mountNavigator(home: ReactNode = <main>{t('dialog.home_page')}</main>): NavigatorState {
   const navigator = navigatorKey.currentState;
   if (!observed) {
     navigator.addObserver(routeObserver);

@@ -23,6 +23,7 @@ import { PayoutEntitlementSection } from './sections/payout_entitlement_section'
 import { RoadmapCard } from './sections/roadmap_card';
 import { showNewsLetter } from './home_start';
 import './home_page.css';
+import { useT } from '#/i18n/i18n';
 
 type LayoutClass = HeaderLayout | 'desktop';
 
@@ -119,6 +120,7 @@ const REFRESH_REST = 285;
  * dashboard load the sign-in already started; without one the page starts it.
  */
 export function HomePage({ loads }: { loads?: Promise<void> }) {
+  const t = useT();
   const userProvider = useUserProvider();
   useNotifier(userProvider);
   const tutorialProvider = useTutorialProvider();
@@ -193,7 +195,7 @@ export function HomePage({ loads }: { loads?: Promise<void> }) {
     return (
       <div className="home-page desktop" data-layout="desktop">
         <DesktopDrawer />
-        <IonContent className="home-content" aria-label="Dashboard">
+        <IonContent className="home-content" aria-label={t('home.dashboard')}>
           {refresher}
           <main className="home-main">{body}</main>
         </IonContent>

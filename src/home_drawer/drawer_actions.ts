@@ -4,6 +4,7 @@ import { LOGIN_ROUTE, noRoute } from '#/navigation/route';
 import { NOTIFICATION_ROUTE } from '#/provider/notification_service';
 import { pushStatementPage } from '#/statement/open_statement_page';
 import type { DrawerTarget } from './drawer_entries';
+import { openLanguageDialog } from './language_dialog';
 
 /** How long the drawer takes to close before the tour starts over it. */
 export const TUTORIAL_AFTER_CLOSE_MS = 400;
@@ -45,6 +46,8 @@ export async function runDrawerAction(target: DrawerTarget, closeDrawer?: () => 
       }
       appState().tutorialProvider.notifyListeners();
       return undefined;
+    case 'language':
+      return openLanguageDialog();
     case 'logout':
       return logoutToLoginPage();
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AGENT_ENTRY_TITLE, badgeText, drawerEntries } from './drawer_entries';
+import { agentEntryTitle, badgeText, drawerEntries } from './drawer_entries';
 import { FAQ_ENTRIES, pointNumber } from './faq_entries';
 import { intToRoman } from './int_to_roman';
 
@@ -18,6 +18,7 @@ describe('menu entries', () => {
         'Age 16-17 and Foreigner',
         'FAQ',
         'Tutorial',
+        'Language',
         'Logout',
       ],
     ],
@@ -29,9 +30,10 @@ describe('menu entries', () => {
         'Newsletter',
         'Notification',
         'Statement',
-        AGENT_ENTRY_TITLE,
+        agentEntryTitle(),
         'FAQ',
         'Tutorial',
+        'Language',
         'Logout',
       ],
     ],
@@ -43,16 +45,17 @@ describe('menu entries', () => {
         'Newsletter',
         'Notification',
         'Statement',
-        AGENT_ENTRY_TITLE,
+        agentEntryTitle(),
         'FAQ',
         'Tutorial',
+        'Language',
         'Logout',
       ],
     ],
     [
       'member without an agent',
       { isAgent: false, isServicingAgent: false, hasAgentInfo: false },
-      ['My Profile', 'Newsletter', 'Notification', 'Statement', 'FAQ', 'Tutorial', 'Logout'],
+      ['My Profile', 'Newsletter', 'Notification', 'Statement', 'FAQ', 'Tutorial', 'Language', 'Logout'],
     ],
   ])('%s', (_kind, member, expected) => {
     expect(titles(member)).toEqual(expected);

@@ -1,3 +1,4 @@
+import { t } from '#/i18n/i18n';
 /** What a menu entry leads to; the menus map each to its action. */
 export type DrawerTarget =
   | 'profile'
@@ -8,6 +9,7 @@ export type DrawerTarget =
   | 'agent'
   | 'faq'
   | 'tutorial'
+  | 'language'
   | 'logout';
 
 export interface DrawerEntry {
@@ -27,7 +29,7 @@ export interface DrawerMember {
   readonly hasAgentInfo: boolean;
 }
 
-export const AGENT_ENTRY_TITLE = 'Connect with your\nPersonal Agent';
+export const agentEntryTitle = (): string => t('drawer.connect_with_your_agent');
 
 /** The entries of both menus, in order, for this member. */
 export function drawerEntries({ isAgent, isServicingAgent, hasAgentInfo }: DrawerMember): DrawerEntry[] {
@@ -35,21 +37,27 @@ export function drawerEntries({ isAgent, isServicingAgent, hasAgentInfo }: Drawe
   const entries: (DrawerEntry | false)[] = [
     {
       target: 'profile',
-      title: 'My Profile',
+      get title() {
+        return t('profile.my_profile');
+      },
       animation: lottie('82974-add-user.json'),
       position: -1,
       size: 50,
     },
     {
       target: 'newsletter',
-      title: 'Newsletter',
+      get title() {
+        return t('newsletter.newsletter');
+      },
       animation: lottie('68528-newsletter.json'),
       position: 2,
       size: 50,
     },
     {
       target: 'notification',
-      title: 'Notification',
+      get title() {
+        return t('notification.notification');
+      },
       animation: lottie('24850-bell-notification.json'),
       position: 3,
       size: 70,
@@ -58,7 +66,9 @@ export function drawerEntries({ isAgent, isServicingAgent, hasAgentInfo }: Drawe
     },
     {
       target: 'statement',
-      title: 'Statement',
+      get title() {
+        return t('statement.statement');
+      },
       animation: lottie('40477-document.json'),
       position: isAgent ? 4 : 3,
       size: 60,
@@ -67,7 +77,9 @@ export function drawerEntries({ isAgent, isServicingAgent, hasAgentInfo }: Drawe
     },
     isServicingAgent && {
       target: 'specialCases',
-      title: 'Age 16-17 and Foreigner',
+      get title() {
+        return t('drawer.age_16_17_and_foreigner');
+      },
       animation: lottie('42476-register.json'),
       position: 4,
       size: 60,
@@ -77,20 +89,49 @@ export function drawerEntries({ isAgent, isServicingAgent, hasAgentInfo }: Drawe
     !(isAgent && isServicingAgent) &&
       hasAgentInfo && {
         target: 'agent',
-        title: AGENT_ENTRY_TITLE,
+        title: agentEntryTitle(),
         animation: lottie('24897-customer-service.json'),
         position: 5,
         size: 50,
       },
-    { target: 'faq', title: 'FAQ', animation: lottie('60967-website-faq.json'), position: 6, size: 50 },
+    {
+      target: 'faq',
+      get title() {
+        return t('drawer.faq');
+      },
+      animation: lottie('60967-website-faq.json'),
+      position: 6,
+      size: 50,
+    },
     {
       target: 'tutorial',
-      title: 'Tutorial',
+      get title() {
+        return t('drawer.tutorial');
+      },
       animation: lottie('lf30_editor_tutorial.json'),
       position: 7,
       size: 50,
     },
-    { target: 'logout', title: 'Logout', animation: lottie('68582-log-out.json'), position: 8, size: 50 },
+    {
+      target: 'language',
+      get title() {
+        return t('drawer.language');
+      },
+      animation: lottie('language-globe.json'),
+      position: 8,
+      size: 40,
+      top: 5,
+      left: 5,
+    },
+    {
+      target: 'logout',
+      get title() {
+        return t('drawer.logout');
+      },
+      animation: lottie('68582-log-out.json'),
+      position: 9,
+      size: 50,
+    },
   ];
   return entries.filter((entry): entry is DrawerEntry => entry !== false);
 }

@@ -3,6 +3,7 @@ import { appConfig } from '#/config/app_config';
 import { urlLauncher } from '#/platform/url_launcher';
 import { ContactFunction } from '#/profile/contact_function';
 import { debugLog } from '#/utils/debug_log';
+import { useT } from '#/i18n/i18n';
 
 /** Opens a legal page when the platform can; otherwise fails with "Could not launch <address>". */
 export async function launchLegalPage(url: string): Promise<void> {
@@ -18,23 +19,24 @@ const open = (url: string) => () => {
 
 /** Legal links, the developer credit and the support address, under the menu entries. */
 export function DrawerFooter() {
+  const t = useT();
   const config = appConfig();
   return (
     <footer className="drawer-footer">
       <button type="button" className="drawer-legal" onClick={open(config.termsUrl)}>
-        Terms and Conditions
+        {t('drawer.terms_and_conditions')}
       </button>
       <button type="button" className="drawer-legal" onClick={open(config.privacyUrl)}>
-        Privacy Notice
+        {t('drawer.privacy_notice')}
       </button>
       <p className="drawer-powered">
-        <span className="drawer-powered-by">Powered By:</span>
-        <span className="drawer-maker">Corvix</span>
+        <span className="drawer-powered-by">{t('drawer.powered_by')}</span>
+        <span className="drawer-maker">{t('drawer.corvix')}</span>
       </p>
       <p className="drawer-support">
-        If you require any enquiry/support,
+        {t('drawer.if_you_require_any_enquiry')}
         <br />
-        please email to{' '}
+        {t('drawer.please_email_to')}{' '}
         <button
           type="button"
           className="drawer-support-mail"

@@ -14,6 +14,7 @@ import { DrawerFooter } from './drawer_footer';
 import { HomeDrawerHeader } from './home_drawer_header';
 import { HomeDrawerItem } from './home_drawer_item';
 import './home_drawer.css';
+import { t, useLanguage, useT } from '#/i18n/i18n';
 
 export const HOME_DRAWER_ROUTE = 'home-drawer';
 
@@ -23,6 +24,8 @@ function useMenuItems(closeDrawer: (() => void) | undefined): ReactNode[] {
   useNotifier(userProvider);
   const notifications = NotificationService.instance;
   useNotifier(notifications.badgeNotifier);
+  // The entries' titles are read from the catalogue: a language change redraws them.
+  useLanguage();
   if (!userProvider.hasUser) return [];
   const user = userProvider.user;
   const entries = drawerEntries({
@@ -60,6 +63,7 @@ export function refreshDrawerUser(userProvider: UserProvider): void {
 
 /** The modal menu of phones and tablets; `onClose` is the home page's `toggleDrawer`. */
 export function HomeDrawer({ onClose }: { onClose: () => void }) {
+  const t = useT();
   const userProvider = useUserProvider();
   const items = useMenuItems(onClose);
   const latest = useRef(items);
@@ -67,13 +71,13 @@ export function HomeDrawer({ onClose }: { onClose: () => void }) {
     latest.current = items;
   });
   return (
-    <nav className="home-drawer" aria-label="Menu">
+    <nav className="home-drawer" aria-label={t('drawer.menu')}>
       <StaggeredAnimationWidget
         items={items}
         setItems={() => latest.current}
         bottomItems={[<DrawerFooter key="footer" />]}
         onRefresh={() => refreshDrawerUser(userProvider)}
-        label="Menu entries"
+        label={t('drawer.menu_entries')}
       />
     </nav>
   );
@@ -81,9 +85,10 @@ export function HomeDrawer({ onClose }: { onClose: () => void }) {
 
 /** The fixed side menu of the desktop layout: no slide-in and no pull-to-refresh. */
 export function DesktopDrawer() {
+  const t = useT();
   const items = useMenuItems(undefined);
   return (
-    <nav className="desktop-drawer" aria-label="Menu">
+    <nav className="desktop-drawer" aria-label={t('drawer.menu')}>
       {items}
       <DrawerFooter />
     </nav>
@@ -93,7 +98,7 @@ export function DesktopDrawer() {
 /** Opens the modal menu as a layer of the root stack, so back and Escape close it first. */
 export function openHomeDrawer(onClose: () => void): Promise<unknown> {
   return showDialog(() => <HomeDrawer onClose={onClose} />, {
-    label: 'Menu',
+    label: t('drawer.menu'),
     name: HOME_DRAWER_ROUTE,
     barrierColor: 'transparent',
     barrierDismissible: true,

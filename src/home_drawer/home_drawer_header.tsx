@@ -9,6 +9,7 @@ import { showDialog } from '#/dialog/show_dialog';
 import type { User } from '#/model/user';
 import { useScreenSize } from '#/navigation/screen_size';
 import { debugLog } from '#/utils/debug_log';
+import { t, useT } from '#/i18n/i18n';
 
 /** The member's referral link, the form the recruiter-code entry strips off a scanned code. */
 export function referralLink(linkHost: string, referralCode: string | undefined): string {
@@ -16,6 +17,7 @@ export function referralLink(linkHost: string, referralCode: string | undefined)
 }
 
 function QrCodeView({ link }: { link: string }) {
+  const t = useT();
   const { width, height } = useScreenSize();
   const size = Math.round(0.8 * Math.min(width, height));
   const [picture, setPicture] = useState<string | undefined>(undefined);
@@ -39,7 +41,7 @@ function QrCodeView({ link }: { link: string }) {
           src={picture}
           width={size}
           height={size}
-          alt="QR code of my referral link"
+          alt={t('drawer.qr_code_of_my_referral')}
           className="drawer-qr-image"
         />
       )}
@@ -51,7 +53,7 @@ function QrCodeView({ link }: { link: string }) {
 export function showQR(user: User): Promise<unknown> {
   const link = referralLink(appConfig().linkHost, user.referralCode);
   return showDialog(() => <QrCodeView link={link} />, {
-    label: 'My referral QR code',
+    label: t('drawer.my_referral_qr_code'),
     name: 'referral-qr',
     barrierDismissible: true,
   });
@@ -68,6 +70,7 @@ function CodeBlock({ code, label }: { code: string; label: string }) {
 
 /** The member's name, referral code and, for a servicing agent, agent code, over the navy box. */
 export function HomeDrawerHeader({ user }: { user: User }) {
+  const t = useT();
   const servicing = user.isServicingAgent;
   return (
     <div className="drawer-header">
@@ -82,18 +85,18 @@ export function HomeDrawerHeader({ user }: { user: User }) {
           <button
             type="button"
             className="drawer-qr-button"
-            aria-label="Show my referral QR code"
+            aria-label={t('drawer.show_my_referral_qr_code')}
             onClick={() => void showQR(user)}
           >
             <IonIcon icon={qrCodeOutline} aria-hidden="true" />
           </button>
         </div>
         <div className={`drawer-card-codes${servicing ? ' centred' : ''}`}>
-          <CodeBlock code={user.referralCode ?? ''} label="QV Code" />
+          <CodeBlock code={user.referralCode ?? ''} label={t('drawer.qv_code')} />
           {servicing && (
             <>
               <span className="drawer-code-gap" />
-              <CodeBlock code={user.agentInfo?.agentCode ?? ''} label="Agent Code" />
+              <CodeBlock code={user.agentInfo?.agentCode ?? ''} label={t('drawer.agent_code')} />
             </>
           )}
         </div>

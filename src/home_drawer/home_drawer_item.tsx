@@ -1,5 +1,6 @@
 import { CustomLottieAsset } from '#/controls/custom_lottie_asset';
 import { badgeText, iconDelaySeconds, type DrawerEntry } from './drawer_entries';
+import { useT } from '#/i18n/i18n';
 
 export interface HomeDrawerItemProps {
   entry: DrawerEntry;
@@ -10,6 +11,7 @@ export interface HomeDrawerItemProps {
 
 /** One menu entry: its icon animation (with an optional badge) and its title; the whole row taps. */
 export function HomeDrawerItem({ entry, onTap, count }: HomeDrawerItemProps) {
+  const t = useT();
   const badge = badgeText(count);
   const title = entry.title.split('\n');
   // The title comes first so the button is named by it; the icon is drawn before it.
@@ -38,7 +40,9 @@ export function HomeDrawerItem({ entry, onTap, count }: HomeDrawerItemProps) {
         {badge !== undefined && (
           <span className="drawer-item-badge" data-testid="drawer-badge">
             {badge}
-            <span className="sr-only">{badge === '' ? 'more than 99 unread' : ' unread'}</span>
+            <span className="sr-only">
+              {badge === '' ? t('drawer.more_than_99_unread') : t('drawer.unread')}
+            </span>
           </span>
         )}
       </span>

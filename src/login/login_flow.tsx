@@ -15,13 +15,13 @@ import { SessionFailure } from '#/utils/custom_exception';
 import { showHomeAsOnlyPage } from './show_home_page';
 import { aheadOr, takeSignInAnswers, type SignInAnswers } from './sign_in_prefetch';
 import {
-  BLACKLISTED_TEXT,
+  blacklistedText,
   isRecruiterAlreadyChanged,
   isUnknownMember,
-  NO_CONNECTION_TEXT,
+  noConnectionText,
   refusalTitle,
   SignInRefusal,
-  SUSPENDED_TEXT,
+  suspendedText,
 } from './sign_in_failures';
 
 /** The logo's animation, driven by the flow: repeating while busy, still otherwise. */
@@ -92,7 +92,7 @@ export class LoginFlow {
     const ahead = await takeSignInAnswers();
     if (!(await this.checkConnection(ahead?.connected))) {
       this.logo.stop();
-      await showAlertDialog({ title: NO_CONNECTION_TEXT });
+      await showAlertDialog({ title: noConnectionText() });
       return;
     }
     const userProvider = appState().userProvider;
@@ -156,9 +156,9 @@ export class LoginFlow {
         void pushRegisterPage(user);
         return;
       }
-      if (member.status === 'T') throw new SignInRefusal(SUSPENDED_TEXT);
+      if (member.status === 'T') throw new SignInRefusal(suspendedText());
       if ((await this.checkBlacklisted(member.nricNo, ahead?.blacklist)) !== true)
-        throw new SignInRefusal(BLACKLISTED_TEXT);
+        throw new SignInRefusal(blacklistedText());
       if (!member.referralCode) throw new SignInRefusal('The member has no referral code');
       const signedIn = await this.checkStatusRelease(member);
       await LoadingDialog.dismissLoadingDialog();

@@ -9,6 +9,7 @@ import { fontReady } from '#/theme/font_ready';
 import { debugLog } from '#/utils/debug_log';
 import type { LoginFlow, LogoHandle } from './login_flow';
 import './login.css';
+import { useT } from '#/i18n/i18n';
 
 /** How long the page waits after its first layout before signing in by itself. */
 export const LOGIN_START_DELAY_MS = 1000;
@@ -40,6 +41,7 @@ const VERSION_FONT = '12px "Open Sans"';
  * without a tap.
  */
 export function LoginPage() {
+  const t = useT();
   const [ignoring, setIgnoring] = useState(true);
   const route = useRoute();
   const [version, setVersion] = useState<string | undefined>(undefined);
@@ -108,7 +110,7 @@ export function LoginPage() {
       <button
         type="button"
         className="login-page-tap"
-        aria-label="Sign in"
+        aria-label={t('login.sign_in')}
         aria-disabled={ignoring || undefined}
         onClick={() => {
           if (!ignoring) void authenticate();

@@ -10,9 +10,10 @@ import { errorText } from '#/utils/error_text';
 import { referralCodeFormatter } from '#/utils/formatter/referral_code_formatter';
 import { RequiredValidator } from '#/utils/function/validators';
 import './login.css';
+import { t, useT } from '#/i18n/i18n';
 
 const RECRUITER_MAX_LENGTH = 10;
-const required = new RequiredValidator('Recruiter Code is required');
+const required = new RequiredValidator(() => t('login.recruiter_code_is_required'));
 
 /**
  * Resolves the code to its recruiter. A known code closes the dialog with it; an unknown one (or a
@@ -25,13 +26,18 @@ async function _loginAs(code: string, close: (code: string) => void): Promise<vo
       close(code);
       return;
     }
-    await showAlertDialog({ title: 'Not found' });
+    await showAlertDialog({
+      get title() {
+        return t('login.not_found');
+      },
+    });
   } catch (error) {
     await showAlertDialog({ title: errorText(error) });
   }
 }
 
 function RecruiterCodeBody() {
+  const t = useT();
   const close = useCloseRoute();
   const [controller] = useState(() => new TextEditingController(REFERRAL_PREFIX));
   const [busy, setBusy] = useState(false);
@@ -49,13 +55,13 @@ function RecruiterCodeBody() {
 
   return (
     <section className="recruiter-dialog">
-      <h2 className="recruiter-dialog-title">Your Referral has been Released</h2>
-      <p className="recruiter-dialog-reason-label">Reason :</p>
-      <p className="recruiter-dialog-reason">failure to sign up certificate for the past 30 days</p>
-      <p className="recruiter-dialog-ask">Please Enter Your New Recruiter Code</p>
+      <h2 className="recruiter-dialog-title">{t('login.your_referral_has_been_released')}</h2>
+      <p className="recruiter-dialog-reason-label">{t('login.reason')}</p>
+      <p className="recruiter-dialog-reason">{t('login.failure_to_sign_up_certificate')}</p>
+      <p className="recruiter-dialog-ask">{t('login.please_enter_your_new_recruiter')}</p>
       <RegisterField
         label=""
-        ariaLabel="New Recruiter Code"
+        ariaLabel={t('login.new_recruiter_code')}
         controller={controller}
         onSaved={() => undefined}
         keyboardType="number"
@@ -65,7 +71,7 @@ function RecruiterCodeBody() {
         validator={required}
       />
       <div className="recruiter-dialog-actions">
-        <CustomTextButton label="Confirm" onPressed={() => void confirm()} />
+        <CustomTextButton label={t('controls.confirm')} onPressed={() => void confirm()} />
       </div>
     </section>
   );
@@ -75,7 +81,9 @@ export const RecruiterCodeDialog = {
   /** Resolves with the code the member confirmed; the dialog cannot be closed any other way. */
   show(): Promise<string | undefined> {
     return showDialog<string>(() => <RecruiterCodeBody />, {
-      label: 'Your Referral has been Released',
+      get label() {
+        return t('login.your_referral_has_been_released');
+      },
       barrierDismissible: false,
       onWillPop: () => false,
       transition: 'scale',

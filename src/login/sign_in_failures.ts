@@ -1,14 +1,15 @@
 import { CustomException } from '#/utils/custom_exception';
 import { errorText } from '#/utils/error_text';
+import { t } from '#/i18n/i18n';
 
 /** A refusal of the sign-in flow itself; its message is what the member reads. */
 export class SignInRefusal extends Error {
   override readonly name = 'SignInRefusal';
 }
 
-export const SUSPENDED_TEXT = 'Account had been suspended';
-export const BLACKLISTED_TEXT = 'Account had been blacklisted';
-export const NO_CONNECTION_TEXT = 'No Internet Connection';
+export const suspendedText = (): string => t('login.account_had_been_suspended');
+export const blacklistedText = (): string => t('login.account_had_been_blacklisted');
+export const noConnectionText = (): string => t('login.no_internet_connection');
 
 export const containsIgnoringCase = (text: string, part: string): boolean =>
   text.toLowerCase().includes(part.toLowerCase());

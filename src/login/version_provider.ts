@@ -6,6 +6,7 @@ import {
   type StoreVersion,
 } from '#/platform/app_update';
 import { debugLog } from '#/utils/debug_log';
+import { t } from '#/i18n/i18n';
 
 const WHOLE_NUMBER = /^\d+$/;
 
@@ -105,9 +106,18 @@ export class VersionProvider {
   static async showUpdateDialog(status: StoreVersion): Promise<void> {
     for (;;) {
       const answer = await showAlertDialog({
-        title: 'Update Available',
-        content: `You can now update this app from ${status.installedVersion} to ${status.storeVersion}`,
-        actions: [{ label: 'Update', value: 'update' }],
+        get title() {
+          return t('login.update_available');
+        },
+        content: t('login.update_from_to', { from: status.installedVersion, to: status.storeVersion }),
+        actions: [
+          {
+            get label() {
+              return t('special_cases.update');
+            },
+            value: 'update',
+          },
+        ],
         barrierDismissible: false,
         onWillPop: () => false,
       });

@@ -1,4 +1,5 @@
 import { ThemeArgb, type Argb } from '#/theme/theme_colors';
+import { t } from '#/i18n/i18n';
 
 export interface StatusInfo {
   readonly code: string;
@@ -6,16 +7,58 @@ export interface StatusInfo {
   readonly color: Argb;
 }
 
-const SUSPENDED = 'Lapse / Surrender / Reject / Suspended Referral';
+const suspended = (): string => t('status.suspended');
 
 export const Status = {
-  pending: { code: 'P', text: 'Pending', color: 0xff2196f3 },
-  active: { code: 'A', text: 'Active', color: 0xff4bed78 },
-  existPolicy: { code: '', text: 'Existing Active Policy', color: 0xff296b47 },
-  registered: { code: 'R', text: 'New Referral', color: 0xfffad064 },
-  terminated: { code: 'T', text: SUSPENDED, color: 0xfff44336 },
-  rejected: { code: 'N', text: SUSPENDED, color: 0xfff44336 },
-  release: { code: 'REL', text: 'Released', color: ThemeArgb.primaryColor },
+  pending: {
+    code: 'P',
+    get text() {
+      return t('status.pending');
+    },
+    color: 0xff2196f3,
+  },
+  active: {
+    code: 'A',
+    get text() {
+      return t('home.active');
+    },
+    color: 0xff4bed78,
+  },
+  existPolicy: {
+    code: '',
+    get text() {
+      return t('status.existing_active_policy');
+    },
+    color: 0xff296b47,
+  },
+  registered: {
+    code: 'R',
+    get text() {
+      return t('status.new_referral');
+    },
+    color: 0xfffad064,
+  },
+  terminated: {
+    code: 'T',
+    get text() {
+      return suspended();
+    },
+    color: 0xfff44336,
+  },
+  rejected: {
+    code: 'N',
+    get text() {
+      return suspended();
+    },
+    color: 0xfff44336,
+  },
+  release: {
+    code: 'REL',
+    get text() {
+      return t('status.released');
+    },
+    color: ThemeArgb.primaryColor,
+  },
 } as const satisfies Record<string, StatusInfo>;
 
 export type StatusName = keyof typeof Status;

@@ -3,15 +3,17 @@ import { CustomNetworkImage } from '#/controls/custom_network_image';
 import type { Newsletter } from '#/model/newsletter';
 import { pictureSource, pictureText } from './newsletter_pictures';
 import './newsletter.css';
+import { useT } from '#/i18n/i18n';
 
 /**
  * One flyer at the full width. The picture comes from the cache of the run, or is downloaded at
  * once; this page only reads the cache (`pictureSource`).
  */
 export function NewsletterDetailPage({ newsletter }: { newsletter: Newsletter }) {
+  const t = useT();
   return (
     <div className="newsletter-page">
-      <AppBarType1 title="Newsletter" />
+      <AppBarType1 title={t('newsletter.newsletter')} />
       <main className="newsletter-detail-body">
         <div
           className="newsletter-picture newsletter-detail-picture"

@@ -11,6 +11,7 @@ import { useScreenSize } from '#/navigation/screen_size';
 import { flyerFrame, type Size } from './flyer_frame';
 import { pictureSource, pictureText } from './newsletter_pictures';
 import './newsletter.css';
+import { t, useT } from '#/i18n/i18n';
 
 /** Tapping a dot moves the pager there in this time, with an ease curve. */
 export const DOT_MOVE_MS = 500;
@@ -54,6 +55,7 @@ function usePictureSizes(count: number) {
 
 /** The flyers as pages to swipe through, over the home page; closing it lets the home page go on. */
 export function NewsletterDialog({ newsletters }: { newsletters: readonly Newsletter[] }) {
+  const t = useT();
   const close = useCloseRoute();
   const { width, height } = useScreenSize();
   const [index, setIndex] = useState(0);
@@ -86,7 +88,7 @@ export function NewsletterDialog({ newsletters }: { newsletters: readonly Newsle
         <button
           type="button"
           className="newsletter-dialog-close"
-          aria-label="Close newsletter"
+          aria-label={t('newsletter.close_newsletter')}
           onClick={() => close()}
         >
           <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
@@ -114,8 +116,9 @@ export function NewsletterDialog({ newsletters }: { newsletters: readonly Newsle
             : false
         }
         a11y={{
-          paginationBulletMessage: 'Show newsletter {{index}}',
-          slideLabelMessage: '{{index}} of {{slidesLength}}',
+          // Swiper fills in its own {{index}} and {{slidesLength}}.
+          paginationBulletMessage: t('newsletter.show_newsletter_index', { index: '{{index}}' }),
+          slideLabelMessage: t('onboarding.page_of', { page: '{{index}}', count: '{{slidesLength}}' }),
         }}
       >
         {newsletters.map((newsletter, i) => (
@@ -143,7 +146,9 @@ export function NewsletterDialog({ newsletters }: { newsletters: readonly Newsle
 /** Opens the dialog over a 60 % black barrier and resolves once it has been closed. */
 export async function showNewsletterDialog(newsletters: readonly Newsletter[]): Promise<void> {
   await showDialog(() => <NewsletterDialog newsletters={newsletters} />, {
-    label: 'Newsletter',
+    get label() {
+      return t('newsletter.newsletter');
+    },
     barrierColor: 'rgba(0, 0, 0, 0.6)',
     name: 'newsletter-dialog',
   });

@@ -1,4 +1,4 @@
-import { NOT_LOADED_TEXT } from '#/controls/load_failed_notice';
+import { notLoadedText } from '#/controls/load_failed_notice';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { mountNavigator } from '#/dialog/navigator_harness';
@@ -70,7 +70,7 @@ describe('newsletter list', () => {
       .mockRejectedValueOnce('Timed out')
       .mockResolvedValue(flyers);
     void pushNewsletterPage();
-    await expect.element(page.getByText(NOT_LOADED_TEXT), WAIT).toBeVisible();
+    await expect.element(page.getByText(notLoadedText()), WAIT).toBeVisible();
     const refresher = [
       ...document.querySelectorAll<HTMLIonRefresherElement>('[data-route-name="newsletter"] ion-refresher'),
     ].at(-1);
@@ -80,6 +80,6 @@ describe('newsletter list', () => {
     );
     await expect.element(page.getByRole('button', { name: 'Bonus' }), WAIT).toBeVisible();
     expect(load).toHaveBeenCalledTimes(2);
-    expect(page.getByText(NOT_LOADED_TEXT).elements()).toHaveLength(0);
+    expect(page.getByText(notLoadedText()).elements()).toHaveLength(0);
   });
 });

@@ -13,6 +13,7 @@ import { NewsletterDetailPage } from './newsletter_detail_page';
 import { NewsletterItem } from './newsletter_item';
 import { pictureSource } from './newsletter_pictures';
 import './newsletter.css';
+import { t, useT } from '#/i18n/i18n';
 
 const REFRESH_WAIT_MS = 100;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -29,7 +30,9 @@ export function onTap(newsletter: Newsletter, picture?: HTMLElement | null): Pro
   const navigator = navigatorKey.currentState;
   const open = () =>
     navigator.push(() => <NewsletterDetailPage newsletter={newsletter} />, {
-      label: 'Newsletter',
+      get label() {
+        return t('newsletter.newsletter');
+      },
       name: 'newsletter-detail',
     });
   const doc = document as ViewTransitionDocument;
@@ -60,7 +63,9 @@ export function onTap(newsletter: Newsletter, picture?: HTMLElement | null): Pro
 export function pushNewsletterPage(): Promise<unknown> {
   return navigatorKey.currentState.push(() => <NewsletterPage />, {
     name: 'newsletter',
-    label: 'Newsletter',
+    get label() {
+      return t('newsletter.newsletter');
+    },
   });
 }
 
@@ -70,6 +75,7 @@ export function pushNewsletterPage(): Promise<unknown> {
  * has flyers to show; with none it says that they could not be loaded, and can be pulled.
  */
 export function NewsletterPage() {
+  const t = useT();
   const [list, setList] = useState<Newsletter[]>([]);
   const [failed, setFailed] = useState(false);
   const [starting, setStarting] = useState(false);
@@ -107,22 +113,22 @@ export function NewsletterPage() {
 
   return (
     <div className="newsletter-page">
-      <AppBarType1 title="Newsletter" />
+      <AppBarType1 title={t('newsletter.newsletter')} />
       <RefreshFrame
         onRefresh={onRefresh}
         refreshing={starting}
         spinnerTop={45}
         pullable={list.length > 0 || failed}
-        label="Newsletters"
+        label={t('newsletter.newsletters')}
       >
         {list.length === 0 && failed && <LoadFailedNotice onRetry={onRefresh} />}
         {list.length === 0 && !failed && (
           <div className="newsletter-empty">
-            {starting ? <EmptyListCircle /> : <EmptyListState text="No newsletters yet" />}
+            {starting ? <EmptyListCircle /> : <EmptyListState text={t('newsletter.no_newsletters_yet')} />}
           </div>
         )}
         {list.length > 0 && (
-          <ul className="newsletter-list" aria-label="Newsletters">
+          <ul className="newsletter-list" aria-label={t('newsletter.newsletters')}>
             {list.map((newsletter, index) => (
               <NewsletterItem
                 key={`${newsletter.id}|${newsletter.imgUrl}`}

@@ -11,6 +11,7 @@ import { ReferrralAPI } from '#/provider/referral_api';
 import { ThemeProvider } from '#/provider/theme_provider';
 import { cardTimeText } from './notification_time';
 import './notification_pages.css';
+import { useT } from '#/i18n/i18n';
 
 export const NOTIFICATION_ANIMATION = 'assets/lottie/46245-notifications.json';
 
@@ -70,6 +71,7 @@ export const _Content = NotificationContent;
 
 /** One notification in full; an unread one is marked read once, after the first frame. */
 export function NotificationDetailPage({ item }: { item: NotificationItem }) {
+  const t = useT();
   const { height } = useScreenSize();
   const [cardHeight, setCardHeight] = useState<number | undefined>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -104,7 +106,7 @@ export function NotificationDetailPage({ item }: { item: NotificationItem }) {
             <button
               type="button"
               className="notification-back"
-              aria-label="Back"
+              aria-label={t('notification.back')}
               onClick={() => navigatorKey.currentState.pop()}
             >
               <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">

@@ -15,6 +15,7 @@ import { NotificationTile } from './notification_tile';
 import { RefreshFrame } from '#/controls/refresh_frame';
 import { findTappedNotification } from './tapped_notification';
 import './notification_pages.css';
+import { t, useT } from '#/i18n/i18n';
 
 export interface NotificationPageProps {
   /** Title and body of the push message that was tapped, if one was. */
@@ -30,7 +31,7 @@ export function _push(item: NotificationItem, redirect = false): Promise<unknown
   const navigator = navigatorKey.currentState;
   if (redirect) return navigator.pushNamed(NOTIFICATION_DETAIL_ROUTE, item);
   return navigator.push(() => <NotificationDetailPage item={item} />, {
-    label: item.subject ?? 'Notification',
+    label: item.subject ?? t('notification.notification'),
   });
 }
 
@@ -40,6 +41,7 @@ export function _push(item: NotificationItem, redirect = false): Promise<unknown
  * change their look.
  */
 export function NotificationPage({ title, body }: NotificationPageProps) {
+  const t = useT();
   const route = useRoute();
   const users = useUserProvider();
   const service = NotificationService.instance;
@@ -75,17 +77,17 @@ export function NotificationPage({ title, body }: NotificationPageProps) {
   const items = service.notifications;
   return (
     <div className="notification-page">
-      <AppBarType1 title="Notification" />
-      <RefreshFrame onRefresh={onRefresh} spinnerTop={20} label="Notifications">
+      <AppBarType1 title={t('notification.notification')} />
+      <RefreshFrame onRefresh={onRefresh} spinnerTop={20} label={t('notification.notifications')}>
         <div className="notification-safe-area" aria-busy={pulling || undefined}>
           {service.loadFailed && <LoadFailedNotice onRetry={onRefresh} compact={items.length > 0} />}
           {items.length === 0 && !service.loadFailed && (
             <div className="notification-empty" style={{ height: Math.max(0, height - 56 - 30) }}>
-              <EmptyListState text="No notifications yet" />
+              <EmptyListState text={t('notification.no_notifications_yet')} />
             </div>
           )}
           {items.length > 0 && (
-            <ul className="notification-list" aria-label="Notifications">
+            <ul className="notification-list" aria-label={t('notification.notifications')}>
               {items.map((item, index) => (
                 <NotificationTile
                   key={item.seqId ?? `row-${index}`}

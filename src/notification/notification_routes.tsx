@@ -3,6 +3,7 @@ import type { NavigatorState } from '#/navigation/navigator';
 import { NotificationItem } from '#/model/notification_item';
 import type { NotificationRouteArgs } from '#/provider/notification_service';
 import { NOTIFICATION_DETAIL_ROUTE, NOTIFICATION_ROUTE } from '#/provider/notification_service';
+import { t } from '#/i18n/i18n';
 
 const NotificationPage = lazy(() =>
   import('./notification_page').then((m) => ({ default: m.NotificationPage })),
@@ -25,7 +26,7 @@ export function registerNotificationRoutes(navigator: NavigatorState): void {
           <NotificationPage title={given.title ?? undefined} body={given.body ?? undefined} />
         </Suspense>
       ),
-      options: { label: 'Notification' },
+      options: { label: t('notification.notification') },
     };
   });
   navigator.registerNamedRoute(NOTIFICATION_DETAIL_ROUTE, (args) => {
@@ -36,7 +37,7 @@ export function registerNotificationRoutes(navigator: NavigatorState): void {
           <NotificationDetailPage item={args} />
         </Suspense>
       ),
-      options: { label: args.subject ?? 'Notification' },
+      options: { label: args.subject ?? t('notification.notification') },
     };
   });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NotificationItem } from '#/model/notification_item';
-import { cardTimeText, NO_DATE_TEXT, rowTimeText } from './notification_time';
+import { cardTimeText, noDateText, rowTimeText } from './notification_time';
 import { findTappedNotification } from './tapped_notification';
 
 const now = new Date(2026, 11, 21, 15, 30);
@@ -22,7 +22,7 @@ describe('notification times', () => {
   it.each([
     [new Date(2026, 0, 5, 9, 5), '05-1-2026 09:05AM'],
     [new Date(2026, 11, 21, 13, 0), '21-12-2026 01:00PM'],
-    [undefined, NO_DATE_TEXT],
+    [undefined, noDateText()],
   ])('the title card dated %s shows %j', (date, text) => {
     expect(cardTimeText(date)).toBe(text);
   });

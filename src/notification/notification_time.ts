@@ -1,9 +1,10 @@
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+import { t } from '#/i18n/i18n';
+import { shortMonthName } from '#/utils/formatter/date_names';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** Shown where a notification's date is wanted but the service sent none that could be read. */
-export const NO_DATE_TEXT = 'Date not available';
+export const noDateText = (): string => t('notification.date_not_available');
 
 /** "09:05AM": the hour on the 12-hour clock, always two digits, and AM or PM. */
 export function clockText(date: Date): string {
@@ -22,11 +23,11 @@ function sameDay(a: Date, b: Date): boolean {
 export function rowTimeText(date: Date | undefined, now: Date = new Date()): string | undefined {
   if (!date) return undefined;
   if (sameDay(date, now)) return clockText(date);
-  return `${MONTHS[date.getMonth()] ?? ''} ${two(date.getDate())}\n${clockText(date)}`;
+  return `${shortMonthName(date)} ${two(date.getDate())}\n${clockText(date)}`;
 }
 
 /** The date on the detail's title card: "01-12-2026 09:05AM" (the month without padding). */
 export function cardTimeText(date: Date | undefined): string {
-  if (!date) return NO_DATE_TEXT;
+  if (!date) return noDateText();
   return `${two(date.getDate())}-${date.getMonth() + 1}-${date.getFullYear()} ${clockText(date)}`;
 }

@@ -8,6 +8,7 @@ import { navigatorKey } from '#/navigation/navigator';
 import { prefersReducedMotion } from '#/theme/reduced_motion';
 import { ONBOARDING_PAGES, type OnBoardingPageContent } from './onboarding_pages';
 import './onboarding_page.css';
+import { useT } from '#/i18n/i18n';
 
 /**
  * Three introductory pages, swiped through. "Dashboard" on the last page is the only way out,
@@ -17,6 +18,7 @@ import './onboarding_page.css';
 const DRAG_PAGE_PX = 40;
 
 export function OnBoardingPage() {
+  const t = useT();
   const pager = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(0);
   const drag = useRef<{ x: number; left: number; pointer: number } | undefined>(undefined);
@@ -83,7 +85,7 @@ export function OnBoardingPage() {
 
   return (
     <main className="onboarding">
-      <h1 className="sr-only">Welcome to Orvane</h1>
+      <h1 className="sr-only">{t('onboarding.welcome_to_orvane')}</h1>
       <div
         ref={pager}
         className="onboarding-pager"
@@ -97,8 +99,8 @@ export function OnBoardingPage() {
         // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
         tabIndex={0}
         role="region"
-        aria-roledescription="carousel"
-        aria-label="Introduction"
+        aria-roledescription={t('onboarding.carousel')}
+        aria-label={t('onboarding.introduction')}
         data-current-page={current + 1}
       >
         {ONBOARDING_PAGES.map((content, index) => (
@@ -125,6 +127,7 @@ interface PageProps {
 }
 
 function Page({ content, index, count, visible, onDot }: PageProps) {
+  const t = useT();
   const isLast = index === count - 1;
   // Each dot leads to its page, for a mouse that cannot swipe.
   const dots = (
@@ -134,7 +137,7 @@ function Page({ content, index, count, visible, onDot }: PageProps) {
           key={i}
           type="button"
           className="onboarding-dot"
-          aria-label={`Go to page ${i + 1}`}
+          aria-label={t('onboarding.go_to_page', { page: i + 1 })}
           aria-current={i === index ? 'step' : undefined}
           onClick={() => onDot(i)}
         />
@@ -144,14 +147,14 @@ function Page({ content, index, count, visible, onDot }: PageProps) {
   return (
     <section
       className="onboarding-page"
-      aria-roledescription="slide"
-      aria-label={`${index + 1} of ${count}`}
+      aria-roledescription={t('onboarding.slide')}
+      aria-label={t('onboarding.page_of', { page: index + 1, count })}
       aria-hidden={!visible || undefined}
       inert={!visible}
     >
       <div className="onboarding-visual">
         {content.visual.kind === 'picture' ? (
-          <img className="onboarding-logo" src={assetUrl(content.visual.path)} alt="Orvane" />
+          <img className="onboarding-logo" src={assetUrl(content.visual.path)} alt={t('controls.orvane')} />
         ) : (
           <LottieView path={content.visual.path} width="100%" height="100%" loop />
         )}
@@ -166,9 +169,9 @@ function Page({ content, index, count, visible, onDot }: PageProps) {
       <div className="onboarding-indicator">
         {index === 0 ? <span /> : dots}
         <p className="onboarding-number">
-          <span className="sr-only">Page </span>
+          <span className="sr-only">{t('onboarding.page_prefix')} </span>
           {index + 1}
-          <span className="sr-only"> of {count}</span>
+          <span className="sr-only"> {t('onboarding.of_count', { count })}</span>
         </p>
         {isLast ? <DashboardButton /> : dots}
       </div>
@@ -177,6 +180,7 @@ function Page({ content, index, count, visible, onDot }: PageProps) {
 }
 
 function DashboardButton() {
+  const t = useT();
   const finish = () => {
     // Not waited for: the member moves on at once, and a failed write only means onboarding is
     // shown once more on the next start.
@@ -186,7 +190,7 @@ function DashboardButton() {
   return (
     <button type="button" className="onboarding-dashboard" onClick={finish}>
       <img src={assetUrl('assets/svg/arrow_right.svg')} alt="" />
-      Dashboard
+      {t('home.dashboard')}
     </button>
   );
 }

@@ -1,3 +1,4 @@
+import { t } from '#/i18n/i18n';
 export type OnBoardingVisual = { kind: 'picture'; path: string } | { kind: 'animation'; path: string };
 
 export interface OnBoardingPageContent {
@@ -10,17 +11,29 @@ export interface OnBoardingPageContent {
 export const ONBOARDING_PAGES: readonly OnBoardingPageContent[] = [
   {
     visual: { kind: 'picture', path: 'assets/logo/logo@2x.png' },
-    title: 'Welcome to Orvane',
-    subtitle: 'Thank you for choosing us',
+    get title() {
+      return t('onboarding.welcome_to_orvane');
+    },
+    get subtitle() {
+      return t('onboarding.thank_you_for_choosing_us');
+    },
   },
   {
     visual: { kind: 'animation', path: 'assets/lottie/lf30_editor_rmy7erau.json' },
-    title: 'Share the News!',
-    subtitle: 'Share to friends and family,\nInspire them with the news',
+    get title() {
+      return t('onboarding.share_the_news');
+    },
+    get subtitle() {
+      return t('onboarding.share_to_friends_and_family');
+    },
   },
   {
     visual: { kind: 'animation', path: 'assets/lottie/Step 3 Halvern.json' },
-    title: 'Earn',
-    subtitle: 'as You Refer\nwith successful referrals',
+    get title() {
+      return t('onboarding.earn');
+    },
+    get subtitle() {
+      return t('onboarding.as_you_refer_with_successful');
+    },
   },
 ];

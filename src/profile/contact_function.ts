@@ -10,11 +10,18 @@ import { urlLauncher } from '#/platform/url_launcher';
 import { debugLog } from '#/utils/debug_log';
 import { chatLink, isChatApp, mailLink, phoneLink, shareText, storeLink } from './contact_links';
 import { showContactSheet } from './contact_sheet';
+import { t } from '#/i18n/i18n';
 
 export const CONTACT_TEXTS = {
-  permanentlyDenied: 'Access contact permission permanentlyDenied',
-  linkFailed: 'Link failed. Please download from respective store',
-  copied: 'Copied',
+  get permanentlyDenied() {
+    return t('profile.contact_permission_denied');
+  },
+  get linkFailed() {
+    return t('profile.link_failed');
+  },
+  get copied() {
+    return t('profile.copied');
+  },
 } as const;
 
 /** Opens the link when something handles it; false when nothing does. Failures are only logged. */
@@ -52,13 +59,13 @@ function anchorOf(control: Element | null | undefined): ShareAnchor | undefined 
  */
 export class ContactFunction {
   static async email(address: string | null | undefined): Promise<void> {
-    await launch(mailLink(address), 'Email function not supported in this device');
+    await launch(mailLink(address), t('profile.email_not_supported'));
   }
 
   static async call(phone: string | null | undefined, name: string): Promise<void> {
     try {
       const choice = await showContactSheet(name);
-      if (choice === 'call') await launch(phoneLink(phone), 'Call function not supported in this device');
+      if (choice === 'call') await launch(phoneLink(phone), t('profile.call_not_supported'));
       else if (choice === 'add') await ContactFunction.addToContact(phone ?? '', name);
     } catch (error) {
       debugLog('Contact action failed:', error);
@@ -93,13 +100,13 @@ export class ContactFunction {
   static async socialCall(app: number, referral: { mobileNo?: string | null }): Promise<void> {
     if (!isChatApp(app)) return;
     try {
-      if (await launch(chatLink(app, referral.mobileNo), 'Chat app not available')) return;
+      if (await launch(chatLink(app, referral.mobileNo), t('profile.chat_not_available'))) return;
       const status = await playServices()
         .status()
         .catch(() => 'unknown' as const);
       const opened = await launch(
         storeLink(app, status === 'notAvailableOnPlatform'),
-        'Store link not available',
+        t('profile.store_link_not_available'),
       );
       if (!opened) await toast().show(CONTACT_TEXTS.linkFailed);
     } catch (error) {

@@ -1,5 +1,6 @@
 import { showBottomSheet } from '#/dialog/alert_dialog';
 import './contact_sheet.css';
+import { t } from '#/i18n/i18n';
 
 export type ContactChoice = 'call' | 'add';
 
@@ -10,16 +11,16 @@ export function showContactSheet(name: string): Promise<ContactChoice | undefine
       <ul className="orvane-contact-sheet">
         <li>
           <button type="button" onClick={() => close('call')}>
-            Call
+            {t('profile.call')}
           </button>
         </li>
         <li>
           <button type="button" onClick={() => close('add')}>
-            Add To Contact
+            {t('profile.add_to_contact')}
           </button>
         </li>
       </ul>
     ),
-    { label: name ? `Contact ${name}` : 'Contact' },
+    { label: name ? t('profile.contact_name', { name }) : t('common.contact') },
   );
 }

@@ -6,25 +6,25 @@ import { useNotifier } from '#/utils/change_notifier';
 import type { ValueNotifier } from '#/utils/value_notifier';
 import { countdownButton, DeletionCountdowns } from './countdown';
 import './my_profile_page.css';
+import { t, useT } from '#/i18n/i18n';
 
-export const DELETION_TITLE = 'Account Deletion';
-export const DELETION_BODY =
-  'You are currently requesting to delete this account permanently.\nOnce confirm with deletion of account, you will not be able to access to the account.\n\nAccount will be wipe and there is no way of revoking the status after confirmation.';
-export const DELETION_QUESTION = 'Are you sure you want to proceed with Account Deletion?';
+export const deletionTitle = (): string => t('profile.account_deletion');
+export const deletionBody = (): string => t('profile.you_are_currently_requesting_to');
+export const deletionQuestion = (): string => t('profile.are_you_sure_you_want');
 
 const countdowns = new DeletionCountdowns();
 
 function StepOne({ countdown }: { countdown: ValueNotifier<number> }) {
   const close = useCloseRoute();
   const remaining = useNotifier(countdown, (c) => c.value);
-  const next = countdownButton(remaining, 'Next');
+  const next = countdownButton(remaining, t('register.next'));
   return (
     <FunkyOverlay width="70vw" className="deletion-card orvane-funky-buttons">
       <div className="orvane-close-row">
         <CloseTextButton />
       </div>
-      <h2 className="deletion-title">{DELETION_TITLE}</h2>
-      <p className="deletion-text">{DELETION_BODY}</p>
+      <h2 className="deletion-title">{deletionTitle()}</h2>
+      <p className="deletion-text">{deletionBody()}</p>
       <div className="deletion-actions">
         <CustomTextButton
           label={next.label}
@@ -37,22 +37,27 @@ function StepOne({ countdown }: { countdown: ValueNotifier<number> }) {
 }
 
 function StepTwo({ countdown }: { countdown: ValueNotifier<number> }) {
+  const t = useT();
   const close = useCloseRoute();
   const remaining = useNotifier(countdown, (c) => c.value);
-  const yes = countdownButton(remaining, 'Yes');
+  const yes = countdownButton(remaining, t('common.yes'));
   return (
     <FunkyOverlay width="70vw" className="deletion-card orvane-funky-buttons">
       <div className="orvane-close-row">
         <CloseTextButton />
       </div>
-      <p className="deletion-text deletion-question">{DELETION_QUESTION}</p>
+      <p className="deletion-text deletion-question">{deletionQuestion()}</p>
       <div className="deletion-row">
         <CustomWarningTextButton
           label={yes.label}
           className="deletion-row-button"
           onPressed={yes.pressable ? () => close(true) : undefined}
         />
-        <CustomTextButton label="No" className="deletion-row-button" onPressed={() => close(false)} />
+        <CustomTextButton
+          label={t('profile.no')}
+          className="deletion-row-button"
+          onPressed={() => close(false)}
+        />
       </div>
     </FunkyOverlay>
   );
@@ -66,11 +71,11 @@ function StepTwo({ countdown }: { countdown: ValueNotifier<number> }) {
 export const DeleteAccountDialog = {
   async show(): Promise<boolean> {
     const first = countdowns.start(0);
-    const next = await showDialog<true>(() => <StepOne countdown={first} />, { label: DELETION_TITLE });
+    const next = await showDialog<true>(() => <StepOne countdown={first} />, { label: deletionTitle() });
     if (next !== true) return false;
     const second = countdowns.start(1);
     const yes = await showDialog<boolean>(() => <StepTwo countdown={second} />, {
-      label: DELETION_QUESTION,
+      label: deletionQuestion(),
     });
     return yes === true;
   },

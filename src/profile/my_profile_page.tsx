@@ -20,8 +20,9 @@ import { DeleteAccountDialog } from './delete_account_dialog';
 import { checkChangedMobile } from './profile_phone_check';
 import { UpdatedDialog } from './updated_dialog';
 import './my_profile_page.css';
+import { t, useT } from '#/i18n/i18n';
 
-export const ACCOUNT_DELETED = 'Your account has been deleted.';
+export const accountDeleted = (): string => t('profile.your_account_has_been_deleted');
 
 /** What the page asks of the service; component tests hand in their own. */
 export interface MyProfileServices {
@@ -38,7 +39,12 @@ const defaultServices: MyProfileServices = {
 
 /** Opens the member's own profile (the drawer's "My Profile", the statement page's "Update now"). */
 export function pushMyProfilePage(): Promise<unknown> {
-  return navigatorKey.currentState.push(() => <MyProfilePage />, { name: 'my-profile', label: 'My Profile' });
+  return navigatorKey.currentState.push(() => <MyProfilePage />, {
+    name: 'my-profile',
+    get label() {
+      return t('profile.my_profile');
+    },
+  });
 }
 
 /**
@@ -46,6 +52,7 @@ export function pushMyProfilePage(): Promise<unknown> {
  * only through an update the service has accepted. "Delete Account" asks twice and then signs out.
  */
 export function MyProfilePage({ services = defaultServices }: { services?: MyProfileServices }) {
+  const t = useT();
   const userProvider = useUserProvider();
   const [formKey] = useState(() => new FormKey());
   const [edited, setEdited] = useState<User | undefined>(undefined);
@@ -112,7 +119,7 @@ export function MyProfilePage({ services = defaultServices }: { services?: MyPro
       // The root registers the sign-in page under its route name "/login". The note over it is
       // said once, and keeps the page from starting a sign-in before it has been read.
       void navigatorKey.currentState.pushNamedAndRemoveUntil(LOGIN_ROUTE, noRoute);
-      void showAlertDialog({ title: ACCOUNT_DELETED });
+      void showAlertDialog({ title: accountDeleted() });
     } catch (failure) {
       await failed(failure, true);
     }
@@ -120,7 +127,7 @@ export function MyProfilePage({ services = defaultServices }: { services?: MyPro
 
   return (
     <div className="my-profile-page">
-      <AppBarType1 title="My Profile" />
+      <AppBarType1 title={t('profile.my_profile')} />
       {/* A tap beside the fields puts the keyboard away; the fields themselves keep their taps. */}
       {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
       <div
@@ -135,11 +142,11 @@ export function MyProfilePage({ services = defaultServices }: { services?: MyPro
       >
         <main className="my-profile-main">
           {edited === undefined ? (
-            <div className="my-profile-spinner" role="progressbar" aria-label="Loading profile">
+            <div className="my-profile-spinner" role="progressbar" aria-label={t('profile.loading_profile')}>
               <IonSpinner name="circular" />
             </div>
           ) : (
-            <AppForm formKey={formKey} label="My Profile" className="my-profile-form">
+            <AppForm formKey={formKey} label={t('profile.my_profile')} className="my-profile-form">
               <div style={{ height: 15 }} />
               <ProfileForm
                 key={copyNumber}
@@ -148,7 +155,10 @@ export function MyProfilePage({ services = defaultServices }: { services?: MyPro
                 onUserChanged={(changed) => setEdited(changed)}
               />
               <div className="my-profile-update">
-                <CustomTextButton label="Update Information" onPressed={() => void once(updateOnTap)()} />
+                <CustomTextButton
+                  label={t('profile.update_information')}
+                  onPressed={() => void once(updateOnTap)()}
+                />
               </div>
               <div className="my-profile-delete-row">
                 <button
@@ -156,7 +166,7 @@ export function MyProfilePage({ services = defaultServices }: { services?: MyPro
                   className="my-profile-delete"
                   onClick={() => void once(deleteAccount)()}
                 >
-                  Delete Account
+                  {t('profile.delete_account')}
                 </button>
               </div>
             </AppForm>

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { mountNavigator, sleep } from '#/dialog/navigator_harness';
-import { DELETION_QUESTION, DELETION_TITLE, DeleteAccountDialog } from './delete_account_dialog';
+import { deletionQuestion, deletionTitle, DeleteAccountDialog } from './delete_account_dialog';
 import { UPDATED_DIALOG_MS, UpdatedDialog } from './updated_dialog';
 
 const barrier = () => document.querySelector<HTMLElement>('.nav-barrier:last-of-type');
@@ -32,19 +32,19 @@ describe('DeleteAccountDialog', () => {
 
   it('answers no when step 1 is closed, without showing step 2', async () => {
     const answer = DeleteAccountDialog.show();
-    await expect.element(stepButton(DELETION_TITLE)).toHaveTextContent('5');
-    await page.getByRole('dialog', { name: DELETION_TITLE }).getByRole('button', { name: 'Close' }).click();
+    await expect.element(stepButton(deletionTitle())).toHaveTextContent('5');
+    await page.getByRole('dialog', { name: deletionTitle() }).getByRole('button', { name: 'Close' }).click();
     expect(await answer).toBe(false);
-    expect(document.body.textContent).not.toContain(DELETION_QUESTION);
+    expect(document.body.textContent).not.toContain(deletionQuestion());
   });
 
   it('answers yes only through "Next" and then "Yes", each held back for five seconds', async () => {
     const answer = DeleteAccountDialog.show();
-    const next = stepButton(DELETION_TITLE);
+    const next = stepButton(deletionTitle());
     await expect.element(next).toBeDisabled();
     await expect.element(next, { timeout: 7000 }).toHaveTextContent('Next');
     await next.click();
-    const yes = stepButton(DELETION_QUESTION);
+    const yes = stepButton(deletionQuestion());
     await expect.element(yes).toHaveTextContent('5');
     await expect.element(yes).toBeDisabled();
     await expect.element(yes, { timeout: 7000 }).toHaveTextContent('Yes');
@@ -54,10 +54,10 @@ describe('DeleteAccountDialog', () => {
 
   it('"No" on step 2 answers no', async () => {
     const answer = DeleteAccountDialog.show();
-    const next = stepButton(DELETION_TITLE);
+    const next = stepButton(deletionTitle());
     await expect.element(next, { timeout: 7000 }).toHaveTextContent('Next');
     await next.click();
-    await page.getByRole('dialog', { name: DELETION_QUESTION }).getByRole('button', { name: 'No' }).click();
+    await page.getByRole('dialog', { name: deletionQuestion() }).getByRole('button', { name: 'No' }).click();
     expect(await answer).toBe(false);
   }, 20_000);
 });

@@ -9,6 +9,7 @@ import {
   ValidatorChain,
 } from '#/utils/function/validators';
 import { digitsOnly, lettersAndDigitsOnly, noDigits } from './profile_input_rules';
+import { t } from '#/i18n/i18n';
 
 /** What a field of the profile form always is, whatever the record and the mode. */
 export type ProfileFieldSettings = Pick<
@@ -16,7 +17,7 @@ export type ProfileFieldSettings = Pick<
   'label' | 'keyboardType' | 'textCapitalization' | 'maxLength' | 'inputFormatters' | 'validator'
 >;
 
-export const PLEASE_SELECT = 'Please select';
+export const pleaseSelect = (): string => t('common.please_select');
 export const COUNTRY = 'MALAYSIA';
 
 const acceptAll = new ValidatorChain([]);
@@ -28,77 +29,108 @@ const acceptAll = new ValidatorChain([]);
  */
 export const PROFILE_FIELDS = {
   referralCode: {
-    label: 'Referral Code',
+    get label() {
+      return t('special_cases.referral_code');
+    },
     keyboardType: 'number',
     textCapitalization: 'characters',
     maxLength: 10,
   },
   fullName: {
-    label: 'Name As Per NRIC',
+    get label() {
+      return t('profile.name_as_per_nric');
+    },
     textCapitalization: 'characters',
     maxLength: 100,
     inputFormatters: [noDigits, nameInputFormatter],
-    validator: new RequiredValidator('Name is required'),
+    validator: new RequiredValidator(() => t('profile.name_is_required')),
   },
   nric: {
-    label: 'NRIC',
+    get label() {
+      return t('profile.nric');
+    },
     keyboardType: 'number',
     maxLength: 100,
     validator: new ValidatorChain([
-      new RequiredValidator('NRIC no is required'),
-      new MinLengthValidator('Invalid NRIC no', 14),
-      new NricDobValidator('Invalid NRIC no'),
+      new RequiredValidator(() => t('profile.nric_no_is_required')),
+      new MinLengthValidator(() => t('profile.invalid_nric_no'), 14),
+      new NricDobValidator(() => t('profile.invalid_nric_no')),
     ]),
   },
-  dob: { label: 'Date of Birth', validator: new RequiredValidator('Date of Birth is required') },
+  dob: {
+    get label() {
+      return t('profile.date_of_birth');
+    },
+    validator: new RequiredValidator(() => t('profile.date_of_birth_is_required')),
+  },
   mobileNo: {
-    label: 'Mobile Phone',
+    get label() {
+      return t('profile.mobile_phone');
+    },
     keyboardType: 'phone',
     maxLength: 16,
     validator: new ValidatorChain([
-      new RequiredValidator('Mobile Phone is required'),
-      new MinLengthValidator('Invalid Mobile Phone', 12),
+      new RequiredValidator(() => t('profile.mobile_phone_is_required')),
+      new MinLengthValidator(() => t('profile.invalid_mobile_phone'), 12),
     ]),
   },
   email: {
-    label: 'Email',
+    get label() {
+      return t('profile.email');
+    },
     keyboardType: 'emailAddress',
     validator: new ValidatorChain([
-      new RequiredValidator('Email is required'),
-      new EmailValidator('Wrong email format'),
+      new RequiredValidator(() => t('profile.email_is_required')),
+      new EmailValidator(() => t('profile.wrong_email_format')),
     ]),
   },
   policyNo: {
-    label: 'Existing Policy No',
+    get label() {
+      return t('profile.existing_policy_no');
+    },
     maxLength: 30,
     inputFormatters: [lettersAndDigitsOnly, nameInputFormatter],
   },
-  accountNo: { label: 'Bank Account', keyboardType: 'number', inputFormatters: [digitsOnly] },
+  accountNo: {
+    get label() {
+      return t('profile.bank_account');
+    },
+    keyboardType: 'number',
+    inputFormatters: [digitsOnly],
+  },
   address1: {
-    label: 'Address 1',
+    get label() {
+      return t('profile.address_1');
+    },
     keyboardType: 'streetAddress',
     maxLength: 100,
     inputFormatters: [upperCaseFormatter],
     validator: acceptAll,
   },
   address2: {
-    label: 'Address 2',
+    get label() {
+      return t('profile.address_2');
+    },
     keyboardType: 'streetAddress',
     maxLength: 100,
     inputFormatters: [upperCaseFormatter],
   },
   city: {
-    label: 'City',
+    get label() {
+      return t('profile.city');
+    },
     keyboardType: 'streetAddress',
     maxLength: 100,
     inputFormatters: [upperCaseFormatter],
     validator: acceptAll,
   },
   postcode: {
-    label: 'Postcode',
+    get label() {
+      return t('profile.postcode');
+    },
     keyboardType: 'number',
     maxLength: 5,
     inputFormatters: [digitsOnly],
-    validator: new ValidatorChain([new MatchLengthValidator('Invalid length', [5], false)]),
+    validator: new ValidatorChain([new MatchLengthValidator(() => t('profile.invalid_length'), [5], false)]),
   },
 } as const satisfies Record<string, ProfileFieldSettings>;

@@ -20,7 +20,7 @@ import { CustomPhoneInputFormatter } from '#/utils/formatter/custom_phone_input_
 import { MaskFormatter } from '#/utils/formatter/mask_formatter';
 import { formatNric, NricInputFormatter } from '#/utils/formatter/nric_formatter';
 import { CustomFunction } from '#/utils/function/custom_function';
-import { INVALID_RECRUITER_CODE, ReferralFunction } from '#/utils/function/referral_function';
+import { invalidRecruiterCode, ReferralFunction } from '#/utils/function/referral_function';
 import {
   MatchLengthValidator,
   NotNullValidator,
@@ -29,9 +29,10 @@ import {
 } from '#/utils/function/validators';
 import { loadAddressStates } from './address_states';
 import { selectBank } from './bank_selection';
-import { COUNTRY, PLEASE_SELECT, PROFILE_FIELDS } from './profile_fields';
+import { COUNTRY, pleaseSelect, PROFILE_FIELDS } from './profile_fields';
 import { formatLongDate, formatShortDate } from './profile_input_rules';
 import './profile_form.css';
+import { t as translate, useT } from '#/i18n/i18n';
 
 /** What the form asks of the service and of the app's assets; tests hand in their own. */
 export interface ProfileFormServices {
@@ -80,6 +81,7 @@ async function nameFor(services: ProfileFormServices, code: string): Promise<str
 
 /** The member fields shared by registration and the member's own profile. */
 export function ProfileForm({ user, editMode, onUserChanged, services = defaultServices }: ProfileFormProps) {
+  const t = useT();
   const appLinkProvider = useAppLinkProvider();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const latest = useRef({ user, onUserChanged, services });
@@ -173,9 +175,9 @@ export function ProfileForm({ user, editMode, onUserChanged, services = defaultS
       const code = codeFromReferralLink(link);
       try {
         ReferralFunction.validateRecruiterCode(code);
-        if (!hasCodeCharactersOnly(code)) throw new Error(INVALID_RECRUITER_CODE);
+        if (!hasCodeCharactersOnly(code)) throw new Error(invalidRecruiterCode());
       } catch (error) {
-        await showAlertDialog({ title: error instanceof Error ? error.message : INVALID_RECRUITER_CODE });
+        await showAlertDialog({ title: error instanceof Error ? error.message : invalidRecruiterCode() });
         return;
       }
       const record = latest.current.user;
@@ -185,7 +187,11 @@ export function ProfileForm({ user, editMode, onUserChanged, services = defaultS
       await LoadingDialog.dismissLoadingDialog();
       if (!alive) return;
       if (!name) {
-        void showAlertDialog({ title: 'Not Found' });
+        void showAlertDialog({
+          get title() {
+            return translate('profile.not_found');
+          },
+        });
         return;
       }
       const recruiter = new User();
@@ -237,7 +243,9 @@ export function ProfileForm({ user, editMode, onUserChanged, services = defaultS
     const today = new Date();
     // Opened on the date the field shows (from the NRIC, or picked before), today when it has none.
     const picked = await showDatePicker({
-      label: 'Date of Birth',
+      get label() {
+        return translate('profile.date_of_birth');
+      },
       initialDate: record().dob ?? today,
       firstDate: new Date(today.getFullYear() - 100, 0, 1),
       lastDate: today,
@@ -280,11 +288,11 @@ export function ProfileForm({ user, editMode, onUserChanged, services = defaultS
   const editable = !editMode || !user.policyNoVerified;
   const accountEnabled = banks !== undefined && bankLengths !== undefined;
   const bankEntries: DropdownEntry[] = [
-    { value: '', label: PLEASE_SELECT },
+    { value: '', label: pleaseSelect() },
     ...(banks ?? []).map((b) => ({ value: b.bank ?? '', label: b.bank ?? '' })),
   ];
   const stateEntries: DropdownEntry[] = [
-    { value: '', label: PLEASE_SELECT },
+    { value: '', label: pleaseSelect() },
     ...(states ?? []).map((s) => ({ value: s.value, label: s.name })),
   ];
 
@@ -298,8 +306,8 @@ export function ProfileForm({ user, editMode, onUserChanged, services = defaultS
         onTap={editMode ? undefined : () => void openRecruiterCode()}
         validator={
           new ValidatorChain([
-            new RequiredValidator('Referral Code is required'),
-            new NotNullValidator('Please validate', recruiterName),
+            new RequiredValidator(() => t('special_cases.referral_code_is_required')),
+            new NotNullValidator(() => t('special_cases.please_validate'), recruiterName),
           ])
         }
         suffix={
@@ -356,7 +364,7 @@ export function ProfileForm({ user, editMode, onUserChanged, services = defaultS
           {/* The bank and its account share a row in two columns; the policy number stands alone. */}
           <div className="profile-group-start">
             <RegisterDropdownField
-              label="Issuing Bank"
+              label={t('profile.issuing_bank')}
               entries={bankEntries}
               value={selectedBank?.bank ?? ''}
               onChanged={chooseBank}
@@ -368,7 +376,7 @@ export function ProfileForm({ user, editMode, onUserChanged, services = defaultS
                 key="account-enabled"
                 {...PROFILE_FIELDS.accountNo}
                 controller={accountController}
-                validator={new MatchLengthValidator('Invalid length', bankLengths, true)}
+                validator={new MatchLengthValidator(() => t('profile.invalid_length'), bankLengths, true)}
                 onSaved={(text) => save(() => (record().accountNo = text.trim()))()}
               />
             ) : (
@@ -382,7 +390,9 @@ export function ProfileForm({ user, editMode, onUserChanged, services = defaultS
               />
             )}
             {user.modifiedDate && (
-              <p className="profile-modified">Last modified Date: {formatShortDate(user.modifiedDate)}</p>
+              <p className="profile-modified">
+                {t('profile.last_modified_date')} {formatShortDate(user.modifiedDate)}
+              </p>
             )}
           </div>
           <RegisterField
@@ -406,13 +416,13 @@ export function ProfileForm({ user, editMode, onUserChanged, services = defaultS
             onSaved={(text) => save(() => (record().address.postcode = text.trim()))()}
           />
           <RegisterDropdownField
-            label="State"
+            label={t('profile.state')}
             entries={stateEntries}
             value={states && states.length > 0 ? user.address.state : ''}
             onChanged={chooseState}
           />
           <RegisterDropdownField
-            label="Country"
+            label={t('profile.country')}
             entries={[{ value: COUNTRY, label: COUNTRY }]}
             value={COUNTRY}
           />

@@ -1,4 +1,4 @@
-import { MONTHS, twoDigits as two } from '#/utils/formatter/date_names';
+import { monthName, shortMonthName, twoDigits as two } from '#/utils/formatter/date_names';
 import type { TextEditingValue, TextInputFormatter } from '#/utils/formatter/text_editing_value';
 
 /**
@@ -27,10 +27,10 @@ export const lettersAndDigitsOnly = keepOnly(/[A-Za-z0-9]/);
 
 /** "01 January 1990". */
 export function formatLongDate(date: Date | undefined): string {
-  return date ? `${two(date.getDate())} ${MONTHS[date.getMonth()]} ${date.getFullYear()}` : '';
+  return date ? `${two(date.getDate())} ${monthName(date)} ${date.getFullYear()}` : '';
 }
 
 /** "01 Jan 1990". */
 export function formatShortDate(date: Date | undefined): string {
-  return date ? `${two(date.getDate())} ${MONTHS[date.getMonth()]?.slice(0, 3)} ${date.getFullYear()}` : '';
+  return date ? `${two(date.getDate())} ${shortMonthName(date)} ${date.getFullYear()}` : '';
 }

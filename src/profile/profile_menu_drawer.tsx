@@ -8,6 +8,7 @@ import { MaskFormatter } from '#/utils/formatter/mask_formatter';
 import { ContactFunction } from './contact_function';
 import { ChatApp } from './contact_links';
 import './profile_menu_drawer.css';
+import { useT, t } from '#/i18n/i18n';
 
 interface CardOptions {
   /** The full card has working e-mail and phone links and the "Contact Your Agent" button. */
@@ -27,7 +28,7 @@ function agentEntries(agent: Referral, { full }: CardOptions): ReactNode[] {
       {name}
     </h2>,
     <p key="code" className="agent-code">
-      Agent Code
+      {t('drawer.agent_code')}
       <br />
       <strong>{agent.agentCode ?? ''}</strong>
     </p>,
@@ -37,7 +38,7 @@ function agentEntries(agent: Referral, { full }: CardOptions): ReactNode[] {
         <button
           type="button"
           className="agent-row-link"
-          aria-label={`E-mail ${email}`}
+          aria-label={t('profile.email_to', { email })}
           onClick={() => void ContactFunction.email(agent.email)}
         >
           {email}
@@ -52,7 +53,7 @@ function agentEntries(agent: Referral, { full }: CardOptions): ReactNode[] {
         <button
           type="button"
           className="agent-row-link"
-          aria-label={`Call ${phone}`}
+          aria-label={t('profile.call_phone', { phone })}
           onClick={() => void ContactFunction.call(agent.mobileNo, name)}
         >
           {phone}
@@ -83,7 +84,7 @@ function ChatRow({ agent }: { agent: Referral }) {
           key={chat.app}
           type="button"
           className="agent-chat"
-          aria-label={`Message on ${chat.label}`}
+          aria-label={t('profile.message_on', { chat: chat.label })}
           onClick={() => void ContactFunction.socialCall(chat.app, agent)}
         >
           <img src={assetUrl(chat.picture)} alt="" width={55} height={55} />
@@ -100,9 +101,10 @@ function contactAgent(agent: Referral): void {
 }
 
 function AgentCard({ agent, full }: { agent: Referral } & CardOptions) {
+  const t = useT();
   return (
     <StaggeredAnimationWidget
-      label="Personal Servicing Agent"
+      label={t('profile.personal_servicing_agent')}
       items={agentEntries(agent, { full })}
       setItems={() => agentEntries(agent, { full })}
       bottomItems={[<ChatRow key="chats" agent={agent} />]}
@@ -110,7 +112,7 @@ function AgentCard({ agent, full }: { agent: Referral } & CardOptions) {
         full ? (
           <div className="agent-contact-box">
             <button type="button" className="agent-contact-button" onClick={() => contactAgent(agent)}>
-              Contact Your Agent
+              {t('profile.contact_your_agent')}
             </button>
           </div>
         ) : undefined

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkChangedMobile, DUPLICATE_MOBILE } from './profile_phone_check';
+import { checkChangedMobile, duplicateMobile } from './profile_phone_check';
 
 describe('the mobile check of "Update Information"', () => {
   // edited, current, the service's answer -> whether it was asked, and the outcome
@@ -9,8 +9,8 @@ describe('the mobile check of "Update Information"', () => {
     ['no number before and none now', undefined, undefined, false, false, 'passes'],
     ['an empty field for an absent number', '', undefined, false, false, 'passes'],
     ['a free new number', '012-5550200', '012-5550109', true, true, 'passes'],
-    ['a taken new number', '012-5550200', '012-5550109', false, true, DUPLICATE_MOBILE],
-    ['a cleared number the service refuses', '', '012-5550109', false, true, DUPLICATE_MOBILE],
+    ['a taken new number', '012-5550200', '012-5550109', false, true, duplicateMobile()],
+    ['a cleared number the service refuses', '', '012-5550109', false, true, duplicateMobile()],
     ['a first number on a member without one', '012-5550200', undefined, true, true, 'passes'],
   ] as const)('%s', async (_case, edited, current, free, asks, outcome) => {
     const asked: string[] = [];

@@ -1,4 +1,5 @@
-export const DUPLICATE_MOBILE = 'Duplicate Mobile Phone';
+import { t } from '#/i18n/i18n';
+export const duplicateMobile = (): string => t('profile.duplicate_mobile_phone');
 
 /**
  * The check "Update Information" makes before it asks for confirmation. The service is asked only
@@ -13,5 +14,5 @@ export async function checkChangedMobile(
 ): Promise<void> {
   const mobileNo = edited ?? '';
   if (mobileNo === (current ?? '')) return;
-  if ((await isFree(mobileNo)) !== true) throw DUPLICATE_MOBILE;
+  if ((await isFree(mobileNo)) !== true) throw duplicateMobile();
 }

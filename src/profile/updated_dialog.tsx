@@ -3,11 +3,13 @@ import { LottieView } from '#/controls/lottie_view';
 import { FunkyOverlay } from '#/dialog/funky_overlay';
 import { showDialog, useCloseRoute } from '#/dialog/show_dialog';
 import './my_profile_page.css';
+import { t, useT } from '#/i18n/i18n';
 
 /** How long the confirmation of a saved profile stays up. */
 export const UPDATED_DIALOG_MS = 3000;
 
 function UpdatedBody() {
+  const t = useT();
   const close = useCloseRoute();
   useEffect(() => {
     const timer = setTimeout(() => close(), UPDATED_DIALOG_MS);
@@ -25,7 +27,7 @@ function UpdatedBody() {
         height="calc(var(--updated-size) * 4 / 7)"
       />
       <div style={{ height: 'calc(var(--updated-size) / 14)' }} />
-      <p className="updated-text">Profile Updated</p>
+      <p className="updated-text">{t('profile.profile_updated')}</p>
     </FunkyOverlay>
   );
 }
@@ -33,6 +35,11 @@ function UpdatedBody() {
 /** Confirms a saved profile and closes itself after three seconds; a tap outside does nothing. */
 export const UpdatedDialog = {
   show(): Promise<unknown> {
-    return showDialog(() => <UpdatedBody />, { label: 'Profile Updated', barrierDismissible: false });
+    return showDialog(() => <UpdatedBody />, {
+      get label() {
+        return t('profile.profile_updated');
+      },
+      barrierDismissible: false,
+    });
   },
 };

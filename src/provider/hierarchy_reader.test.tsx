@@ -3,7 +3,7 @@ import { commands } from 'vitest/browser';
 import { AuthorisedClient } from '#/config/authorised_client';
 import { assembleHierarchy, HierachyReturnData } from '#/model/hierarchy';
 import { UnauthorisedException } from '#/utils/custom_exception';
-import { errorText, UNREACHABLE_TEXT } from '#/utils/error_text';
+import { errorText, unreachableText } from '#/utils/error_text';
 import { APIFunction, jsonHeaders } from './functions';
 import type { ServedReply } from '#/testing/reply_server_commands';
 import { hierarchyReader, type HierarchyReading } from './hierarchy_reader';
@@ -116,7 +116,7 @@ describe('a hierarchy reply received by the worker', () => {
   // request's reply is. The browser words a broken body differently when it is read as a stream
   // ("network error") than when read whole ("Failed to fetch"); both read as the same sentence.
   it.each([
-    { path: '/drop', readable: UNREACHABLE_TEXT },
+    { path: '/drop', readable: unreachableText() },
     { path: '/500', readable: 'Internal Server Error: no such member' },
   ])('$path fails as the reply read whole does, and is not retried', async ({ path, readable }) => {
     const { api, signOuts } = layer(origin);

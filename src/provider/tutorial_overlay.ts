@@ -4,6 +4,7 @@ import { ThemeProvider } from './theme_provider';
 import { placeText, type Box } from './tutorial_placement';
 import type { CoachMarkHooks, TargetFocus, TutorialContext } from './tutorial_steps';
 import './tutorial_overlay.css';
+import { t } from '#/i18n/i18n';
 
 /**
  * How long a tap waits for the next step's card: the generations and roadmap cards appear when
@@ -184,8 +185,8 @@ export function startCoachMarks(
     stageRadius: 8,
     showProgress: false,
     showButtons: ['next'],
-    nextBtnText: 'SKIP',
-    doneBtnText: 'SKIP',
+    nextBtnText: t('tour.skip'),
+    doneBtnText: t('tour.skip'),
     onNextClick: () => finish(),
     onInteraction: (_element, _step, { event, region }) => {
       if (region === 'allowed') return;

@@ -1,4 +1,5 @@
 import type { TargetFocus, TutorialAnchor } from './tutorial_steps';
+import { t } from '#/i18n/i18n';
 
 /** The three steps, each bound to its anchor. */
 export function buildTargets(anchors: readonly TutorialAnchor[]): TargetFocus[] {
@@ -7,25 +8,32 @@ export function buildTargets(anchors: readonly TutorialAnchor[]): TargetFocus[] 
     {
       identify: 'TargetFocus1',
       anchor: first,
-      title: 'Referral Fee Entitlement',
-      texts: [
-        'You are only entitled for referral fees when 4 of your direct new referral and you are active.',
-        'You are able to see your Unrealized Accumulated Entitlement when you are entitled.',
-      ],
+      get title() {
+        return t('tour.referral_fee_entitlement');
+      },
+      get texts() {
+        return [t('tour.you_are_only_entitled_for'), t('tour.you_are_able_to_see')];
+      },
     },
     {
       identify: 'TargetFocus2',
       anchor: second,
-      title: 'Generations',
-      texts: [
-        'You are able to view your total referrals, YTD Inforce ALP and total active referrals of each generation here.',
-      ],
+      get title() {
+        return t('home.generations');
+      },
+      get texts() {
+        return [t('tour.you_are_able_to_view')];
+      },
     },
     {
       identify: 'TargetFocus3',
       anchor: third,
-      title: 'Roadmap',
-      texts: ['You can view your roadmap and target here.'],
+      get title() {
+        return t('home.roadmap');
+      },
+      get texts() {
+        return [t('tour.you_can_view_your_roadmap')];
+      },
     },
   ];
 }

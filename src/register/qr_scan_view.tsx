@@ -7,6 +7,7 @@ import { gallery } from '#/platform/gallery';
 import { scanner, type ScanSession } from '#/platform/scanner';
 import { debugLog } from '#/utils/debug_log';
 import './qr_scan_view.css';
+import { useT } from '#/i18n/i18n';
 
 /** Opens the full-screen scanner; resolves with the text of the first QR code seen, or nothing. */
 export function showQrScanView(): Promise<string | undefined> {
@@ -21,6 +22,7 @@ export function showQrScanView(): Promise<string | undefined> {
  * of the view; the first code closes it.
  */
 export function QRScanView() {
+  const t = useT();
   const close = useCloseRoute();
   const video = useRef<HTMLVideoElement>(null);
   const session = useRef<ScanSession | undefined>(undefined);
@@ -77,26 +79,36 @@ export function QRScanView() {
   };
 
   return (
-    <div className="qr-scan-view" role="region" aria-label="Scan Code">
+    <div className="qr-scan-view" role="region" aria-label={t('register.scan_code')}>
       <video ref={video} className="qr-scan-video" muted playsInline aria-hidden="true" />
       <header className="qr-scan-bar">
-        <button type="button" className="qr-scan-back" aria-label="Back" onClick={() => close()}>
+        <button
+          type="button"
+          className="qr-scan-back"
+          aria-label={t('notification.back')}
+          onClick={() => close()}
+        >
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
-        <h1 className="qr-scan-title">Scan Code</h1>
+        <h1 className="qr-scan-title">{t('register.scan_code')}</h1>
       </header>
       {cameraError && (
         <p className="qr-scan-error" role="alert">
-          The camera is not available.
+          {t('register.the_camera_is_not_available')}
         </p>
       )}
-      <button type="button" className="qr-scan-round qr-scan-torch" aria-label="Torch" onClick={toggleTorch}>
+      <button
+        type="button"
+        className="qr-scan-round qr-scan-torch"
+        aria-label={t('register.torch')}
+        onClick={toggleTorch}
+      >
         <IonIcon icon={flash} aria-hidden="true" />
       </button>
       <button
         type="button"
         className="qr-scan-round qr-scan-gallery"
-        aria-label="Choose a picture from the gallery"
+        aria-label={t('register.choose_a_picture_from_the')}
         onClick={() => void openGallery()}
       >
         <IonIcon icon={image} aria-hidden="true" />

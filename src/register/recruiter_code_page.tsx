@@ -19,9 +19,10 @@ import { codeFromReferralLink, isScannedReferralCode } from './referral_link';
 import { pushRegisterConfirmReferralPage } from './register_confirm_referral_page';
 import { showQrScanView } from './qr_scan_view';
 import './recruiter_code.css';
+import { t, useT } from '#/i18n/i18n';
 
 export const REFERRAL_PREFIX = 'QV';
-export const NOT_FOUND = 'Not Found';
+export const notFound = (): string => t('profile.not_found');
 
 /** Asks the service for the recruiter's name; nothing when the code is unknown or the call fails. */
 export type NameLookup = (code: string) => Promise<string | undefined>;
@@ -67,6 +68,7 @@ function recruiterOf(name: string, code: string): User {
 
 /** Where a new member types or scans the code of the member who introduced them. */
 export function RecruiterCodePage({ lookup = lookUpName }: { lookup?: NameLookup }) {
+  const t = useT();
   const close = useCloseRoute();
   const [controller] = useState(() => new TextEditingController(REFERRAL_PREFIX));
   useEffect(() => keepReferralPrefix(controller), [controller]);
@@ -77,7 +79,7 @@ export function RecruiterCodePage({ lookup = lookUpName }: { lookup?: NameLookup
     const name = await findName(lookup, code);
     await LoadingDialog.dismissLoadingDialog();
     if (!name) {
-      void showAlertDialog({ title: NOT_FOUND });
+      void showAlertDialog({ title: notFound() });
       return false;
     }
     const recruiter = recruiterOf(name, code);
@@ -125,13 +127,14 @@ export function RecruiterCodePage({ lookup = lookUpName }: { lookup?: NameLookup
       <div className="recruiter-page-top">
         <CloseTextButton />
       </div>
-      <img className="recruiter-logo" src={assetUrl('assets/logo/logo@2x.png')} alt="Orvane" />
+      <img className="recruiter-logo" src={assetUrl('assets/logo/logo@2x.png')} alt={t('controls.orvane')} />
       <h1 className="recruiter-heading">
-        Please insert your Referral Code<span className="recruiter-required"> *</span>
+        {t('register.please_insert_your_referral_code')}
+        <span className="recruiter-required"> *</span>
       </h1>
       <RegisterField
         label=""
-        ariaLabel="Referral Code"
+        ariaLabel={t('special_cases.referral_code')}
         controller={controller}
         keyboardType="number"
         textCapitalization="characters"
@@ -142,7 +145,7 @@ export function RecruiterCodePage({ lookup = lookUpName }: { lookup?: NameLookup
           <button
             type="button"
             className="recruiter-scan-button"
-            aria-label="Scan QR code"
+            aria-label={t('register.scan_qr_code')}
             onClick={() => void scan()}
           >
             <IonIcon icon={qrCodeOutline} aria-hidden="true" />
@@ -150,11 +153,13 @@ export function RecruiterCodePage({ lookup = lookUpName }: { lookup?: NameLookup
         }
       />
       <p className="recruiter-note">
-        You are require to fill in your referrer code{'\n'}in order to proceed further on registration
+        {t('register.you_are_require_to_fill')}
+        {'\n'}
+        {t('register.in_order_to_proceed_further')}
       </p>
       <div className="recruiter-page-space" />
       <CustomTextButton
-        label="Validate"
+        label={t('register.validate')}
         minimumSize={{ width: '100%', height: 40 }}
         onPressed={() => void validate()}
       />

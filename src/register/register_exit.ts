@@ -1,5 +1,6 @@
 import { appState } from '#/provider/app_state';
 import { showAlertDialog } from '#/dialog/alert_dialog';
+import { t } from '#/i18n/i18n';
 
 /**
  * The question asked before the registration form is left (back or "Close"). Yes signs out first,
@@ -8,10 +9,23 @@ import { showAlertDialog } from '#/dialog/alert_dialog';
  */
 export async function confirmRegisterExit(): Promise<boolean> {
   const answer = await showAlertDialog<boolean>({
-    title: 'Are you sure to exit?',
+    get title() {
+      return t('register.are_you_sure_to_exit');
+    },
     actions: [
-      { label: 'Yes', value: true },
-      { label: 'No', value: false, role: 'cancel' },
+      {
+        get label() {
+          return t('register.yes');
+        },
+        value: true,
+      },
+      {
+        get label() {
+          return t('profile.no');
+        },
+        value: false,
+        role: 'cancel',
+      },
     ],
   });
   if (answer !== true) return false;

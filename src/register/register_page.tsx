@@ -24,8 +24,9 @@ import {
   keepRegistrationDraft,
   restoreRegistrationDraft,
 } from '#/provider/registration_draft';
-import { endedTheSession, SIGNED_OUT_TEXT, submitRegistration } from './registration_submit';
+import { endedTheSession, signedOutText, submitRegistration } from './registration_submit';
 import './register.css';
+import { useT } from '#/i18n/i18n';
 
 /** The alert title of a failed registration: a refusal's message, else the shared error text. */
 function failureTitle(failure: unknown): string {
@@ -45,6 +46,7 @@ export function pushRegisterPage(user: User): Promise<unknown> {
  * validates as a whole only on confirmation; nothing is stored before the service has answered.
  */
 export function RegisterPage({ user: initial }: { user: User }) {
+  const t = useT();
   const userProvider = useUserProvider();
   const route = useRoute();
   const [user, setUser] = useState(() => restoreRegistrationDraft(initial));
@@ -78,7 +80,7 @@ export function RegisterPage({ user: initial }: { user: User }) {
         // identity's return. The reason goes up at once, before the sign-in page moves on.
         keepRegistrationDraft(initial.email, user);
         void LoadingDialog.dismissLoadingDialog();
-        await showAlertDialog({ title: SIGNED_OUT_TEXT, titleSize: FAILURE_TITLE_SIZE });
+        await showAlertDialog({ title: signedOutText(), titleSize: FAILURE_TITLE_SIZE });
         return;
       }
       await LoadingDialog.dismissLoadingDialog();
@@ -95,8 +97,8 @@ export function RegisterPage({ user: initial }: { user: User }) {
 
   return (
     <main className="register-page">
-      <FormPageTop title="Registration" onClose={() => void close()} />
-      <AppForm formKey={formKey} label="Registration" className="register-page-form">
+      <FormPageTop title={t('register.registration')} onClose={() => void close()} />
+      <AppForm formKey={formKey} label={t('register.registration')} className="register-page-form">
         <div className="register-page-profile">
           <ProfileForm user={user} editMode={false} onUserChanged={(changed) => setUser(changed)} />
         </div>
@@ -106,18 +108,18 @@ export function RegisterPage({ user: initial }: { user: User }) {
             value={terms}
             onChanged={setTerms}
             linkUrl={config.termsUrl}
-            linkText="terms and conditions"
+            linkText={t('register.terms_and_conditions_link')}
           />
           <AgreeCheckbox
             fieldKey={privacyKey}
             value={privacy}
             onChanged={setPrivacy}
             linkUrl={config.privacyUrl}
-            linkText="privacy notice"
+            linkText={t('register.privacy_notice_link')}
           />
         </div>
         <div className="register-page-confirm">
-          <CustomTextButton label="Confirm Registration" onPressed={() => void register()} />
+          <CustomTextButton label={t('register.confirm_registration')} onPressed={() => void register()} />
         </div>
       </AppForm>
     </main>

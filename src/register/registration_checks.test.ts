@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { User } from '#/model/user';
-import { AGE_REFUSED, runRegistrationChecks, type RegistrationChecks } from './registration_checks';
+import { ageRefused, runRegistrationChecks, type RegistrationChecks } from './registration_checks';
 
 type Answers = {
   nric?: boolean;
@@ -54,8 +54,8 @@ describe('runRegistrationChecks', () => {
 
   it.each([
     ['18th birthday today', new Date(2008, 11, 20), undefined],
-    ['18th birthday tomorrow', new Date(2008, 11, 21), AGE_REFUSED],
-    ['no date of birth (counts as born today)', null, AGE_REFUSED],
+    ['18th birthday tomorrow', new Date(2008, 11, 21), ageRefused()],
+    ['no date of birth (counts as born today)', null, ageRefused()],
   ])('age: %s', async (_case, dob, refusal) => {
     const { api, asked } = service();
     const run = runRegistrationChecks(applicant(dob), api, now);

@@ -1,5 +1,6 @@
 import type { User } from '#/model/user';
 import { CustomFunction } from '#/utils/function/custom_function';
+import { t } from '#/i18n/i18n';
 
 /** The service's answers the registration needs; each says yes when the value is acceptable. */
 export interface RegistrationChecks {
@@ -10,7 +11,7 @@ export interface RegistrationChecks {
   getNameByRefCode(refCode: string): Promise<string | undefined>;
 }
 
-export const AGE_REFUSED = 'Age does not fulfill requirement';
+export const ageRefused = (): string => t('register.age_does_not_fulfill_requirement');
 
 /** A check that refused the entries; its message is the alert's title. */
 export class RegistrationRefusal extends Error {
@@ -27,15 +28,16 @@ export async function runRegistrationChecks(
   api: RegistrationChecks,
   now = new Date(),
 ): Promise<void> {
-  if (!CustomFunction.checkAdultAge(user.dob ?? now, now)) throw new RegistrationRefusal(AGE_REFUSED);
+  if (!CustomFunction.checkAdultAge(user.dob ?? now, now)) throw new RegistrationRefusal(ageRefused());
   const nric = user.nricNo ?? '';
-  if ((await api.validateDuplicateByNRIC(nric)) !== true) throw new RegistrationRefusal('Duplicate NRIC');
+  if ((await api.validateDuplicateByNRIC(nric)) !== true)
+    throw new RegistrationRefusal(t('register.duplicate_nric'));
   if ((await api.validatBlacklistedByNRIC(nric)) !== true) throw new RegistrationRefusal('NRIC blacklisted');
   if ((await api.validateDuplicateByPhoneNo(user.mobileNo ?? '')) !== true) {
-    throw new RegistrationRefusal('Duplicate Mobile Phone');
+    throw new RegistrationRefusal(t('profile.duplicate_mobile_phone'));
   }
   if ((await api.validateDuplicateByEmail(user.email ?? '')) !== true) {
-    throw new RegistrationRefusal('Duplicate Email');
+    throw new RegistrationRefusal(t('register.duplicate_email'));
   }
   let recruiter: string | undefined;
   try {
@@ -43,5 +45,5 @@ export async function runRegistrationChecks(
   } catch {
     recruiter = undefined;
   }
-  if (!recruiter) throw new RegistrationRefusal('Invalid Referral Code');
+  if (!recruiter) throw new RegistrationRefusal(t('special_cases.invalid_referral_code'));
 }

@@ -1,8 +1,9 @@
 import type { User } from '#/model/user';
 import { TIMED_OUT } from '#/provider/functions';
 import { AuthorizationException, UnauthorisedException } from '#/utils/custom_exception';
-import { errorText, UNREACHABLE_TEXT } from '#/utils/error_text';
+import { errorText, unreachableText } from '#/utils/error_text';
 import { runRegistrationChecks, type RegistrationChecks } from './registration_checks';
+import { t } from '#/i18n/i18n';
 
 /** The service's operations a registration needs. */
 export interface RegistrationService extends RegistrationChecks {
@@ -11,12 +12,11 @@ export interface RegistrationService extends RegistrationChecks {
   getCurrentUser(): Promise<User | undefined>;
 }
 
-export const SIGNED_OUT_TEXT =
-  'You were signed out because the service no longer accepted your sign-in. Sign in again to go on with your registration.';
+export const signedOutText = (): string => t('register.you_were_signed_out_because');
 
 /** The request never got an answer: the connection broke or the deadline passed. */
 export function isWithoutReply(failure: unknown): boolean {
-  return failure === TIMED_OUT || errorText(failure) === UNREACHABLE_TEXT;
+  return failure === TIMED_OUT || errorText(failure) === unreachableText();
 }
 
 /** The request layer re-raises these objects only after it has signed the member out. */

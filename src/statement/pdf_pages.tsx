@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '#/utils/debug_log';
 import type { PdfDocument } from './pdf_render';
+import { useT } from '#/i18n/i18n';
 
 /** Space around and between the pages. */
 const GAP = 8;
@@ -17,6 +18,7 @@ interface PdfPagesProps {
  * errors go to the debug log alone.
  */
 export function PdfPages({ bytes, onFirstPage }: PdfPagesProps) {
+  const t = useT();
   const [pdf, setPdf] = useState<PdfDocument>();
   const [width, setWidth] = useState(0);
   const box = useRef<HTMLDivElement>(null);
@@ -61,8 +63,14 @@ export function PdfPages({ bytes, onFirstPage }: PdfPagesProps) {
 
   return (
     // Focusable so the pages scroll with the keyboard too.
-    // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
-    <div ref={box} className="pdf-pages" role="region" aria-label="Statement pages" tabIndex={0}>
+    <div
+      ref={box}
+      className="pdf-pages"
+      role="region"
+      aria-label={t('statement.statement_pages')}
+      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+      tabIndex={0}
+    >
       {pdf &&
         width > 0 &&
         Array.from({ length: pdf.pageCount }, (_, i) => (
@@ -86,6 +94,7 @@ interface PdfPageProps {
 }
 
 function PdfPage({ pdf, pageNumber, width, onDrawn }: PdfPageProps) {
+  const t = useT();
   const canvas = useRef<HTMLCanvasElement>(null);
   // pdf.js refuses a second drawing into a canvas it is still drawing into: one at a time.
   const queue = useRef<Promise<void>>(Promise.resolve());
@@ -118,7 +127,11 @@ function PdfPage({ pdf, pageNumber, width, onDrawn }: PdfPageProps) {
 
   return (
     <figure className="pdf-page" style={{ width, minHeight: aspect ? width * aspect : undefined }}>
-      <canvas ref={canvas} role="img" aria-label={`Page ${pageNumber} of ${pdf.pageCount}`} />
+      <canvas
+        ref={canvas}
+        role="img"
+        aria-label={t('statement.page_of', { page: pageNumber, count: pdf.pageCount })}
+      />
       <figcaption className="pdf-page-text">{text}</figcaption>
     </figure>
   );

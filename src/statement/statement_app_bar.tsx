@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import { AppIconShadowContainer } from '#/controls/app_icon_shadow_container';
 import { CloseTextButton } from '#/controls/close_text_button';
 import { showYearMenu } from './year_menu';
+import { useT } from '#/i18n/i18n';
 
 interface YearProps {
   years: readonly number[];
@@ -13,12 +14,13 @@ interface YearProps {
 
 /** The navy header that stays in place: title, "Close" and the year chooser under them. */
 export function StatementAppBar({ years, selected, onSelected }: YearProps) {
+  const t = useT();
   return (
     // The mark at the title row, clear of "Close" and of the year button under it.
     <AppIconShadowContainer className="statement-app-bar" markAtTitleRow>
       <header className="statement-app-bar-row">
         <div className="orvane-app-bar-side" />
-        <h1 className="statement-app-bar-title">Statement</h1>
+        <h1 className="statement-app-bar-title">{t('statement.statement')}</h1>
         <div className="orvane-app-bar-side orvane-app-bar-actions">
           <CloseTextButton white />
         </div>
@@ -31,12 +33,13 @@ export function StatementAppBar({ years, selected, onSelected }: YearProps) {
 }
 
 function YearButton({ years, selected, onSelected }: YearProps) {
+  const t = useT();
   const button = useRef<HTMLButtonElement>(null);
   // Without a year to choose there is no menu: a button would open an empty one that takes the
   // next tap.
   if (years.length === 0) {
     return (
-      <p className="year-button is-static" aria-label={`Year ${selected}`}>
+      <p className="year-button is-static" aria-label={t('statement.year_of', { year: selected })}>
         <span className="year-text">{selected}</span>
       </p>
     );
@@ -52,7 +55,7 @@ function YearButton({ years, selected, onSelected }: YearProps) {
       type="button"
       className="year-button"
       aria-haspopup="menu"
-      aria-label={`Year ${selected}, choose another year`}
+      aria-label={t('statement.year_choose_another', { year: selected })}
       onClick={() => void open()}
     >
       <span className="year-text">{selected}</span>

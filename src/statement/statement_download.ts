@@ -3,12 +3,13 @@ import { showAlertDialog } from '#/dialog/alert_dialog';
 import { LoadingDialog } from '#/dialog/loading_dialog';
 import type { StatementItem } from '#/model/statement_item';
 import { ReferrralAPI } from '#/provider/referral_api';
-import { errorText, UNREADABLE_TEXT } from '#/utils/error_text';
+import { errorText, unreadableText } from '#/utils/error_text';
 import { pushProfileFromStatement } from './open_profile';
 import { openStatementPdfView } from './statement_pdf_view';
+import { t } from '#/i18n/i18n';
 
-export const ADDRESS_NEEDED = 'Please update your address in your profile before download statement';
-export const UPDATE_NOW = 'Update now';
+export const addressNeeded = (): string => t('statement.please_update_your_address_in');
+export const updateNow = (): string => t('statement.update_now');
 
 export interface StatementDownloadDeps {
   getStatementsPdf(statementNo: string): Promise<Uint8Array>;
@@ -47,8 +48,8 @@ async function download(statement: StatementItem, deps: StatementDownloadDeps): 
   const address = userProvider.hasUser ? userProvider.user.address : undefined;
   if (!address?.isValid) {
     const update = await showAlertDialog<boolean>({
-      title: ADDRESS_NEEDED,
-      actions: [{ label: UPDATE_NOW, value: true }],
+      title: addressNeeded(),
+      actions: [{ label: updateNow(), value: true }],
     });
     if (update === true) void deps.openProfile();
     return;
@@ -66,7 +67,7 @@ async function download(statement: StatementItem, deps: StatementDownloadDeps): 
   await LoadingDialog.dismissLoadingDialog();
   // A portal page or a broken reply answered with 200 would open as an empty viewer.
   if (!isPdf(bytes)) {
-    await showAlertDialog({ title: UNREADABLE_TEXT });
+    await showAlertDialog({ title: unreadableText() });
     return;
   }
   void deps.openViewer(statement, bytes, arrivedAt);

@@ -1,10 +1,10 @@
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+import { shortMonthName } from '#/utils/formatter/date_names';
 
 const twoDecimals = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 /** "Mar": the chart's bottom label. */
 export function monthShort(date: Date | undefined): string {
-  return date ? (MONTHS[date.getMonth()] ?? '') : '';
+  return date ? shortMonthName(date) : '';
 }
 
 /** "Mar 2026": the month a statement row stands for. */

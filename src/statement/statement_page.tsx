@@ -15,6 +15,7 @@ import { StatementPageState, type StatementOperations } from './statement_page_s
 import { StatementTile } from './statement_tile';
 import { yearTotalLine } from './statement_years';
 import './statement_page.css';
+import { useT } from '#/i18n/i18n';
 
 const operations: StatementOperations = {
   getStatements: () => ReferrralAPI.getStatements(false),
@@ -27,6 +28,7 @@ export const CHART_ANIMATION_MS = 300;
 
 /** The member's statements one calendar year at a time: chart, rows and the year's total. */
 export function StatementPage() {
+  const t = useT();
   const userProvider = useUserProvider();
   const [state] = useState(() => new StatementPageState(operations, (user) => userProvider.setUser(user)));
   useNotifier(state);
@@ -53,7 +55,11 @@ export function StatementPage() {
     body = (
       <div className="statement-empty" data-testid="statement-empty">
         <EmptyListState
-          text={state.statements.length === 0 ? 'No statements yet' : `No statements in ${state.current}`}
+          text={
+            state.statements.length === 0
+              ? t('statement.no_statements_yet')
+              : t('statement.none_in_year', { year: state.current })
+          }
         />
       </div>
     );
@@ -83,24 +89,25 @@ interface ChartProps {
 
 /** The "Overview" card; the chart scrolls sideways inside it when the year is wide. */
 function Chart({ statements, year, describedBy }: ChartProps) {
+  const t = useT();
   const titleId = useId();
   const { box, more } = useMoreToTheRight<HTMLDivElement>();
   return (
     <section className="statement-overview" aria-labelledby={titleId}>
-      <h2 id={titleId}>Overview</h2>
+      <h2 id={titleId}>{t('statement.overview')}</h2>
       {/* Focusable so a wide year can be scrolled with the keyboard too. */}
       <div
         ref={box}
         className={`statement-chart-scroll${more ? ' more-to-the-right' : ''}`}
         role="region"
-        aria-label="Overview chart"
+        aria-label={t('statement.overview_chart')}
         // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
         tabIndex={0}
       >
         <StatementChart
           statements={statements}
           durationMs={CHART_ANIMATION_MS}
-          label={`Bar chart of the ${statements.length} statements of ${year}, newest first`}
+          label={t('statement.chart_label', { count: statements.length, year })}
           describedBy={describedBy}
         />
       </div>
@@ -115,11 +122,12 @@ interface StatementYearProps {
 }
 
 function StatementYear({ year, rows, totalLine }: StatementYearProps) {
+  const t = useT();
   const listId = useId();
   return (
     <>
       <Chart statements={rows} year={year} describedBy={listId} />
-      <ul className="statement-rows" id={listId} aria-label={`Statements of ${year}`}>
+      <ul className="statement-rows" id={listId} aria-label={t('statement.statements_of_year', { year })}>
         {rows.map((statement) => (
           <StatementTile
             key={statement.statementNo}

@@ -10,6 +10,7 @@ import { ThemeProvider } from '#/provider/theme_provider';
 import { debugLog } from '#/utils/debug_log';
 import { PdfPages } from './pdf_pages';
 import './statement_pdf_view.css';
+import { t, useT } from '#/i18n/i18n';
 
 export const PDF_VIEW_ROUTE = 'statement-pdf';
 /** The time from the PDF's arrival to its first page on screen, in the browser's performance log. */
@@ -18,7 +19,7 @@ export const FIRST_PAGE_MEASURE = 'statement-pdf-first-page';
 /** The full-screen viewer of one statement's PDF; back or "Close" returns to the statements. */
 export function openStatementPdfView(statement: StatementItem, bytes: Uint8Array, arrivedAt: number) {
   return showDialog(() => <StatementPdfView statement={statement} bytes={bytes} arrivedAt={arrivedAt} />, {
-    label: `Statement ${statement.statementNo}`,
+    label: t('statement.statement_number', { number: statement.statementNo }),
     barrierDismissible: false,
     transition: 'fade',
     name: PDF_VIEW_ROUTE,
@@ -76,6 +77,7 @@ export interface PdfViewBaseProps {
 
 /** The viewer screen: the statement number as title, "Close", the pages and the share button. */
 export function PdfViewBase({ statement, body, share }: PdfViewBaseProps) {
+  const t = useT();
   const shareButton = useRef<HTMLButtonElement>(null);
   const press = () => {
     const rect = shareButton.current?.getBoundingClientRect();
@@ -94,7 +96,7 @@ export function PdfViewBase({ statement, body, share }: PdfViewBaseProps) {
         type="button"
         className="statement-pdf-share"
         style={{ backgroundColor: ThemeProvider.primaryColor }}
-        aria-label="Share statement"
+        aria-label={t('statement.share_statement')}
         onClick={press}
       >
         <IonIcon icon={shareSocial} aria-hidden="true" />

@@ -2,6 +2,7 @@ import { assetUrl } from '#/controls/asset_url';
 import type { StatementItem } from '#/model/statement_item';
 import { ThemeProvider } from '#/provider/theme_provider';
 import { monthYear, statementAmount } from './statement_format';
+import { useT } from '#/i18n/i18n';
 
 export interface StatementTileProps {
   statement: StatementItem;
@@ -10,6 +11,7 @@ export interface StatementTileProps {
 
 /** One statement: its month, its amount and the button that opens its PDF. */
 export function StatementTile({ statement, onDownload }: StatementTileProps) {
+  const t = useT();
   const month = monthYear(statement.transDate);
   return (
     <li className="statement-tile">
@@ -19,7 +21,7 @@ export function StatementTile({ statement, onDownload }: StatementTileProps) {
         type="button"
         className="statement-download"
         style={{ backgroundColor: ThemeProvider.secondaryColor }}
-        aria-label={`Download statement ${month || statement.statementNo}`}
+        aria-label={t('statement.download_statement', { name: month || statement.statementNo })}
         onClick={() => onDownload(statement)}
       >
         <img src={assetUrl('assets/svg/download.svg')} alt="" width={20} height={20} />

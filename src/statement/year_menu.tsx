@@ -3,13 +3,16 @@ import { chevronDown } from 'ionicons/icons';
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { showDialog, useCloseRoute } from '#/dialog/show_dialog';
 import { yearMenuTop } from './year_menu_place';
+import { t, useT } from '#/i18n/i18n';
 
 /** Opens the menu over the button; resolves with the chosen year, or undefined when dismissed. */
 export function showYearMenu(button: HTMLElement, years: readonly number[], selected: number) {
   const rect = button.getBoundingClientRect();
   const top = yearMenuTop(rect.top, years, selected, window.innerHeight);
   return showDialog<number>(() => <YearMenu years={years} selected={selected} top={top} left={rect.left} />, {
-    label: 'Choose a year',
+    get label() {
+      return t('statement.choose_a_year');
+    },
     barrierColor: 'transparent',
     transition: 'fade',
     name: 'year-menu',
@@ -24,6 +27,7 @@ interface YearMenuProps {
 }
 
 function YearMenu({ years, selected, top, left }: YearMenuProps) {
+  const t = useT();
   const close = useCloseRoute();
   const list = useRef<HTMLDivElement>(null);
 
@@ -46,7 +50,7 @@ function YearMenu({ years, selected, top, left }: YearMenuProps) {
       ref={list}
       className="year-menu"
       role="menu"
-      aria-label="Year"
+      aria-label={t('statement.year')}
       tabIndex={-1}
       style={{ top, left }}
       onKeyDown={move}

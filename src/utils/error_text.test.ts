@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BadRequestException, CustomException, UnauthorisedException } from '#/utils/custom_exception';
 import { FormatException, NetworkException } from '#/utils/custom_exception';
-import { errorText, UNREACHABLE_TEXT, UNREADABLE_TEXT } from './error_text';
+import { errorText, unreachableText, unreadableText } from './error_text';
 
 describe('errorText', () => {
   it.each([
@@ -17,19 +17,19 @@ describe('errorText', () => {
     ['a program fault', new TypeError('x is undefined'), 'Error Occurred: TypeError: x is undefined'],
     ['something odd', { code: 7 }, 'Error Occurred: {"code":7}'],
     ['nothing', undefined, 'Error Occurred: undefined'],
-    ['Chromium without a reply', 'Failed to fetch', UNREACHABLE_TEXT],
-    ['Firefox without a reply', 'NetworkError when attempting to fetch resource.', UNREACHABLE_TEXT],
-    ['Safari without a reply', 'Load failed', UNREACHABLE_TEXT],
-    ['a network failure in its text form', 'TypeError: Failed to fetch', UNREACHABLE_TEXT],
-    ['the network failure object', new NetworkException('Failed to fetch'), UNREACHABLE_TEXT],
-    ['a record of the wrong shape', 'JsonReadError: user is not an object', UNREADABLE_TEXT],
-    ['a list that is not one', 'FormatException: The reply is not a list', UNREADABLE_TEXT],
+    ['Chromium without a reply', 'Failed to fetch', unreachableText()],
+    ['Firefox without a reply', 'NetworkError when attempting to fetch resource.', unreachableText()],
+    ['Safari without a reply', 'Load failed', unreachableText()],
+    ['a network failure in its text form', 'TypeError: Failed to fetch', unreachableText()],
+    ['the network failure object', new NetworkException('Failed to fetch'), unreachableText()],
+    ['a record of the wrong shape', 'JsonReadError: user is not an object', unreadableText()],
+    ['a list that is not one', 'FormatException: The reply is not a list', unreadableText()],
     [
       'the format failure object',
       new FormatException('The identity profile is not an object'),
-      UNREADABLE_TEXT,
+      unreadableText(),
     ],
-    ['the browser JSON parser', 'SyntaxError: Unexpected token < in JSON', UNREADABLE_TEXT],
+    ['the browser JSON parser', 'SyntaxError: Unexpected token < in JSON', unreadableText()],
     [
       'a service text that mentions the network',
       'Internal Server Error: Failed to fetch bank',

@@ -1,7 +1,8 @@
 import { CustomException, FormatException, NetworkException, SessionFailure } from './custom_exception';
+import { fromEnglish, t } from '#/i18n/i18n';
 
-export const UNREACHABLE_TEXT = 'The service could not be reached. Check your connection and try again.';
-export const UNREADABLE_TEXT = 'The service sent a reply the app could not read.';
+export const unreachableText = (): string => t('common.the_service_could_not_be');
+export const unreadableText = (): string => t('common.the_service_sent_a_reply');
 
 // What the browsers' fetch says when no reply came at all (Chromium, Firefox, Safari), with or
 // without the "TypeError: " a text form adds.
@@ -22,15 +23,15 @@ const UNREADABLE_TEXTS = /^(?:JsonReadError|FormatException|SyntaxError): /;
 export function errorText(failure: unknown): string {
   if (typeof failure === 'string' || failure instanceof SessionFailure) return readable(String(failure));
   if (failure instanceof CustomException) return failure.toString();
-  if (failure instanceof NetworkException) return UNREACHABLE_TEXT;
-  if (failure instanceof FormatException) return UNREADABLE_TEXT;
-  return `Error Occurred: ${describe(failure)}`;
+  if (failure instanceof NetworkException) return unreachableText();
+  if (failure instanceof FormatException) return unreadableText();
+  return t('common.error_occurred', { description: describe(failure) });
 }
 
 function readable(text: string): string {
-  if (NETWORK_TEXTS.test(text)) return UNREACHABLE_TEXT;
-  if (UNREADABLE_TEXTS.test(text)) return UNREADABLE_TEXT;
-  return text;
+  if (NETWORK_TEXTS.test(text)) return unreachableText();
+  if (UNREADABLE_TEXTS.test(text)) return unreadableText();
+  return fromEnglish(text);
 }
 
 function describe(failure: unknown): string {

@@ -6,8 +6,9 @@ import { LoadingDialog } from '#/dialog/loading_dialog';
 import type { HierarchyData } from '#/model/hierarchy';
 import { Responsive } from '#/navigation/responsive';
 import { useScreenSize } from '#/navigation/screen_size';
-import { NOT_LOADED_TEXT } from '#/controls/load_failed_notice';
+import { notLoadedText } from '#/controls/load_failed_notice';
 import './sections.css';
+import { useT } from '#/i18n/i18n';
 
 export interface ContactListCardProps {
   /** Undefined when the figure could not be loaded. */
@@ -23,7 +24,7 @@ export function ContactListCard({ count, title, enabled }: ContactListCardProps)
   const picture = <img className="contact-card-picture" src={assetUrl('assets/png/calendar2.png')} alt="" />;
   const figure =
     count === undefined ? (
-      <span className="contact-card-not-loaded">{NOT_LOADED_TEXT}</span>
+      <span className="contact-card-not-loaded">{notLoadedText()}</span>
     ) : (
       <span className="contact-card-count">{count}</span>
     );
@@ -57,10 +58,11 @@ export async function openContactList(): Promise<void> {
 
 /** The pending-contact card of agents; only a servicing agent can open the list. */
 export function ContactSection({ data }: { data: HierarchyData }) {
+  const t = useT();
   const userProvider = useUserProvider();
   const enabled = userProvider.user.isServicingAgent;
   return (
-    <section className="contact-section" aria-label="Pending Contact">
+    <section className="contact-section" aria-label={t('home.pending_contact')}>
       <button
         type="button"
         className="contact-section-tap"
@@ -71,7 +73,7 @@ export function ContactSection({ data }: { data: HierarchyData }) {
       >
         <ContactListCard
           count={data.failed.has('contactCount') ? undefined : data.contactCount}
-          title="Pending Contact"
+          title={t('home.pending_contact')}
           enabled={enabled}
         />
       </button>

@@ -1,6 +1,7 @@
 import type { HierarchyData } from '#/model/hierarchy';
 import { generationRows, showsYearly } from './generation_rows';
 import './dashboard_cards.css';
+import { useT } from '#/i18n/i18n';
 
 /**
  * Each generation of the member's hierarchy with its total and active referrals, and the year's
@@ -8,19 +9,24 @@ import './dashboard_cards.css';
  * leaves it out like the other sections' failures.
  */
 export function GenerationsCard({ data }: { data: HierarchyData }) {
+  const t = useT();
   const rows = generationRows(data.totals);
   if (rows.length === 0) return null;
   const yearly = showsYearly(rows);
   return (
-    <section className="dash-card generations-card" aria-label="Generations" data-tutorial-anchor="2">
-      <h2 className="dash-card-title">Generations</h2>
+    <section
+      className="dash-card generations-card"
+      aria-label={t('home.generations')}
+      data-tutorial-anchor="2"
+    >
+      <h2 className="dash-card-title">{t('home.generations')}</h2>
       <table className="generations-table">
         <thead>
           <tr>
-            <th scope="col">Generation</th>
-            <th scope="col">Total</th>
-            <th scope="col">Active</th>
-            {yearly && <th scope="col">New this year</th>}
+            <th scope="col">{t('home.generation')}</th>
+            <th scope="col">{t('home.total')}</th>
+            <th scope="col">{t('home.active')}</th>
+            {yearly && <th scope="col">{t('home.new_this_year')}</th>}
           </tr>
         </thead>
         <tbody>

@@ -9,6 +9,7 @@ import { ContactFunction } from '#/profile/contact_function';
 import { WIDE_FROM } from './payout_entitlement_section';
 import { StatusLegendButton, type StatusLegendButtonKey } from '#/contact_list/status_legend_button';
 import './sections.css';
+import { useT } from '#/i18n/i18n';
 
 /**
  * The narrowest card that holds the animation beside the text column; a narrower one (the
@@ -18,6 +19,7 @@ export const SIDE_BY_SIDE_MIN = 300;
 
 /** The member's own code with its status colour, the legend, and the way to share the code. */
 export function InviteFriendCard() {
+  const t = useT();
   const userProvider = useUserProvider();
   const { width } = useScreenSize();
   const [ownWidth, setOwnWidth] = useState<number | undefined>(undefined);
@@ -29,14 +31,17 @@ export function InviteFriendCard() {
   const code = user.referralCode ?? '';
   return (
     <MeasureSize onChange={(size) => setOwnWidth(size.width)}>
-      <section className={`invite-card${wide ? ' wide' : ''}`} aria-label="Share with Friends and Family">
+      <section
+        className={`invite-card${wide ? ' wide' : ''}`}
+        aria-label={t('home.share_with_friends_and_family')}
+      >
         <CustomLottieAsset
           path="assets/lottie/lf30_editor_rmy7erau.json"
           width={wide ? 120 : 110}
           height={wide ? 100 : 110}
         />
         <div className="invite-text">
-          <p className="invite-title">Share with Friends and Family!</p>
+          <p className="invite-title">{t('home.share_with_friends_and_family_2')}</p>
           {/* The whole row opens the legend; the icon inside stays the keyboard's way in. */}
           {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
           <div
@@ -51,7 +56,7 @@ export function InviteFriendCard() {
               className="invite-status-dot"
               style={{ backgroundColor: argbToCss(status.color) }}
               role="img"
-              aria-label={status.text ?? 'Unknown status'}
+              aria-label={status.text ?? t('home.unknown_status')}
             />
             <strong className="invite-code">{code}</strong>
             <StatusLegendButton ref={legend} />
@@ -62,7 +67,7 @@ export function InviteFriendCard() {
             className="invite-share"
             onClick={() => void ContactFunction.share(code, share.current)}
           >
-            Share
+            {t('home.share')}
           </button>
         </div>
       </section>

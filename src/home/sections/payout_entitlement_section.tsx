@@ -9,10 +9,11 @@ import { useScreenSize } from '#/navigation/screen_size';
 import { argbToCss } from '#/theme/theme_colors';
 import { pushStatementPage } from '#/statement/open_statement_page';
 import { CurrencyFormatter } from '#/utils/formatter/currency_formatter';
-import { NOT_LOADED_TEXT } from '#/controls/load_failed_notice';
+import { notLoadedText } from '#/controls/load_failed_notice';
 import { ACTIVE_COLOR, INACTIVE_COLOR, PayoutEntitlement } from './payout_entitlement';
 import { separatorPoints, svgPoints, type SeparatorDirection } from './separator_points';
 import './sections.css';
+import { useT } from '#/i18n/i18n';
 
 /** Below this width the figures sit side by side and the box spans the content width. */
 export const WIDE_FROM = 850;
@@ -84,16 +85,17 @@ function LeftPart({
   wide: boolean;
   notLoaded: boolean;
 }) {
+  const t = useT();
   const size = usePersonIconSize();
   const { isUserActive, status, active } = entitlement;
   const meColour = !isUserActive ? TEXT_GREY : status === 'existPolicy' ? existPolicy : TEXT_GREEN;
   return (
     <div className="payout-left">
-      <h2 className="payout-title">Referral Fees Entitlement</h2>
+      <h2 className="payout-title">{t('home.referral_fees_entitlement')}</h2>
       <div className={`payout-figures${wide ? ' wide' : ''}`}>
         <div className="payout-me">
           <PersonIcon isUserActive={isUserActive} size={size} hasExistPolicy={status === 'existPolicy'} />
-          <span style={{ color: meColour }}>Me</span>
+          <span style={{ color: meColour }}>{t('home.me')}</span>
         </div>
         <IonIcon
           icon={add}
@@ -103,12 +105,12 @@ function LeftPart({
         />
         <div className="payout-referrals">
           {notLoaded ? (
-            <p className="payout-not-loaded">{NOT_LOADED_TEXT}</p>
+            <p className="payout-not-loaded">{notLoadedText()}</p>
           ) : (
             <div
               className="payout-referral-icons"
               role="img"
-              aria-label={`${active} of 4 direct new referrals`}
+              aria-label={t('home.direct_referrals_of_four', { active })}
             >
               {[1, 2, 3, 4].map((k) => (
                 <PersonIcon key={k} isUserActive={active >= k} size={size} />
@@ -116,12 +118,14 @@ function LeftPart({
             </div>
           )}
           <span style={{ color: active < 4 || notLoaded ? TEXT_GREY : TEXT_GREEN }}>
-            Direct New Referrals
+            {t('home.direct_new_referrals')}
           </span>
         </div>
       </div>
       {!notLoaded && entitlement.toGo > 0 && (
-        <p className="payout-to-go">{entitlement.toGo} Referral(s) to go</p>
+        <p className="payout-to-go">
+          {entitlement.toGo} {t('home.referral_s_to_go')}
+        </p>
       )}
       <SeparatorPainter direction="left" color={green} />
     </div>
@@ -129,13 +133,14 @@ function LeftPart({
 }
 
 function RightPart({ entitlement, notLoaded }: { entitlement: PayoutEntitlement; notLoaded: boolean }) {
+  const t = useT();
   const h = entitlement.highlighted;
   return (
     <div className="payout-right">
       <SeparatorPainter direction="right" color={h ? green : grey} />
-      <h2 className={`payout-earnings-title${h ? ' highlighted' : ''}`}>Total Earnings</h2>
+      <h2 className={`payout-earnings-title${h ? ' highlighted' : ''}`}>{t('home.total_earnings')}</h2>
       {notLoaded ? (
-        <p className="payout-not-loaded">{NOT_LOADED_TEXT}</p>
+        <p className="payout-not-loaded">{notLoadedText()}</p>
       ) : (
         <EarningsFigure entitlement={entitlement} />
       )}
@@ -144,15 +149,18 @@ function RightPart({ entitlement, notLoaded }: { entitlement: PayoutEntitlement;
 }
 
 function EarningsFigure({ entitlement }: { entitlement: PayoutEntitlement }) {
+  const t = useT();
   return (
     <>
       <button
         type="button"
         className="payout-amount"
-        aria-label={`Total earnings RM ${CurrencyFormatter.toLong(entitlement.amount)}, open statements`}
+        aria-label={t('home.total_earnings_open_statements', {
+          amount: CurrencyFormatter.toLong(entitlement.amount),
+        })}
         onClick={() => void pushStatementPage()}
       >
-        RM {CurrencyFormatter.toLong(entitlement.amount)}
+        {t('home.rm')} {CurrencyFormatter.toLong(entitlement.amount)}
       </button>
       {entitlement.date !== '' && <p className="payout-date">@ {entitlement.date}</p>}
     </>
@@ -161,6 +169,7 @@ function EarningsFigure({ entitlement }: { entitlement: PayoutEntitlement }) {
 
 /** Whether the member earns referral fees, and the total earnings with their date. */
 export function PayoutEntitlementSection({ data }: { data: HierarchyData }) {
+  const t = useT();
   const userProvider = useUserProvider();
   const { width } = useScreenSize();
   const wide = width >= WIDE_FROM;
@@ -169,7 +178,7 @@ export function PayoutEntitlementSection({ data }: { data: HierarchyData }) {
   return (
     <section
       className={`payout-section${wide ? ' wide' : ''}`}
-      aria-label="Referral Fees Entitlement"
+      aria-label={t('home.referral_fees_entitlement')}
       data-tutorial-anchor="1"
       data-entitled={entitlement.entitled}
     >

@@ -1,5 +1,6 @@
 import type { User } from '#/model/user';
 import { PayoutEntitlement, REQUIRED_REFERRALS } from './payout_entitlement';
+import { t } from '#/i18n/i18n';
 
 /** The member's way to the referral-fee entitlement, by the same rules as the entitlement box. */
 export interface Roadmap {
@@ -20,11 +21,10 @@ export function roadmapOf(user: Pick<User, 'status' | 'policyNoVerified'>, quali
   const e = new PayoutEntitlement(user, { qualifiedCount }, undefined);
   const missing = REQUIRED_REFERRALS - e.active;
   let nextTarget: string;
-  if (e.entitled) nextTarget = 'Keep your account active to stay entitled';
-  else if (!e.isUserActive && missing > 0)
-    nextTarget = `Become an active member and get ${missing} more direct new referral(s)`;
-  else if (!e.isUserActive) nextTarget = 'Become an active member';
-  else nextTarget = `Get ${missing} more direct new referral(s)`;
+  if (e.entitled) nextTarget = t('home.keep_active_to_stay_entitled');
+  else if (!e.isUserActive && missing > 0) nextTarget = t('home.become_active_and_get_more', { missing });
+  else if (!e.isUserActive) nextTarget = t('home.become_active');
+  else nextTarget = t('home.get_more_referrals', { missing });
   return {
     isUserActive: e.isUserActive,
     referrals: e.active,

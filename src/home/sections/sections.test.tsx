@@ -14,7 +14,7 @@ import { UserProvider } from '#/provider/user_provider';
 import { ContactSection } from './contact_section';
 import { InviteFriendCard } from './invite_friend_card';
 import { PayoutEntitlementSection } from './payout_entitlement_section';
-import { NOT_LOADED_TEXT } from '#/controls/load_failed_notice';
+import { notLoadedText } from '#/controls/load_failed_notice';
 
 interface Member {
   status: string;
@@ -123,10 +123,10 @@ describe('figures that could not be loaded', () => {
       </AppStateScope>,
     );
     const section = page.getByRole('region', { name: 'Referral Fees Entitlement' });
-    await expect.element(section.getByText(NOT_LOADED_TEXT).first(), WAIT).toBeVisible();
-    expect(section.getByText(NOT_LOADED_TEXT).elements()).toHaveLength(2);
+    await expect.element(section.getByText(notLoadedText()).first(), WAIT).toBeVisible();
+    expect(section.getByText(notLoadedText()).elements()).toHaveLength(2);
     const contacts = page.getByRole('region', { name: 'Pending Contact' });
-    await expect.element(contacts.getByText(NOT_LOADED_TEXT), WAIT).toBeVisible();
+    await expect.element(contacts.getByText(notLoadedText()), WAIT).toBeVisible();
     const text = shown.container.textContent ?? '';
     expect(text).not.toContain('RM 0');
     expect(text).not.toContain('Referral(s) to go');
@@ -142,7 +142,7 @@ describe('figures that could not be loaded', () => {
       </AppStateScope>,
     );
     await expect.element(page.getByText('3 Referral(s) to go'), WAIT).toBeVisible();
-    await expect.element(page.getByText(NOT_LOADED_TEXT), WAIT).toBeVisible();
+    await expect.element(page.getByText(notLoadedText()), WAIT).toBeVisible();
     expect(page.getByRole('button', { name: /^Total earnings/ }).elements()).toHaveLength(0);
   });
 });

@@ -31,6 +31,7 @@ import {
 import { ShrinkToFitText } from './shrink_to_fit_text';
 import {
   isNricType,
+  referenceKindLabel,
   referenceLabelFor,
   referenceTextFor,
   refTypeForCategory,
@@ -39,32 +40,34 @@ import {
 } from './sell_ref_rules';
 import { specialCaseServices, submitSpecialCase, type SpecialCaseServices } from './sell_ref_submit';
 import './register_special_case_page.css';
+import { t, useT } from '#/i18n/i18n';
 
-const PLEASE_SELECT = 'Please select';
-const DECLARE_TRUE = 'I hereby declare that the information provided is true and correct.';
-const DECLARE_FINAL =
-  'I agree that once the above information is submitted and approved by the company, the company will not accept any changes.';
+const pleaseSelect = (): string => t('common.please_select');
+const declareTrue = (): string => t('special_cases.i_hereby_declare_that_the');
+const declareFinal = (): string => t('special_cases.i_agree_that_once_the');
 
 // The drop-down's values are the categories its entries stand for; it shows the kind of number.
 const typeEntries: DropdownEntry[] = [
-  { value: '', label: PLEASE_SELECT },
+  { value: '', label: pleaseSelect() },
   ...refTypes.map((type) => ({
     value: SellRefCategory[type].text,
-    label: SellRefCategory[type].referenceKind,
+    label: referenceKindLabel(SellRefCategory[type].referenceKind),
   })),
 ];
 
-const policyNoValidator = new RequiredValidator('Policy Number is required');
-const nameValidator = new RequiredValidator('Name is required');
-const typeValidator = new RequiredValidator('Reference Type is required');
+const policyNoValidator = new RequiredValidator(() => t('special_cases.policy_number_is_required'));
+const nameValidator = new RequiredValidator(() => t('profile.name_is_required'));
+const typeValidator = new RequiredValidator(() => t('special_cases.reference_type_is_required'));
 
 function referenceValidator(type: SellRefCategoryName | undefined): ValidatorChain {
-  const required = new RequiredValidator(`${referenceLabelFor(type)} is required`);
+  const required = new RequiredValidator(() =>
+    t('special_cases.field_is_required', { field: referenceLabelFor(type) }),
+  );
   if (!isNricType(type)) return new ValidatorChain([required]);
   return new ValidatorChain([
     required,
-    new MinLengthValidator('Invalid NRIC no', 14),
-    new MatchNRICValidator('Invalid NRIC no'),
+    new MinLengthValidator(() => t('profile.invalid_nric_no'), 14),
+    new MatchNRICValidator(() => t('profile.invalid_nric_no')),
   ]);
 }
 
@@ -82,7 +85,7 @@ export function pushRegisterSpecialCasePage(
     () => <RegisterSpecialCasePage record={record} services={services} />,
     {
       name: 'register-special-case',
-      label: record ? 'Update special case' : 'Register special case',
+      label: record ? t('special_cases.update_special_case') : t('special_cases.register_special_case'),
     },
   );
 }
@@ -94,6 +97,7 @@ interface Props {
 
 /** Registers a special case, or corrects one that is not complete yet. */
 export function RegisterSpecialCasePage({ record, services = specialCaseServices }: Props) {
+  const t = useT();
   const userProvider = useUserProvider();
   const close = useCloseRoute();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -186,15 +190,21 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
 
   const nric = isNricType(selectedType);
   const referenceLabel = referenceLabelFor(selectedType);
-  const formLabel = editMode ? 'Update special case' : 'Register special case';
+  const formLabel = editMode
+    ? t('special_cases.update_special_case')
+    : t('special_cases.register_special_case');
   return (
     <main className="special-case-page">
       <FormPageTop title={formLabel} />
-      <img className="special-case-logo" src={assetUrl('assets/logo/logo@2x.png')} alt="Orvane" />
+      <img
+        className="special-case-logo"
+        src={assetUrl('assets/logo/logo@2x.png')}
+        alt={t('controls.orvane')}
+      />
       <AppForm formKey={formKey} label={formLabel}>
         <div className="special-case-grid">
           <RegisterField
-            label="Referral Code"
+            label={t('special_cases.referral_code')}
             fieldKey={referralKey}
             controller={referralController}
             onTap={() => void openRecruiterCode()}
@@ -203,8 +213,8 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
             maxLength={10}
             validator={
               new ValidatorChain([
-                new RequiredValidator('Referral Code is required'),
-                new NotNullValidator('Please validate', recruiterName),
+                new RequiredValidator(() => t('special_cases.referral_code_is_required')),
+                new NotNullValidator(() => t('special_cases.please_validate'), recruiterName),
               ])
             }
             suffix={
@@ -218,7 +228,7 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
             onSaved={(text) => write(user, savedFields('recruiterRefCode', text, editMode))}
           />
           <RegisterField
-            label="Policy Number"
+            label={t('special_cases.policy_number')}
             initialValue={user.pno ?? ''}
             textCapitalization="characters"
             maxLength={30}
@@ -227,7 +237,7 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
             onSaved={(text) => write(user, savedFields('policyNo', text, editMode))}
           />
           <RegisterField
-            label="Policy Holder Name"
+            label={t('special_cases.policy_holder_name')}
             initialValue={user.appName ?? ''}
             textCapitalization="characters"
             maxLength={100}
@@ -236,7 +246,7 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
             onSaved={(text) => write(user, savedFields('appName', text, editMode))}
           />
           <RegisterDropdownField
-            label="Reference Type"
+            label={t('special_cases.reference_type')}
             entries={typeEntries}
             value={shownType}
             validator={typeValidator}
@@ -257,13 +267,16 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
         </div>
         {!editMode && (
           <div className="special-case-declarations">
-            <AgreeCheckbox text={DECLARE_TRUE} value={agreedTrue} onChanged={setAgreedTrue} />
-            <AgreeCheckbox text={DECLARE_FINAL} value={agreedFinal} onChanged={setAgreedFinal} />
+            <AgreeCheckbox text={declareTrue()} value={agreedTrue} onChanged={setAgreedTrue} />
+            <AgreeCheckbox text={declareFinal()} value={agreedFinal} onChanged={setAgreedFinal} />
           </div>
         )}
       </AppForm>
       <div className="special-case-submit">
-        <CustomTextButton label={editMode ? 'Update' : 'Register'} onPressed={() => void updateOnTap()} />
+        <CustomTextButton
+          label={editMode ? t('special_cases.update') : t('special_cases.register')}
+          onPressed={() => void updateOnTap()}
+        />
       </div>
     </main>
   );

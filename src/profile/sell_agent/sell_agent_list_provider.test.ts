@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SellRef } from '#/model/sell_ref';
-import { listHeadings, UNDATED_HEADING } from './list_headings';
+import { listHeadings, undatedHeading } from './list_headings';
 import { SellAgentListProvider, type SellRefLoader } from './sell_agent_list_provider';
 import { canEditSellRef, sellRefCounters, sellRefStatus } from './sell_ref_status';
 
@@ -146,7 +146,7 @@ describe('list headings', () => {
       '06 Dec 2026|Date Created',
       undefined,
       '05 Dec 2026|Date Created',
-      `${UNDATED_HEADING}|Date Created`,
+      `${undatedHeading()}|Date Created`,
       undefined,
     ]);
   });

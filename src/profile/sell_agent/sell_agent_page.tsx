@@ -21,14 +21,15 @@ import { ListHeadingBox, SellAgentTile } from './sell_agent_tile';
 import { sellRefCounters, type SellRefCounters } from './sell_ref_status';
 import { SortButton } from './sort_button';
 import './sell_agent_page.css';
+import { t, useT } from '#/i18n/i18n';
 
-export const SELL_AGENT_TITLE = 'Age 16-17 and Foreigner';
+export const sellAgentTitle = (): string => t('special_cases.age_16_17_and_foreigner');
 
 /** Opens the special-case list (from the home drawer). */
 export function pushSellAgentPage(): Promise<unknown> {
   return navigatorKey.currentState.push(() => <SellAgentPage />, {
     name: 'sell-agent',
-    label: SELL_AGENT_TITLE,
+    label: sellAgentTitle(),
   });
 }
 
@@ -38,7 +39,7 @@ function SellAgentAppBar({ counters }: { counters: SellRefCounters | undefined }
     <header className="sell-agent-appbar" slot="fixed">
       <AppIconShadowContainer className="sell-agent-appbar-bg" markAtTitleRow />
       <div className="sell-agent-toolbar">
-        <h1 className="sell-agent-title">{SELL_AGENT_TITLE}</h1>
+        <h1 className="sell-agent-title">{t('special_cases.age_16_17_and_foreigner')}</h1>
         <CloseTextButton white />
       </div>
       <div className="sell-agent-chart-slot">
@@ -56,9 +57,10 @@ interface ListProps {
 }
 
 function SellAgentList({ users, sortKey, ascending, onEdit }: ListProps) {
+  const t = useT();
   const headings = listHeadings(users, sortKey, ascending);
   return (
-    <ul className="sell-agent-list" aria-label="Special cases">
+    <ul className="sell-agent-list" aria-label={t('special_cases.special_cases')}>
       {users.map((sellRef, index) => {
         const heading = headings[index];
         return (
@@ -74,6 +76,7 @@ function SellAgentList({ users, sortKey, ascending, onEdit }: ListProps) {
 
 /** The special cases the signed-in member registered, with their counts and status. */
 export function SellAgentPage() {
+  const t = useT();
   const userProvider = useUserProvider();
   const provider = useOwnedNotifier(() => new SellAgentListProvider());
   useNotifier(provider);
@@ -90,7 +93,11 @@ export function SellAgentPage() {
   let body;
   if (provider.loading || !provider.started) {
     body = (
-      <div className="sell-agent-loading" role="progressbar" aria-label="Loading special cases">
+      <div
+        className="sell-agent-loading"
+        role="progressbar"
+        aria-label={t('special_cases.loading_special_cases')}
+      >
         <IonSpinner name="circular" />
       </div>
     );
@@ -99,7 +106,7 @@ export function SellAgentPage() {
   } else if (users.length === 0) {
     body = (
       <div className="sell-agent-empty">
-        <EmptyListState text="No special cases yet" />
+        <EmptyListState text={t('special_cases.no_special_cases_yet')} />
       </div>
     );
   } else {
@@ -130,7 +137,7 @@ export function SellAgentPage() {
               className="sell-agent-add"
               onClick={() => void pushRegisterSpecialCasePage()}
             >
-              <span>Add New</span>
+              <span>{t('special_cases.add_new')}</span>
               <PlusSquareIcon />
             </button>
             <SortButton sortKey={provider.sortKey} onSelected={(key) => provider.sortOnSelected(key)} />

@@ -1,8 +1,10 @@
+import { t } from '#/i18n/i18n';
 import {
   SELL_REF_CATEGORIES,
   type SellRef,
   SellRefCategory,
   sellRefCategoryFromText,
+  type SellRefCategoryInfo,
   type SellRefCategoryName,
 } from '#/model/sell_ref';
 import { formatNric } from '#/utils/formatter/nric_formatter';
@@ -34,8 +36,14 @@ export function referenceTextFor(type: SellRefCategoryName | undefined, text: st
 
 /** The label of the reference-number field, also the start of its "is required" message. */
 export function referenceLabelFor(type: SellRefCategoryName | undefined): string {
-  return type === undefined ? 'Reference No' : SellRefCategory[type].referenceKind;
+  return type === undefined
+    ? t('special_cases.reference_no')
+    : referenceKindLabel(SellRefCategory[type].referenceKind);
 }
+
+/** How a kind of reference number is named on screen; the kind itself is what the form keeps. */
+export const referenceKindLabel = (kind: SellRefCategoryInfo['referenceKind']): string =>
+  kind === 'NRIC' ? t('profile.nric') : t('special_cases.passport_visa');
 
 /**
  * The category sent for an identity-card number follows the holder's age today, whatever was

@@ -1,6 +1,15 @@
+import type { MessageKey } from '#/i18n/i18n';
 import type { SellRef } from '#/model/sell_ref';
 
 export type SellRefStatus = 'Rejected' | 'Complete' | 'Pending';
+
+/** How each status and count box is written in the language chosen. */
+export const STATUS_TEXTS = {
+  Rejected: 'special_cases.rejected',
+  Complete: 'special_cases.complete',
+  Pending: 'special_cases.pending',
+  Total: 'home.total',
+} as const satisfies Record<SellRefStatus | 'Total', MessageKey>;
 
 const isSet = (text: string | undefined) => text !== undefined && text !== '';
 

@@ -2,8 +2,9 @@ import type { SellRef, SellRefCategoryName } from '#/model/sell_ref';
 import { ReferrralAPI } from '#/provider/referral_api';
 import { debugLog } from '#/utils/debug_log';
 import { categoryForSubmit } from './sell_ref_rules';
+import { t } from '#/i18n/i18n';
 
-export const INVALID_REFERRAL_CODE = 'Invalid Referral Code';
+export const invalidReferralCode = (): string => t('special_cases.invalid_referral_code');
 
 /** What sending a special case asks of the service; tests hand in their own. */
 export interface SpecialCaseServices {
@@ -48,7 +49,7 @@ export interface SubmitOptions {
  */
 export async function submitSpecialCase(user: SellRef, options: SubmitOptions): Promise<void> {
   const services = options.services ?? specialCaseServices;
-  if (!(await validateRefCode(services, user.recruiterRefCode))) throw INVALID_REFERRAL_CODE;
+  if (!(await validateRefCode(services, user.recruiterRefCode))) throw invalidReferralCode();
   user.category = categoryForSubmit(options.selectedType, user.appIc, user.category, options.now);
   if (options.editMode) {
     await services.updateSellRef(user);

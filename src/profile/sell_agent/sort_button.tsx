@@ -2,12 +2,13 @@ import { IonPopover } from '#/ionic/ion_popover';
 import { useRef, useState } from 'react';
 import { SortIcon } from './sell_agent_icons';
 import type { SellAgentSortKey } from './sell_agent_list_provider';
+import { useT, type MessageKey } from '#/i18n/i18n';
 
 const SORT_ICON_COLOUR = '#214476';
 
-const ENTRIES: [SellAgentSortKey, string][] = [
-  [1, 'Modified Date'],
-  [2, 'Policy No'],
+const ENTRIES: [SellAgentSortKey, MessageKey][] = [
+  [1, 'special_cases.modified_date'],
+  [2, 'special_cases.policy_no'],
 ];
 
 interface Props {
@@ -17,6 +18,7 @@ interface Props {
 
 /** "Sort By" and its menu; choosing the key in use again turns the order round. */
 export function SortButton({ sortKey, onSelected }: Props) {
+  const t = useT();
   // Set from the tap that opens the menu until the menu has gone: a tap while it is still
   // closing would otherwise be swallowed by the closing.
   const [anchor, setAnchor] = useState<Event | undefined>(undefined);
@@ -36,7 +38,7 @@ export function SortButton({ sortKey, onSelected }: Props) {
           if (anchor === undefined) setAnchor(event.nativeEvent);
         }}
       >
-        <span>Sort By</span>
+        <span>{t('special_cases.sort_by')}</span>
         <SortIcon color={SORT_ICON_COLOUR} />
       </button>
       <IonPopover
@@ -48,9 +50,9 @@ export function SortButton({ sortKey, onSelected }: Props) {
         alignment="end"
         onDidDismiss={() => setAnchor(undefined)}
         // The pop-up marks itself modal; as a dialog with a name it is announced as one.
-        htmlAttributes={{ role: 'dialog', 'aria-label': 'Sort options' }}
+        htmlAttributes={{ role: 'dialog', 'aria-label': t('special_cases.sort_options') }}
       >
-        <div role="menu" aria-label="Sort By" className="sell-agent-sort-entries">
+        <div role="menu" aria-label={t('special_cases.sort_by')} className="sell-agent-sort-entries">
           {ENTRIES.map(([key, label]) => (
             <button
               key={key}
@@ -60,7 +62,7 @@ export function SortButton({ sortKey, onSelected }: Props) {
               className="sell-agent-sort-entry"
               onClick={() => choose(key)}
             >
-              {label}
+              {t(label)}
             </button>
           ))}
         </div>

@@ -3,9 +3,10 @@ import { urlLauncher } from '#/platform/url_launcher';
 import { debugLog } from '#/utils/debug_log';
 import { useFormField, type FieldKey } from './form_state';
 import './register_controls.css';
+import { t } from '#/i18n/i18n';
 
-export const PLEASE_AGREE = 'Please agree.';
-const LEAD_IN = 'I have read and agree to the ';
+export const pleaseAgree = (): string => t('register.please_agree');
+const leadIn = (): string => t('register.i_have_read_and_agree');
 
 interface CommonProps {
   fieldKey?: FieldKey<boolean>;
@@ -60,7 +61,7 @@ export function AgreeCheckbox(props: AgreeCheckboxProps) {
   }, [ticked]);
 
   const validate = (): boolean => {
-    const message = current.current ? undefined : PLEASE_AGREE;
+    const message = current.current ? undefined : pleaseAgree();
     setErrorText(message);
     return !message;
   };
@@ -114,7 +115,7 @@ export function AgreeCheckbox(props: AgreeCheckboxProps) {
             <label htmlFor={id}>{props.text}</label>
           ) : (
             <>
-              <label htmlFor={id}>{LEAD_IN}</label>
+              <label htmlFor={id}>{leadIn()}</label>
               <a className="agree-checkbox-link" href={props.linkUrl} onClick={onLink}>
                 {props.linkText}
               </a>

@@ -1,6 +1,7 @@
 import { CustomException } from '#/utils/custom_exception';
+import { t } from '#/i18n/i18n';
 
-export const INVALID_RECRUITER_CODE = 'This code cannot be applied to Referral code';
+export const invalidRecruiterCode = (): string => t('common.code_cannot_be_applied');
 
 export const ReferralFunction = {
   /**
@@ -8,8 +9,8 @@ export const ReferralFunction = {
    * the text shown to the member when the code has another form; a doubled prefix is refused in any letter case.
    */
   validateRecruiterCode(code: string): true {
-    if (code.toUpperCase().startsWith('QVQV')) throw new CustomException(INVALID_RECRUITER_CODE);
+    if (code.toUpperCase().startsWith('QVQV')) throw new CustomException(invalidRecruiterCode());
     if (code.startsWith('QV') && /[0-9]{1,}/.test(code)) return true;
-    throw new CustomException(INVALID_RECRUITER_CODE);
+    throw new CustomException(invalidRecruiterCode());
   },
 } as const;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { errorText } from '#/utils/error_text';
 import { CustomFunction } from './custom_function';
-import { INVALID_RECRUITER_CODE, ReferralFunction } from './referral_function';
+import { invalidRecruiterCode, ReferralFunction } from './referral_function';
 import {
   EmailValidator,
   MatchLengthValidator,
@@ -151,7 +151,7 @@ describe('ReferralFunction.validateRecruiterCode', () => {
   });
 
   it.each(['qv12345', 'QVQV123', 'qvqv123', 'QvQV1', 'QVABC', 'XQV123', '', 'Qv12'])('refuses %j', (code) => {
-    expect(() => ReferralFunction.validateRecruiterCode(code)).toThrow(INVALID_RECRUITER_CODE);
+    expect(() => ReferralFunction.validateRecruiterCode(code)).toThrow(invalidRecruiterCode());
   });
 
   it('fails with the text the member is shown', () => {
@@ -161,6 +161,6 @@ describe('ReferralFunction.validateRecruiterCode', () => {
     } catch (error) {
       failure = error;
     }
-    expect(errorText(failure)).toBe(INVALID_RECRUITER_CODE);
+    expect(errorText(failure)).toBe(invalidRecruiterCode());
   });
 });

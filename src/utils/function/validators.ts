@@ -5,8 +5,15 @@ export interface FieldValidator {
   validate(value: string | null | undefined): string | undefined;
 }
 
+/** A message, or how to write it in the language chosen when the check runs. */
+export type ValidatorMessage = string | (() => string);
+
 abstract class MessageValidator implements FieldValidator {
-  constructor(readonly message: string) {}
+  constructor(private readonly text: ValidatorMessage) {}
+
+  get message(): string {
+    return typeof this.text === 'function' ? this.text() : this.text;
+  }
 
   validate(value: string | null | undefined): string | undefined {
     return this.isValid(value ?? undefined) ? undefined : this.message;
@@ -23,7 +30,7 @@ export class RequiredValidator extends MessageValidator {
 
 export class MatchLengthValidator extends MessageValidator {
   constructor(
-    message: string,
+    message: ValidatorMessage,
     readonly lengths: readonly number[],
     readonly isRequired: boolean,
   ) {
@@ -42,7 +49,7 @@ export class MatchLengthValidator extends MessageValidator {
  */
 export class NotNullValidator extends MessageValidator {
   constructor(
-    message: string,
+    message: ValidatorMessage,
     readonly linkedValue: string | null | undefined,
   ) {
     super(message);
@@ -68,7 +75,7 @@ export class MatchNRICValidator extends MessageValidator {
 /** Lengths count the mask characters: 14 is a whole "000000-00-0000". Empty is left to `RequiredValidator`. */
 export class MinLengthValidator extends MessageValidator {
   constructor(
-    message: string,
+    message: ValidatorMessage,
     readonly min: number,
   ) {
     super(message);
