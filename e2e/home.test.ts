@@ -253,6 +253,7 @@ test.describe('home page', () => {
       'Age 16-17 and Foreigner',
       'FAQ',
       'Tutorial',
+      'My Downline',
       'Logout',
     ]);
     await expect(drawer.getByText('Agent Code', { exact: true })).toBeVisible();
@@ -412,6 +413,7 @@ test.describe('home page', () => {
       'Connect with your\nPersonal Agent',
       'FAQ',
       'Tutorial',
+      'My Downline',
       'Logout',
     ]);
     await expect(drawer.getByText('Agent Code', { exact: true })).toHaveCount(0);
@@ -486,6 +488,7 @@ test.describe('home page', () => {
       'Statement',
       'FAQ',
       'Tutorial',
+      'My Downline',
       'Logout',
     ]);
     await expect(page.getByText('Personal Agent')).toHaveCount(0);

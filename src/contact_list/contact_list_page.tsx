@@ -1,6 +1,4 @@
 import { IonContent } from '#/ionic/ion_content';
-import { IonIcon } from '#/ionic/ion_icon';
-import { search as searchIcon } from 'ionicons/icons';
 import { useLayoutEffect, useRef } from 'react';
 import { AppBarType1 } from '#/controls/app_bar_type1';
 import type { Referral } from '#/model/user';
@@ -9,30 +7,14 @@ import { ContactListProvider } from './contact_list_provider';
 import { ContactList } from './contact_list_view';
 import { AscButton, SortButton } from './contact_tools';
 import { openAppointmentEditor } from './open_appointment_editor';
+import { SearchField } from './search_field';
 import { ContactLegendEntry, StatusLegendButton } from './status_legend_button';
 import { useOwnedNotifier } from '#/utils/use_owned_notifier';
 import './contact_list.css';
 
-function SearchField({ provider }: { provider: ContactListProvider }) {
+function ContactSearch({ provider }: { provider: ContactListProvider }) {
   const text = useNotifier(provider.searchText, (n) => n.value);
-  return (
-    <div className="contact-search">
-      <input
-        type="search"
-        className="contact-search-input"
-        placeholder="Search Name or QV Code"
-        aria-label="Search Name or QV Code"
-        autoCapitalize="characters"
-        autoCorrect="off"
-        autoComplete="off"
-        spellCheck={false}
-        enterKeyHint="search"
-        value={text}
-        onChange={(event) => provider.editSearch(event.target.value)}
-      />
-      <IonIcon icon={searchIcon} className="contact-search-icon" aria-hidden="true" />
-    </div>
-  );
+  return <SearchField value={text} onChange={(value) => provider.editSearch(value)} />;
 }
 
 /** The servicing agent's registered referrals: search, sort, reach them and set appointments. */
@@ -48,7 +30,7 @@ export function ContactListPage({ contacts }: { contacts: Referral[] }) {
   }, [version]);
   return (
     <div className="contact-list-page">
-      <AppBarType1 title="Contact List" bottom={<SearchField provider={provider} />} bottomHeight={80} />
+      <AppBarType1 title="Contact List" bottom={<ContactSearch provider={provider} />} bottomHeight={80} />
       <div className="contact-tools">
         <AscButton asc={provider.asc} onChanged={(asc) => provider.setAsc(asc)} />
         <SortButton sort={provider.sort} onSelected={(sort) => provider.setSort(sort)} />

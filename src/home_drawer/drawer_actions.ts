@@ -47,6 +47,8 @@ export async function runDrawerAction(target: DrawerTarget, closeDrawer?: () => 
       }
       appState().tutorialProvider.notifyListeners();
       return undefined;
+    case 'downline':
+      return import('#/downline/open_downline').then((m) => m.pushDownlinePage());
     case 'logout':
       return logoutToLoginPage();
   }

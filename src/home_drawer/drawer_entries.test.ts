@@ -18,6 +18,7 @@ describe('menu entries', () => {
         'Age 16-17 and Foreigner',
         'FAQ',
         'Tutorial',
+        'My Downline',
         'Logout',
       ],
     ],
@@ -32,6 +33,7 @@ describe('menu entries', () => {
         AGENT_ENTRY_TITLE,
         'FAQ',
         'Tutorial',
+        'My Downline',
         'Logout',
       ],
     ],
@@ -46,13 +48,14 @@ describe('menu entries', () => {
         AGENT_ENTRY_TITLE,
         'FAQ',
         'Tutorial',
+        'My Downline',
         'Logout',
       ],
     ],
     [
       'member without an agent',
       { isAgent: false, isServicingAgent: false, hasAgentInfo: false },
-      ['My Profile', 'Newsletter', 'Notification', 'Statement', 'FAQ', 'Tutorial', 'Logout'],
+      ['My Profile', 'Newsletter', 'Notification', 'Statement', 'FAQ', 'Tutorial', 'My Downline', 'Logout'],
     ],
   ])('%s', (_kind, member, expected) => {
     expect(titles(member)).toEqual(expected);

@@ -1,3 +1,5 @@
+import { downlineTexts } from '#/downline/downline_texts';
+
 /** What a menu entry leads to; the menus map each to its action. */
 export type DrawerTarget =
   | 'profile'
@@ -8,6 +10,7 @@ export type DrawerTarget =
   | 'agent'
   | 'faq'
   | 'tutorial'
+  | 'downline'
   | 'logout';
 
 export interface DrawerEntry {
@@ -88,6 +91,13 @@ export function drawerEntries({ isAgent, isServicingAgent, hasAgentInfo }: Drawe
       title: 'Tutorial',
       animation: lottie('lf30_editor_tutorial.json'),
       position: 7,
+      size: 50,
+    },
+    {
+      target: 'downline',
+      title: downlineTexts.drawerEntry,
+      animation: lottie('Step 3 Halvern.json'),
+      position: 8,
       size: 50,
     },
     { target: 'logout', title: 'Logout', animation: lottie('68582-log-out.json'), position: 8, size: 50 },

@@ -1,11 +1,13 @@
+import { pushDownlinePage } from '#/downline/open_downline';
+import { downlineTexts } from '#/downline/downline_texts';
 import type { HierarchyData } from '#/model/hierarchy';
 import { generationRows, showsYearly } from './generation_rows';
 import './dashboard_cards.css';
 
 /**
  * Each generation of the member's hierarchy with its total and active referrals, and the year's
- * new ones where the service gives them. Not drawn until the totals have arrived; a failed load
- * leaves it out like the other sections' failures.
+ * new ones where the service gives them; a tap opens "My Downline" at that generation. Not drawn
+ * until the totals have arrived; a failed load leaves it out like the other sections' failures.
  */
 export function GenerationsCard({ data }: { data: HierarchyData }) {
   const rows = generationRows(data.totals);
@@ -13,7 +15,17 @@ export function GenerationsCard({ data }: { data: HierarchyData }) {
   const yearly = showsYearly(rows);
   return (
     <section className="dash-card generations-card" aria-label="Generations" data-tutorial-anchor="2">
-      <h2 className="dash-card-title">Generations</h2>
+      {/* The title's button covers the card and each generation's covers its row: a tap anywhere opens. */}
+      <h2 className="dash-card-title">
+        <button
+          type="button"
+          className="generations-open-all"
+          aria-label={downlineTexts.cardOpen}
+          onClick={() => void pushDownlinePage()}
+        >
+          Generations<span aria-hidden="true"> ›</span>
+        </button>
+      </h2>
       <table className="generations-table">
         <thead>
           <tr>
@@ -26,7 +38,16 @@ export function GenerationsCard({ data }: { data: HierarchyData }) {
         <tbody>
           {rows.map((row) => (
             <tr key={row.generation}>
-              <th scope="row">{row.generation}</th>
+              <th scope="row">
+                <button
+                  type="button"
+                  className="generations-open"
+                  aria-label={downlineTexts.cardRow(row.generation)}
+                  onClick={() => void pushDownlinePage(row.generation)}
+                >
+                  {row.generation}
+                </button>
+              </th>
               <td>{row.total}</td>
               <td className={row.active > 0 ? 'generations-active' : undefined}>{row.active}</td>
               {yearly && <td>{row.yearly ?? '-'}</td>}

@@ -1,0 +1,34 @@
+import { IonIcon } from '#/ionic/ion_icon';
+import { search as searchIcon } from 'ionicons/icons';
+import './search_field.css';
+
+export const SEARCH_HINT = 'Search Name or QV Code';
+
+export interface SearchFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  /** The hint, which also names the field. */
+  hint?: string;
+}
+
+/** The search field of the list screens: capitals on the keyboard, no correction, the glass at its end. */
+export function SearchField({ value, onChange, hint = SEARCH_HINT }: SearchFieldProps) {
+  return (
+    <div className="contact-search">
+      <input
+        type="search"
+        className="contact-search-input"
+        placeholder={hint}
+        aria-label={hint}
+        autoCapitalize="characters"
+        autoCorrect="off"
+        autoComplete="off"
+        spellCheck={false}
+        enterKeyHint="search"
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+      <IonIcon icon={searchIcon} className="contact-search-icon" aria-hidden="true" />
+    </div>
+  );
+}
