@@ -40,6 +40,7 @@ const SECONDS = {
   'push_notifications.test.ts': 21,
   'incoming_link.test.ts': 18,
   'fault_matrix.test.ts': 17,
+  'downline.test.ts': 25,
 };
 const UNMEASURED_SECONDS = 60;
 

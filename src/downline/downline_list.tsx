@@ -76,11 +76,7 @@ export const DownlineList = memo(function DownlineList({
             aria-posinset={item.index + 1}
             style={{ transform: `translateY(${item.start}px)`, height: ROW_HEIGHT }}
           >
-            <button
-              type="button"
-              className="downline-row"
-              onClick={() => onOpen(row)}
-            >
+            <button type="button" className="downline-row" onClick={() => onOpen(row)}>
               <MemberFacts index={index} row={row} />
             </button>
           </li>

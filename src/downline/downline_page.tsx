@@ -30,6 +30,7 @@ function Choice<T extends string | number>({
   options,
   chosen,
   text,
+  optionLabel,
   onChoose,
   className,
 }: {
@@ -37,6 +38,8 @@ function Choice<T extends string | number>({
   options: readonly T[];
   chosen: T | undefined;
   text: (option: T) => ReactNode;
+  /** A name of its own, when the drawn text reads badly aloud. */
+  optionLabel?: (option: T) => string;
   onChoose: (option: T) => void;
   className: string;
 }) {
@@ -48,6 +51,7 @@ function Choice<T extends string | number>({
           type="button"
           className="downline-choice"
           aria-pressed={option === chosen}
+          aria-label={optionLabel?.(option)}
           onClick={() => onChoose(option)}
         >
           {text(option)}
@@ -259,6 +263,7 @@ export function DownlinePage({ generation = 1 }: DownlinePageProps) {
               <span className="downline-count">{match?.counts.get(g) ?? 0}</span>
             </>
           )}
+          optionLabel={(g) => texts.listLabel(texts.generation(g), match?.counts.get(g) ?? 0)}
           onChoose={(g) => setPlace({ kind: 'generation', generation: g })}
           className="downline-generations"
         />
