@@ -34,6 +34,7 @@ const DRAWER_SCREENS: readonly { title: RegExp; shot: string }[] = [
   { title: /^Age 16-17 and Foreigner/, shot: 'sell-agent-list' },
   { title: /^Connect with your/, shot: 'contact-agent' },
   { title: /^FAQ/, shot: 'faq' },
+  { title: /^My Downline/, shot: 'downline' },
 ];
 
 /**
@@ -115,6 +116,13 @@ const INNER_SCREENS: Partial<Record<string, (page: Page) => Promise<void>>> = {
     await shoot(page, 'statement-viewer', 600);
     await viewer.getByRole('button', { name: 'Close' }).click();
     await expect(viewer).toHaveCount(0);
+  },
+  downline: async (page) => {
+    const screen = routeLayer(page, 'downline');
+    // A member with referrals of their own: the list under the way back up.
+    await screen.locator('.downline-row').filter({ hasText: /\b[1-9]\d* direct referrals?$/ }).first().click();
+    await expect(screen.getByRole('navigation', { name: 'From you down to this member' })).toBeVisible();
+    await shoot(page, 'downline-member');
   },
   'sell-agent-list': async (page) => {
     await routeLayer(page, 'sell-agent').getByRole('button', { name: 'Add New' }).click();
