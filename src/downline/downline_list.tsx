@@ -58,6 +58,8 @@ export const DownlineList = memo(function DownlineList({
     estimateSize: () => ROW_HEIGHT,
     overscan: OVERSCAN,
     getItemKey: (i) => rows[i] as number,
+    // The first rows are drawn before the scrolling element is known: it comes a task later.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
   return (
     <ul

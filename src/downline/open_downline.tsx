@@ -2,7 +2,18 @@ import { lazy, Suspense } from 'react';
 import { navigatorKey } from '#/navigation/navigator';
 import { downlineTexts } from './downline_texts';
 
-const DownlinePage = lazy(() => import('./downline_page').then((m) => ({ default: m.DownlinePage })));
+const loadPage = () => import('./downline_page');
+const DownlinePage = lazy(() => loadPage().then((m) => ({ default: m.DownlinePage })));
+
+/**
+ * Fetches the screen's chunk ahead, when the browser is idle, so that opening it waits for
+ * nothing but its first drawing. Called once the dashboard shows the generations.
+ */
+export function preloadDownlinePage(): void {
+  const load = () => void loadPage().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 5_000 });
+  else setTimeout(load, 1_000);
+}
 
 /** Opens "My Downline" at a generation (the first when absent); the screen is a chunk of its own. */
 export function pushDownlinePage(generation?: number): Promise<unknown> {

@@ -1,3 +1,4 @@
+import { pushDownlinePage } from '#/downline/open_downline';
 import { appState } from '#/provider/app_state';
 import { navigatorKey } from '#/navigation/navigator';
 import { LOGIN_ROUTE, noRoute } from '#/navigation/route';
@@ -48,7 +49,7 @@ export async function runDrawerAction(target: DrawerTarget, closeDrawer?: () => 
       appState().tutorialProvider.notifyListeners();
       return undefined;
     case 'downline':
-      return import('#/downline/open_downline').then((m) => m.pushDownlinePage());
+      return pushDownlinePage();
     case 'logout':
       return logoutToLoginPage();
   }

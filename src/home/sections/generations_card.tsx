@@ -1,4 +1,5 @@
-import { pushDownlinePage } from '#/downline/open_downline';
+import { useEffect } from 'react';
+import { preloadDownlinePage, pushDownlinePage } from '#/downline/open_downline';
 import { downlineTexts } from '#/downline/downline_texts';
 import type { HierarchyData } from '#/model/hierarchy';
 import { generationRows, showsYearly } from './generation_rows';
@@ -11,7 +12,11 @@ import './dashboard_cards.css';
  */
 export function GenerationsCard({ data }: { data: HierarchyData }) {
   const rows = generationRows(data.totals);
-  if (rows.length === 0) return null;
+  const shown = rows.length > 0;
+  useEffect(() => {
+    if (shown) preloadDownlinePage();
+  }, [shown]);
+  if (!shown) return null;
   const yearly = showsYearly(rows);
   return (
     <section className="dash-card generations-card" aria-label="Generations" data-tutorial-anchor="2">
