@@ -120,7 +120,11 @@ test('the downline by generation: counts, search, filters, sort, a member and th
   const inGeneration = (g: number) => members.filter((m) => m.generation === g);
 
   // A row of the card opens its generation.
-  await home(page).getByRole('button', { name: 'Open Generation 2 in My Downline' }).click();
+  await home(page)
+    .getByRole('region', { name: 'Generations' })
+    .getByRole('row', { name: /^2 / })
+    .getByRole('button', { description: 'Open Generation 2 in My Downline' })
+    .click();
   await expect(screen(page)).toBeVisible();
   await expect(generationTab(page, 2)).toHaveAttribute('aria-pressed', 'true');
   for (const g of [1, 2, 3, 4, 5]) {

@@ -120,7 +120,11 @@ const INNER_SCREENS: Partial<Record<string, (page: Page) => Promise<void>>> = {
   downline: async (page) => {
     const screen = routeLayer(page, 'downline');
     // A member with referrals of their own: the list under the way back up.
-    await screen.locator('.downline-row').filter({ hasText: /\b[1-9]\d* direct referrals?$/ }).first().click();
+    await screen
+      .locator('.downline-row')
+      .filter({ has: page.locator('span', { hasText: /^[1-9]\d* direct referrals?$/ }) })
+      .first()
+      .click();
     await expect(screen.getByRole('navigation', { name: 'From you down to this member' })).toBeVisible();
     await shoot(page, 'downline-member');
   },

@@ -47,7 +47,8 @@ export function GenerationsCard({ data }: { data: HierarchyData }) {
                 <button
                   type="button"
                   className="generations-open"
-                  aria-label={downlineTexts.cardRow(row.generation)}
+                  // The row keeps reading as its figures; what a tap does is the button's description.
+                  title={downlineTexts.cardRow(row.generation)}
                   onClick={() => void pushDownlinePage(row.generation)}
                 >
                   {row.generation}
