@@ -283,7 +283,7 @@ async function timeScreen(appOrigin: string): Promise<void> {
       Math.max(0, ...tasks.map((t) => t.duration)).toFixed(0);
     console.log(
       `Chromium, full speed: opened from the menu to its first rows drawn in ${openMs.toFixed(0)} ms ` +
-        `(aim <= ${OPEN_AIM_MS}; chunk load included; ${over(openTasks).length} task(s) over ${LONG_TASK_MS} ms, longest ${longest(openTasks)} ms)`,
+        `(aim <= ${OPEN_AIM_MS}; its chunk was fetched ahead when the generations showed; ${over(openTasks).length} task(s) over ${LONG_TASK_MS} ms, longest ${longest(openTasks)} ms)`,
     );
     console.log(
       `  typing ${TYPED.length} keys: slowest keystroke to paint ${keyEvents.length ? `${slowestKey.toFixed(0)} ms` : 'under 16 ms'} ` +

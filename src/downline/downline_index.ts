@@ -133,6 +133,11 @@ export class DownlineIndex {
     return out.subarray(0, n);
   }
 
+  /** Makes the search texts ahead of the first keystroke (the screen does it when idle). */
+  prepareSearch(): void {
+    this.searchTexts();
+  }
+
   /** The name, then the code, in lower case: one text a search looks through. */
   private searchTexts(): string[] {
     this.search ??= this.names.map((name, row) => `${name}\n${this.codes[row] as string}`.toLowerCase());

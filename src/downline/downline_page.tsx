@@ -149,6 +149,13 @@ export function DownlinePage({ generation = 1 }: DownlinePageProps) {
     if (place.kind === 'member') setPlace({ kind: 'generation', generation: 1 });
   }
 
+  // 100k lower-case texts take a few tens of milliseconds: made when idle, not on the first letter.
+  useEffect(() => {
+    if (!index || typeof requestIdleCallback !== 'function') return;
+    const idle = requestIdleCallback(() => index.prepareSearch(), { timeout: 2_000 });
+    return () => cancelIdleCallback(idle);
+  }, [index]);
+
   const match = useMemo(() => index?.match({ search: query, filter }), [index, query, filter]);
   const rows = useMemo(
     () => (index && match ? index.list(place, sort, match) : new Int32Array(0)),
