@@ -287,7 +287,8 @@ async function timeScreen(appOrigin: string): Promise<void> {
     );
     console.log(
       `  typing ${TYPED.length} keys: slowest keystroke to paint ${keyEvents.length ? `${slowestKey.toFixed(0)} ms` : 'under 16 ms'} ` +
-        `(aim <= ${KEY_AIM_MS}); ${over(typingTasks).length} task(s) over ${LONG_TASK_MS} ms, longest ${longest(typingTasks)} ms`,
+        `(aim <= ${KEY_AIM_MS}; events over 16 ms: ${keyEvents.map((e) => `${e.name} ${e.duration}`).join(', ') || 'none'}); ` +
+        `${over(typingTasks).length} task(s) over ${LONG_TASK_MS} ms, longest ${longest(typingTasks)} ms`,
     );
     console.log(
       `  scrolling generation 5 (${rowsDrawn} rows in the document): ${over(scrollTasks).length} task(s) over ${LONG_TASK_MS} ms, ` +

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonContent } from '#/ionic/ion_content';
 import { IonSpinner } from '#/ionic/ion_spinner';
 import { AppBarType1 } from '#/controls/app_bar_type1';
@@ -98,6 +98,24 @@ function Breadcrumbs({
   );
 }
 
+/**
+ * The search field keeps its own text, so a keystroke redraws only the field; the list follows in
+ * a transition, which the browser may paint before and which the next letter can interrupt.
+ */
+function DownlineSearch({ onSearch }: { onSearch: (text: string) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <SearchField
+      value={text}
+      hint={texts.searchHint}
+      onChange={(value) => {
+        setText(value);
+        startTransition(() => onSearch(value));
+      }}
+    />
+  );
+}
+
 /** The dashboard's words for a load that failed, in the one place the screen shows them. */
 function DownlineFailure() {
   return (
@@ -134,13 +152,11 @@ export function DownlinePage({ generation = 1 }: DownlinePageProps) {
   const failed = data?.failed.has('hierarchy') ?? false;
   const index = useMemo(() => (digest ? downlineIndex(digest) : undefined), [digest]);
 
-  const [search, setSearch] = useState('');
+  const [query, setQuery] = useState('');
   const [filter, setFilter] = useState<StatusFilter>('all');
   const [sort, setSort] = useState<DownlineSort>('joined');
   const [place, setPlace] = useState<DownlinePlace>({ kind: 'generation', generation });
   const [refreshFailed, setRefreshFailed] = useState(false);
-  // The field shows every letter at once; the list follows as soon as the browser has drawn it.
-  const query = useDeferredValue(search);
 
   // A member's row means nothing in another hierarchy: a reload goes back to the generations.
   const [shownIndex, setShownIndex] = useState(index);
@@ -164,16 +180,22 @@ export function DownlinePage({ generation = 1 }: DownlinePageProps) {
 
   const content = useRef<HTMLIonContentElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const scrollerRef = useRef<HTMLElement | null>(null);
   useEffect(() => {
     let live = true;
-    void content.current?.getScrollElement().then((element) => live && setScrollElement(element));
+    void content.current?.getScrollElement().then((element) => {
+      if (!live) return;
+      scrollerRef.current = element;
+      setScrollElement(element);
+    });
     return () => {
       live = false;
     };
   }, []);
   // Another place or another query starts at the top of its list.
   useEffect(() => {
-    void content.current?.scrollToTop(0);
+    const scroller = scrollerRef.current;
+    if (scroller && scroller.scrollTop > 0) scroller.scrollTop = 0;
   }, [place, sort, match]);
 
   const onRefresh = useCallback(async () => {
@@ -233,11 +255,7 @@ export function DownlinePage({ generation = 1 }: DownlinePageProps) {
 
   return (
     <div className="downline-page">
-      <AppBarType1
-        title={texts.title}
-        bottom={<SearchField value={search} onChange={setSearch} hint={texts.searchHint} />}
-        bottomHeight={80}
-      />
+      <AppBarType1 title={texts.title} bottom={<DownlineSearch onSearch={setQuery} />} bottomHeight={80} />
       <div className="downline-tools">
         <Choice
           label={texts.filterLabel}
