@@ -74,8 +74,9 @@ async function timeIndex(server: RunningServer): Promise<void> {
   const [index, indexMs] = timed(() => new DownlineIndex(digest));
   const members = [...assembled.referrals.values()];
   const deepest = Math.max(...index.generations);
+  const perGeneration = index.match({ search: '', filter: 'all' }).counts;
   console.log(
-    `${index.size} members in generations ${index.generations.join(', ')}: columns made in ${digestMs.toFixed(1)} ms ` +
+    `${index.size} members (by generation: ${[...perGeneration.values()].join(', ')}): columns made in ${digestMs.toFixed(1)} ms ` +
       `(part of the worker's ${packMs.toFixed(0)} ms of slicing), the page's index built in ${indexMs.toFixed(1)} ms`,
   );
   for (const search of ['a', 'ah', 'qv50']) {
