@@ -3,9 +3,8 @@
 //    same records written inline (the ratio is the figure; aim ≤ 3);
 // 2. in Chromium, typing a letter into the search field of the real screen with the bulk agent's
 //    10,000 contacts loaded: the longest main-thread task a PerformanceObserver saw (aim ≤ 50 ms).
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -19,6 +18,7 @@ import { call, clientSecret, signInAs } from '../../server/testing/test_server';
 import { CHROMIUM_ARGS, findChromium } from '../chromium_path.mjs';
 import { stopGroup } from '../process_group.mjs';
 import { standInSettings } from '../stand_in_settings.mjs';
+import { freePort, serveTestBuild } from './support/test_build';
 
 const ROLE = 'servicing-agent-bulk';
 const RUNS = 21;
@@ -78,41 +78,6 @@ function timeUsers(contacts: Referral[]): void {
     `users, ${contacts.length} contacts, search "${SEARCH}" (${shown} shown): ${u.toFixed(2)} ms; ` +
       `plain filter + sort ${p.toFixed(2)} ms: ${ratio.toFixed(2)} x (aim <= ${MAX_RATIO}, median of ${RUNS})`,
   );
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function runCommand(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: 'ignore', env });
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${command} ${args[1]} ended with ${code}`)),
-    );
-  });
-}
-
-async function waitFor(url: string): Promise<void> {
-  const until = Date.now() + 60_000;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not answer`);
 }
 
 async function timeKeystroke(server: RunningServer, appOrigin: string): Promise<void> {
@@ -225,19 +190,7 @@ export async function run(): Promise<void> {
       ...process.env,
       ...standInSettings({ apiOrigin: server.url, appOrigin, probeHost: `127.0.0.1:${apiPort}` }),
     };
-    const outDir = join(work, 'dist');
-    await runCommand(
-      'npx',
-      ['vite', 'build', '--bypass-lock', '--mode', 'test', '--outDir', outDir, '--emptyOutDir'],
-      env,
-    );
-    const preview = spawn(
-      'npx',
-      ['vite', 'preview', '--mode', 'test', '--outDir', outDir, '--port', String(appPort), '--bypass-lock'],
-      { stdio: 'ignore', env, detached: true },
-    );
-    children.push(preview);
-    await waitFor(`${appOrigin}/`);
+    children.push(await serveTestBuild(work, appPort, env));
     await timeKeystroke(server, appOrigin);
   } finally {
     for (const child of children) stopGroup(child);

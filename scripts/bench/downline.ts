@@ -6,9 +6,8 @@
 //    hierarchy is in, to its first rows drawn (aim ≤ 300 ms); then letters typed into the search
 //    field at full speed (slowest keystroke to paint, aim ≤ 50 ms) and the longest fifth generation
 //    scrolled, with every main-thread task over 50 ms counted (aim: none).
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -25,6 +24,7 @@ import { CHROMIUM_ARGS, chromiumOrThrow } from '../chromium_path.mjs';
 import { stopGroup } from '../process_group.mjs';
 import { standInSettings } from '../stand_in_settings.mjs';
 import { largeDatabase } from './server_hiers';
+import { freePort, serveTestBuild } from './support/test_build';
 
 const MEMBERS = 100_000;
 const ROLE = 'servicing-agent';
@@ -107,41 +107,6 @@ async function timeIndex(server: RunningServer): Promise<void> {
   }
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function runToEnd(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'ignore', 'inherit'], env });
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${command} ${args[1]}: ${code}`)),
-    );
-  });
-}
-
-async function waitFor(url: string): Promise<void> {
-  const until = Date.now() + 60_000;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not answer`);
-}
-
 interface Probe {
   tasks: { start: number; duration: number }[];
   events: { name: string; duration: number }[];
@@ -171,6 +136,107 @@ async function quiet(page: Page): Promise<void> {
     calm = count === last && busy < 20 ? calm + 1 : 0;
     last = count;
   }
+}
+
+/** Opens the screen, types into its search field and scrolls its longest generation, watching the page. */
+async function measureScreen(page: Page, from: 'the Generations card' | 'the menu'): Promise<void> {
+  // From the tap to the frame after the first row is in the document.
+  let entry = page.getByRole('button', { name: 'Generations: open My Downline' });
+  if (from === 'the menu') {
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    entry = page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'My Downline' });
+  }
+  await entry.waitFor();
+  await page.waitForTimeout(1200);
+  await page.evaluate(() => {
+    const probe = window.__downline as Probe;
+    probe.openedAt = undefined;
+    probe.rowsAt = undefined;
+    document.addEventListener('click', () => (probe.openedAt ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('.downline-row')) return;
+      seen.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (probe.rowsAt = performance.now()), 0));
+    });
+    seen.observe(document.body, { childList: true, subtree: true });
+  });
+  const before = (await page.evaluate(() => window.__downline?.tasks.length)) ?? 0;
+  await entry.click();
+  await page.locator('.downline-row').first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(300);
+  const opened = await page.evaluate(() => window.__downline as Probe);
+  const openMs = (opened.rowsAt ?? NaN) - (opened.openedAt ?? NaN);
+  const openTasks = opened.tasks.slice(before);
+  await page.waitForTimeout(1000);
+
+  // Typing, at full speed, then scrolling the fifth generation.
+  const field = page.getByRole('searchbox', { name: 'Search Name or QV Code' });
+  await field.focus();
+  const typingFrom = (await page.evaluate(() => window.__downline?.tasks.length)) ?? 0;
+  const eventsFrom = (await page.evaluate(() => window.__downline?.events.length)) ?? 0;
+  for (const key of TYPED) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(250);
+  }
+  await page.waitForTimeout(500);
+  const typed = await page.evaluate(() => window.__downline as Probe);
+  const typingTasks = typed.tasks.slice(typingFrom);
+  const keyEvents = typed.events.slice(eventsFrom).filter((e) => /key|input/.test(e.name));
+  const slowestKey = Math.max(0, ...keyEvents.map((e) => e.duration));
+
+  await page.getByRole('button', { name: /^Generation 5,/ }).click();
+  await page.locator('.downline-row').first().waitFor();
+  await page.waitForTimeout(500);
+  const scrollFrom = (await page.evaluate(() => window.__downline?.tasks.length)) ?? 0;
+  const box = await page.locator('ion-content.downline-content').boundingBox();
+  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 20; i++) {
+    await page.mouse.wheel(0, i < 15 ? 1500 : -800);
+    await page.waitForTimeout(60);
+  }
+  // A jump to the middle of 88k rows, as dragging the scroll bar does.
+  await page.locator('ion-content.downline-content').evaluate(async (el) => {
+    const scroller = await (
+      el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight / 2;
+  });
+  await page.waitForTimeout(800);
+  const scrolled = await page.evaluate(() => window.__downline as Probe);
+  const scrollTasks = scrolled.tasks.slice(scrollFrom);
+  const rowsDrawn = await page.locator('.downline-row').count();
+
+  // The observer is shown to be listening: a task of 80 ms of the page's own must be seen.
+  await page.evaluate(() => {
+    setTimeout(() => {
+      const until = performance.now() + 80;
+      while (performance.now() < until) {
+        // busy on purpose
+      }
+    }, 0);
+  });
+  await page.waitForTimeout(300);
+  const heard = (await page.evaluate(() => window.__downline?.tasks.length)) ?? 0;
+  if (heard <= scrolled.tasks.length) throw new Error('the long-task observer saw no task of 80 ms');
+
+  const over = (tasks: { duration: number }[]) => tasks.filter((t) => t.duration > LONG_TASK_MS);
+  const longest = (tasks: { duration: number }[]) => Math.max(0, ...tasks.map((t) => t.duration)).toFixed(0);
+  console.log(
+    `Chromium, full speed, from ${from}: opened to its first rows drawn in ${openMs.toFixed(0)} ms ` +
+      `(aim <= ${OPEN_AIM_MS}; its chunk was fetched ahead when the generations showed; ${over(openTasks).length} task(s) over ${LONG_TASK_MS} ms, longest ${longest(openTasks)} ms)`,
+  );
+  console.log(
+    `  typing ${TYPED.length} keys: slowest keystroke to paint ${keyEvents.length ? `${slowestKey.toFixed(0)} ms` : 'under 16 ms'} ` +
+      `(aim <= ${KEY_AIM_MS}; events over 16 ms: ${keyEvents.map((e) => `${e.name} ${e.duration}`).join(', ') || 'none'}); ` +
+      `${over(typingTasks).length} task(s) over ${LONG_TASK_MS} ms, longest ${longest(typingTasks)} ms`,
+  );
+  console.log(
+    `  scrolling generation 5 (${rowsDrawn} rows in the document): ${over(scrollTasks).length} task(s) over ${LONG_TASK_MS} ms, ` +
+      `longest ${longest(scrollTasks)} ms (aim: none over ${LONG_TASK_MS} ms)`,
+  );
 }
 
 async function timeScreen(appOrigin: string): Promise<void> {
@@ -205,96 +271,12 @@ async function timeScreen(appOrigin: string): Promise<void> {
     await (await deepReply).finished();
     await quiet(page);
 
-    // Opened from the menu: from the tap to the frame after the first row is in the document.
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    const entry = page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'My Downline' });
-    await entry.waitFor();
-    await page.waitForTimeout(1200);
-    await page.evaluate(() => {
-      const probe = window.__downline as Probe;
-      document.addEventListener('click', () => (probe.openedAt ??= performance.now()), { capture: true });
-      const seen = new MutationObserver(() => {
-        if (!document.querySelector('.downline-row')) return;
-        seen.disconnect();
-        requestAnimationFrame(() => setTimeout(() => (probe.rowsAt = performance.now()), 0));
-      });
-      seen.observe(document.body, { childList: true, subtree: true });
-    });
-    const before = (await page.evaluate(() => window.__downline?.tasks.length)) ?? 0;
-    await entry.click();
-    await page.locator('.downline-row').first().waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(300);
-    const opened = await page.evaluate(() => window.__downline as Probe);
-    const openMs = (opened.rowsAt ?? NaN) - (opened.openedAt ?? NaN);
-    const openTasks = opened.tasks.slice(before);
+    // From the card first; then from the menu, which stays open under the screen it opened.
+    await measureScreen(page, 'the Generations card');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.locator('.downline-page').waitFor({ state: 'detached' });
     await page.waitForTimeout(1000);
-
-    // Typing, at full speed, then scrolling the fifth generation.
-    const field = page.getByRole('searchbox', { name: 'Search Name or QV Code' });
-    await field.focus();
-    const typingFrom = (await page.evaluate(() => window.__downline?.tasks.length)) ?? 0;
-    const eventsFrom = (await page.evaluate(() => window.__downline?.events.length)) ?? 0;
-    for (const key of TYPED) {
-      await page.keyboard.press(key);
-      await page.waitForTimeout(250);
-    }
-    await page.waitForTimeout(500);
-    const typed = await page.evaluate(() => window.__downline as Probe);
-    const typingTasks = typed.tasks.slice(typingFrom);
-    const keyEvents = typed.events.slice(eventsFrom).filter((e) => /key|input/.test(e.name));
-    const slowestKey = Math.max(0, ...keyEvents.map((e) => e.duration));
-
-    await page.getByRole('button', { name: /^Generation 5,/ }).click();
-    await page.locator('.downline-row').first().waitFor();
-    await page.waitForTimeout(500);
-    const scrollFrom = (await page.evaluate(() => window.__downline?.tasks.length)) ?? 0;
-    const box = await page.locator('ion-content.downline-content').boundingBox();
-    if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let i = 0; i < 20; i++) {
-      await page.mouse.wheel(0, i < 15 ? 1500 : -800);
-      await page.waitForTimeout(60);
-    }
-    // A jump to the middle of 88k rows, as dragging the scroll bar does.
-    await page.locator('ion-content.downline-content').evaluate(async (el) => {
-      const scroller = await (
-        el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-      ).getScrollElement();
-      scroller.scrollTop = scroller.scrollHeight / 2;
-    });
-    await page.waitForTimeout(800);
-    const scrolled = await page.evaluate(() => window.__downline as Probe);
-    const scrollTasks = scrolled.tasks.slice(scrollFrom);
-    const rowsDrawn = await page.locator('.downline-row').count();
-
-    // The observer is shown to be listening: a task of 80 ms of the page's own must be seen.
-    await page.evaluate(() => {
-      setTimeout(() => {
-        const until = performance.now() + 80;
-        while (performance.now() < until) {
-          // busy on purpose
-        }
-      }, 0);
-    });
-    await page.waitForTimeout(300);
-    const heard = (await page.evaluate(() => window.__downline?.tasks.length)) ?? 0;
-    if (heard <= scrolled.tasks.length) throw new Error('the long-task observer saw no task of 80 ms');
-
-    const over = (tasks: { duration: number }[]) => tasks.filter((t) => t.duration > LONG_TASK_MS);
-    const longest = (tasks: { duration: number }[]) =>
-      Math.max(0, ...tasks.map((t) => t.duration)).toFixed(0);
-    console.log(
-      `Chromium, full speed: opened from the menu to its first rows drawn in ${openMs.toFixed(0)} ms ` +
-        `(aim <= ${OPEN_AIM_MS}; its chunk was fetched ahead when the generations showed; ${over(openTasks).length} task(s) over ${LONG_TASK_MS} ms, longest ${longest(openTasks)} ms)`,
-    );
-    console.log(
-      `  typing ${TYPED.length} keys: slowest keystroke to paint ${keyEvents.length ? `${slowestKey.toFixed(0)} ms` : 'under 16 ms'} ` +
-        `(aim <= ${KEY_AIM_MS}; events over 16 ms: ${keyEvents.map((e) => `${e.name} ${e.duration}`).join(', ') || 'none'}); ` +
-        `${over(typingTasks).length} task(s) over ${LONG_TASK_MS} ms, longest ${longest(typingTasks)} ms`,
-    );
-    console.log(
-      `  scrolling generation 5 (${rowsDrawn} rows in the document): ${over(scrollTasks).length} task(s) over ${LONG_TASK_MS} ms, ` +
-        `longest ${longest(scrollTasks)} ms (aim: none over ${LONG_TASK_MS} ms)`,
-    );
+    await measureScreen(page, 'the menu');
   } finally {
     await browser.close();
   }
@@ -321,18 +303,7 @@ export async function run(): Promise<void> {
       ...process.env,
       ...standInSettings({ apiOrigin, appOrigin, probeHost: new URL(apiOrigin).host }),
     };
-    const outDir = join(work, 'dist');
-    await runToEnd(
-      'npx',
-      ['vite', 'build', '--bypass-lock', '--mode', 'test', '--outDir', outDir, '--emptyOutDir'],
-      env,
-    );
-    preview = spawn(
-      'npx',
-      ['vite', 'preview', '--mode', 'test', '--outDir', outDir, '--port', String(appPort), '--bypass-lock'],
-      { stdio: 'ignore', env, detached: true },
-    );
-    await waitFor(`${appOrigin}/`);
+    preview = await serveTestBuild(work, appPort, env);
     await timeScreen(appOrigin);
   } finally {
     if (preview) stopGroup(preview);

@@ -2,9 +2,8 @@
 // the longest main-thread task from the reload until the hierarchy is in, and while scrolling,
 // at full and at a quarter of the processor's speed. A test build served by `vite preview`, the
 // stand-in in this process on a copy of the large database, the machine's Chromium; all loopback.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -15,6 +14,7 @@ import { CHROMIUM_ARGS, chromiumOrThrow } from '../chromium_path.mjs';
 import { stopGroup } from '../process_group.mjs';
 import { standInSettings } from '../stand_in_settings.mjs';
 import { largeDatabase } from './server_hiers';
+import { freePort, serveTestBuild } from './support/test_build';
 
 const MEMBERS = 100_000;
 const LONG_TASK_MS = 50;
@@ -24,41 +24,6 @@ interface Account {
   email: string;
   password: string;
   role: string;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function runToEnd(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'ignore', 'inherit'], env });
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')}: ${code}`)),
-    );
-  });
-}
-
-async function waitFor(url: string, timeoutMs = 60_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`${url} did not answer within ${timeoutMs / 1000} s`);
 }
 
 interface Load {
@@ -174,18 +139,7 @@ export async function run(): Promise<void> {
       ...process.env,
       ...standInSettings({ apiOrigin, appOrigin, probeHost: new URL(apiOrigin).host }),
     };
-    const outDir = join(work, 'dist');
-    await runToEnd(
-      'npx',
-      ['vite', 'build', '--bypass-lock', '--mode', 'test', '--outDir', outDir, '--emptyOutDir'],
-      env,
-    );
-    preview = spawn(
-      'npx',
-      ['vite', 'preview', '--mode', 'test', '--outDir', outDir, '--port', String(appPort), '--bypass-lock'],
-      { stdio: 'ignore', env, detached: true },
-    );
-    await waitFor(`${appOrigin}/`);
+    preview = await serveTestBuild(work, appPort, env);
 
     const accounts = JSON.parse(
       readFileSync(new URL('../../server/seed/demo_accounts.json', import.meta.url), 'utf8'),
