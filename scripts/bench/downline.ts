@@ -24,6 +24,7 @@ import { CHROMIUM_ARGS, chromiumOrThrow } from '../chromium_path.mjs';
 import { stopGroup } from '../process_group.mjs';
 import { standInSettings } from '../stand_in_settings.mjs';
 import { largeDatabase } from './server_hiers';
+import { busyTask, quiet } from './support/page_quiet';
 import { freePort, serveTestBuild } from './support/test_build';
 
 const MEMBERS = 100_000;
@@ -120,24 +121,6 @@ declare global {
   }
 }
 
-/** Until the page has fetched nothing new and answered a timer at once for 1.5 s. */
-async function quiet(page: Page): Promise<void> {
-  let last = -1;
-  for (let calm = 0; calm < 3;) {
-    await page.waitForTimeout(500);
-    const count = await page.evaluate(() => performance.getEntriesByType('resource').length);
-    const busy = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const at = performance.now();
-          setTimeout(() => resolve(performance.now() - at), 0);
-        }),
-    );
-    calm = count === last && busy < 20 ? calm + 1 : 0;
-    last = count;
-  }
-}
-
 /** Opens the screen, types into its search field and scrolls its longest generation, watching the page. */
 async function measureScreen(page: Page, from: 'the Generations card' | 'the menu'): Promise<void> {
   // From the tap to the frame after the first row is in the document.
@@ -210,15 +193,7 @@ async function measureScreen(page: Page, from: 'the Generations card' | 'the men
   const rowsDrawn = await page.locator('.downline-row').count();
 
   // The observer is shown to be listening: a task of 80 ms of the page's own must be seen.
-  await page.evaluate(() => {
-    setTimeout(() => {
-      const until = performance.now() + 80;
-      while (performance.now() < until) {
-        // busy on purpose
-      }
-    }, 0);
-  });
-  await page.waitForTimeout(300);
+  await busyTask(page);
   const heard = (await page.evaluate(() => window.__downline?.tasks.length)) ?? 0;
   if (heard <= scrolled.tasks.length) throw new Error('the long-task observer saw no task of 80 ms');
 
