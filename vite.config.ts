@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { checkSettings, SETTING_NAMES, type BuildTarget } from './src/config/settings_rules.ts';
@@ -20,7 +20,33 @@ function buildSettings(mode: string): Plugin {
   for (const [name, value] of Object.entries(source)) {
     if (name.startsWith('VITE_PUSH_')) define[`import.meta.env.${name}`] = JSON.stringify(value ?? '');
   }
-  return { name: 'orvane-build-settings', config: () => ({ define }) };
+  return {
+    name: 'orvane-build-settings',
+    config: () => ({ define }),
+    configureServer: (server) => printAppAddress(server, settings.VITE_REDIRECT_URL),
+  };
+}
+
+/**
+ * The dev server listens on 127.0.0.1 only, yet the sign-in's redirect address and the stand-in's
+ * allowed origins name localhost: an app opened on 127.0.0.1 is refused by the stand-in and loses
+ * its sign-in on the way back. The address printed is therefore the one the redirect names.
+ */
+function printAppAddress(server: ViteDevServer, redirectUrl: string | undefined): void {
+  const redirect = URL.parse(redirectUrl ?? '');
+  if (redirect?.hostname !== 'localhost') return;
+  const print = server.printUrls.bind(server);
+  server.printUrls = () => {
+    const urls = server.resolvedUrls;
+    if (urls) {
+      urls.local = urls.local.map((address) => {
+        const url = new URL(address);
+        if (url.port === redirect.port) url.hostname = 'localhost';
+        return url.href;
+      });
+    }
+    print();
+  };
 }
 
 function pickSettings(env: NodeJS.ProcessEnv): Record<string, string | undefined> {

@@ -119,6 +119,16 @@ test.describe('contact list', () => {
     await search(page).fill('');
     await expect(tiles(page)).toHaveCount(5);
 
+    // A search without a match says so, with what was searched; the first Escape empties the
+    // search and only the second closes the page.
+    await search(page).fill('ZZQ');
+    await expect(tiles(page)).toHaveCount(0);
+    await expect(list(page).getByRole('status')).toHaveText('No contact matches "ZZQ"');
+    await search(page).press('Escape');
+    await expect(search(page)).toHaveValue('');
+    await expect(tiles(page)).toHaveCount(5);
+    await expect(list(page)).toBeVisible();
+
     // Sorted by appointment date: the six appointments under their day headings, latest first,
     // the rest after them without headings.
     await list(page).getByRole('button', { name: 'Sort by' }).click();
@@ -224,6 +234,13 @@ test.describe('contact list', () => {
     await expectAccessible(page);
     await legend.getByRole('button', { name: 'RETURN' }).click();
     await expect(legend).toHaveCount(0);
+
+    // With the search empty, Escape in the field closes the page.
+    await search(page).fill('Q');
+    await search(page).press('Escape');
+    await expect(search(page)).toHaveValue('');
+    await search(page).press('Escape');
+    await expect(list(page)).toHaveCount(0);
   });
 
   test('reschedules a contact without an appointment, and the service keeps it', async ({ page }, info) => {
@@ -371,9 +388,21 @@ test.describe('contact list', () => {
     await expect(remark).toHaveValue('Moved to the afternoon');
     await expect(editor.getByRole('textbox', { name: 'Date' })).not.toHaveValue('');
 
-    // The next press changes the service's appointment, as the first one meant to.
-    expect((await confirmSave(page, editor)).status()).toBe(200);
+    // The next press changes the service's appointment, as the first one meant to. The save is
+    // slow this time: the overlay shows it on its way, and a press meanwhile sends nothing more.
+    await dev(request, 'POST', '/dev/faults', { path: '/refs/appts', method: 'PUT', delayMs: 1500 });
+    let sent = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'PUT' && new URL(r.url()).pathname === '/api/refs/appts') sent++;
+    });
+    const at = await editor.getByRole('button', { name: 'Confirm' }).boundingBox();
+    const saving = confirmSave(page, editor);
+    await expect(routeLayer(page, 'loading')).toBeVisible();
+    // Where the button is, under the overlay: the press reaches nothing.
+    await page.mouse.click((at?.x ?? 0) + (at?.width ?? 0) / 2, (at?.y ?? 0) + (at?.height ?? 0) / 2);
+    expect((await saving).status()).toBe(200);
     await expect(editor).toHaveCount(0);
+    expect(sent).toBe(1);
     await expect(tiles(page).first().locator('.appt-remark')).toHaveText('Moved to the afternoon');
   });
 

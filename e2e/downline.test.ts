@@ -228,7 +228,7 @@ test('a hierarchy that could not be loaded says so, and a pull loads it', async 
     await freshSignIn(page, DEMO.referral);
     await expect(home(page).getByRole('region', { name: 'Generations' })).toBeVisible({ timeout: 30_000 });
     await home(page).getByRole('button', { name: 'Generations: open My Downline' }).click();
-    await expect(screen(page).getByRole('alert')).toHaveText('Could not load. Pull down to try again.', {
+    await expect(screen(page).getByText('Could not load. Pull down to try again.')).toBeVisible({
       timeout: 30_000,
     });
     await expect(rows(page)).toHaveCount(0);
@@ -238,5 +238,5 @@ test('a hierarchy that could not be loaded says so, and a pull loads it', async 
   }
   await pullDown(screen(page).locator('ion-content.downline-content'));
   await expect(rows(page).first()).toBeVisible({ timeout: 30_000 });
-  await expect(screen(page).getByRole('alert')).toHaveCount(0);
+  await expect(screen(page).getByText('Could not load. Pull down to try again.')).toHaveCount(0);
 });

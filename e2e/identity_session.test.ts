@@ -249,6 +249,32 @@ test('a request refused by the service signs out and leaves the sign-in page as 
   await signInPage.release();
 });
 
+test('sign-out asks the service and the identity server once each, and both accept it', async ({
+  request,
+}) => {
+  await signInThroughSession(page, demoAccount('servicing-agent'));
+  const refreshToken = (await stored())?.refreshToken ?? '';
+  const answers: string[] = [];
+  const note = (response: { url(): string; status(): number }) => {
+    const path = new URL(response.url()).pathname;
+    if (path.endsWith('/logout')) answers.push(`${path} ${response.status()}`);
+  };
+  page.on('response', note);
+  await page.evaluate(() => window.__orvane?.logout());
+  page.off('response', note);
+  expect(answers).toEqual(['/api/refs/logout 200', '/auth/realms/qvapp/protocol/openid-connect/logout 204']);
+  // The grant is over: its refresh token is refused.
+  const refresh = await request.post(`${apiOrigin}${TOKEN_PATH}`, {
+    form: {
+      grant_type: 'refresh_token',
+      refresh_token: refreshToken,
+      client_id: 'qvapp',
+      client_secret: clientSecret,
+    },
+  });
+  expect(refresh.status()).toBe(400);
+});
+
 test('sign-out with the servers unreachable still deletes the stored set', async () => {
   await signInThroughSession(page, demoAccount('servicing-agent'));
   expect(await stored()).not.toBeNull();

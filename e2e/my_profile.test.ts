@@ -208,10 +208,17 @@ test.describe('My Profile', () => {
     await expect(yes).toHaveText('Yes', { timeout: 7000 });
     await yes.click();
 
-    // Deleted at the service, signed out, and the sign-in page is the only page.
+    // Deleted at the service, signed out, and the sign-in page is the only page, with a note
+    // over it that says so once.
     const login = routeLayer(page, '/login');
     await expect(login).toBeVisible({ timeout: 15_000 });
     expect(deletions).toHaveLength(1);
+    const note = alertTitled(page, 'Your account has been deleted.');
+    await expect(note).toBeVisible();
+    // Read for a while: the page does not start a sign-in under the note.
+    await page.waitForTimeout(1_500);
+    await note.getByRole('button', { name: 'OK' }).click();
+    await expect(note).toHaveCount(0);
     await expect(page.locator('[data-route-name]')).toHaveCount(1);
     // Back (Escape in a browser) has nothing to return to.
     await page.keyboard.press('Escape');
@@ -219,8 +226,10 @@ test.describe('My Profile', () => {
     await expect(page.locator('[data-route-name]')).toHaveCount(1);
     await expect(profile(page)).toHaveCount(0);
 
-    // The same identity signing in again is someone new: the registration form opens.
+    // The same identity signing in again is someone new: the registration form opens. The note
+    // held the page, so the sign-in starts with a tap.
     await signIn.release();
+    await login.getByRole('button', { name: 'Sign in' }).click();
     await signInAtIdentityServer(page, DELETION);
     await expect(routeLayer(page, 'register')).toBeVisible({ timeout: 20_000 });
   });

@@ -7,7 +7,7 @@ import {
   STORAGE_PREFIX,
   staggeredEntriesInPlace,
 } from './support/app';
-import { expectNoSideScroll, expectPlainBehind, SCREEN_WIDTHS } from './support/layout';
+import { drawnPictures, expectNoSideScroll, expectPlainBehind, SCREEN_WIDTHS } from './support/layout';
 
 // The flyers are addressed to the newsletter demo member only; nothing here changes its data.
 const NEWSLETTER = 'newsletter@orvane.test';
@@ -84,39 +84,24 @@ const currentDot = (dialog: Locator) => dialog.locator('.newsletter-dot.is-curre
  * Each list picture as it is drawn (the image's own proportions scaled by its object-fit) against
  * the tile that clips it: the flyers whose drawn picture reaches past the tile, so part of it is cut.
  */
-function croppedPictures(list: Locator): Promise<string[]> {
-  return list.locator('.newsletter-picture').evaluateAll((tiles) =>
-    tiles.flatMap((tile, index) => {
-      const img = tile.querySelector('img');
-      if (!img || img.naturalWidth === 0) return [`tile ${index + 1}: no picture drawn`];
-      const box = img.getBoundingClientRect();
-      const frame = tile.getBoundingClientRect();
-      const fit = getComputedStyle(img).objectFit;
-      const across = box.width / img.naturalWidth;
-      const down = box.height / img.naturalHeight;
-      const scale =
-        fit === 'cover'
-          ? Math.max(across, down)
-          : fit === 'none'
-            ? 1
-            : fit === 'scale-down'
-              ? Math.min(1, across, down)
-              : Math.min(across, down);
-      // "fill" stretches the picture to the box, whatever its proportions.
-      const drawn =
-        fit === 'fill'
-          ? { width: box.width, height: box.height }
-          : { width: img.naturalWidth * scale, height: img.naturalHeight * scale };
-      const fits =
-        drawn.width <= Math.min(box.width, frame.width) + 0.5 &&
-        drawn.height <= Math.min(box.height, frame.height) + 0.5;
-      return fits
-        ? []
-        : [
-            `tile ${index + 1}: ${img.naturalWidth}x${img.naturalHeight} drawn ${Math.round(drawn.width)}x${Math.round(drawn.height)} in ${Math.round(frame.width)}x${Math.round(frame.height)}`,
-          ];
-    }),
-  );
+async function croppedPictures(list: Locator): Promise<string[]> {
+  const cropped: string[] = [];
+  for (const [index, tile] of (await list.locator('.newsletter-picture').all()).entries()) {
+    const [drawn] = await drawnPictures(tile);
+    const frame = await tile.boundingBox();
+    if (!drawn || !frame) {
+      cropped.push(`tile ${index + 1}: no picture drawn`);
+      continue;
+    }
+    const fits =
+      drawn.width <= Math.min(drawn.element.width, frame.width) + 0.5 &&
+      drawn.height <= Math.min(drawn.element.height, frame.height) + 0.5;
+    if (!fits)
+      cropped.push(
+        `tile ${index + 1}: drawn ${Math.round(drawn.width)}x${Math.round(drawn.height)} in ${Math.round(frame.width)}x${Math.round(frame.height)}`,
+      );
+  }
+  return cropped;
 }
 
 test.describe('newsletters', () => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { expectAccessible, keepSignInPage } from './support/app';
-import { expectNoSideScroll } from './support/layout';
+import { enlargeText, expectNoSideScroll } from './support/layout';
 
 // The web form of the secure storage keeps each key in localStorage under this prefix.
 const PREFIX = 'orvane.secure.';
@@ -142,10 +142,9 @@ test.describe('start-up and onboarding', () => {
     });
   }
 
-  test('a large font-size setting does not enlarge the text', async ({ page }) => {
+  test("the member's larger text size enlarges every text, and the pages still fit", async ({ page }) => {
     // What a member's "large text" setting does to a browser: a bigger default font size.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await enlargeText(page, 2);
     await page.goto('/');
     await expectAfterSplash(page, 'onboarding');
     const sizes = await page.evaluate(() =>
@@ -153,7 +152,49 @@ test.describe('start-up and onboarding', () => {
         (selector) => getComputedStyle(document.querySelector(selector) as Element).fontSize,
       ),
     );
-    expect(sizes).toEqual(['22px', '16px', '30px']);
+    // Twice the sizes of the default text size (22, 16 and 30).
+    expect(sizes).toEqual(['44px', '32px', '60px']);
+    await expectNoSideScroll(page);
+  });
+
+  test('on a desktop the dots, the arrow keys and a mouse drag move the pages', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/');
+    await expectAfterSplash(page, 'onboarding');
+    const pager = onboarding(page);
+    const restsOn = async (number: number) => {
+      await expect(pager).toHaveAttribute('data-current-page', String(number));
+      await expect.poll(() => pager.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(number - 1);
+    };
+    const visiblePage = () => page.locator('.onboarding-page:not([inert])');
+
+    // A dot leads to its page; the keys work without the pager being focused first.
+    await visiblePage().getByRole('button', { name: 'Go to page 2' }).click();
+    await restsOn(2);
+    await page.locator('body').click({ position: { x: 5, y: 5 } });
+    await page.keyboard.press('ArrowRight');
+    await restsOn(3);
+    await page.keyboard.press('ArrowRight');
+    await restsOn(3);
+    await page.keyboard.press('ArrowLeft');
+    await restsOn(2);
+
+    // A drag to the left shows the next page, a short one springs back, one to the right goes back.
+    const drag = async (dx: number) => {
+      await page.mouse.move(640, 200);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) await page.mouse.move(640 + (dx * i) / 8, 200);
+      await page.mouse.up();
+    };
+    await drag(-300);
+    await restsOn(3);
+    await drag(20);
+    await restsOn(3);
+    await drag(300);
+    await restsOn(2);
+    await drag(300);
+    await restsOn(1);
+    await expectAccessible(page);
   });
 
   test('unreadable storage is wiped and the sign-in page follows', async ({ page }) => {

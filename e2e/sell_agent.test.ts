@@ -3,6 +3,7 @@ import {
   dev,
   expectAccessible,
   freshSignIn,
+  privacyScreenOn,
   routeLayer,
   settled,
   staggeredEntriesInPlace,
@@ -90,15 +91,20 @@ async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-test('a failed load shows the empty list with counts of 0, and a pull loads it again', async ({
+test('a failed load says so, with no counts rather than zeros, and a pull loads it again', async ({
   page,
 }, info) => {
   await freshSignIn(page, CASES_AGENT);
   await expect(routeLayer(page, 'home')).toBeVisible({ timeout: 30_000 });
   await dev(page.request, 'POST', '/dev/faults', { path: '/sellrefs', method: 'POST', status: 500 });
   await openList(page);
-  await expect(list(page).getByRole('img', { name: 'No special cases yet' })).toBeVisible();
-  await expect(counts(page)).toHaveText(['0', '0', '0']);
+  await expect(list(page).getByText('Could not load. Pull down to try again.')).toBeVisible();
+  await expect(counts(page)).toHaveCount(0);
+  await expect(
+    list(page)
+      .getByRole('region', { name: 'Special case counts' })
+      .getByRole('img', { name: /not loaded$/ }),
+  ).toHaveCount(3);
   await expectAccessible(page);
   await expectNoSideScroll(page);
   await page.screenshot({ path: info.outputPath('list-empty-phone.png') });
@@ -217,8 +223,11 @@ async function caseId(page: Page, pno: string): Promise<number> {
 
 test('an empty new form shows every message in order', async ({ page }, info) => {
   await signInToList(page);
+  // The list shows no identity number; the form takes one and keeps the screen private.
+  expect(await privacyScreenOn(page)).toBe(false);
   await list(page).getByRole('button', { name: 'Add New' }).click();
   await expect(field(page, 'Referral Code')).toHaveValue('QV');
+  await expect.poll(() => privacyScreenOn(page)).toBe(true);
   await expect(field(page, 'Reference Type')).toHaveValue('');
   await expect(field(page, 'Reference Type').locator('option:checked')).toHaveText('Please select');
 
@@ -249,6 +258,7 @@ test('an empty new form shows every message in order', async ({ page }, info) =>
   const reload = sending(page, '/sellrefs');
   await form(page).getByRole('button', { name: 'Close', exact: true }).click();
   await expect(form(page)).toHaveCount(0);
+  await expect.poll(() => privacyScreenOn(page)).toBe(false);
   await reload;
   await expect(tile(page, 'SC20001')).toBeVisible();
 });

@@ -131,16 +131,30 @@ async function shot(page: Page, name: string): Promise<void> {
 const documentFitsViewport = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth === window.innerWidth);
 
+/** Twelve bars are wider than a phone's card: the chart scrolls inside it, the page does not. */
+async function expectChartScrolls(page: Page): Promise<void> {
+  const scroller = statementPage(page).locator('.statement-chart-scroll');
+  const sizes = await scroller.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
+  expect(sizes.scroll).toBeGreaterThan(sizes.client);
+  expect(await documentFitsViewport(page)).toBe(true);
+}
+
 test.describe('statements', () => {
   test('a year at a time: chart, rows and total; another year from the menu', async ({ page }) => {
     const { statements, totals } = await openStatements(page, STATEMENTS);
     const years = [...new Set(statements.map((s) => Number(s.transDate.slice(0, 4))))].sort((a, b) => b - a);
     expect(years.length).toBeGreaterThanOrEqual(2);
     const [latest = 0, previous = 0] = years;
+    // Last year has a statement for every month: the newest year but in January, when this year
+    // has none yet, and the one before it otherwise.
+    const fullYear = new Date().getFullYear() - 1;
+    expect(rowsOf(statements, fullYear)).toHaveLength(12);
+    expect([latest, previous]).toContain(fullYear);
 
     await expectYear(page, statements, totals, latest);
     await expectAccessible(page);
     await expectNoSideScroll(page);
+    if (latest === fullYear) await expectChartScrolls(page);
 
     const entry = await chooseYear(page, previous);
     await expect(page.getByRole('menu', { name: 'Year' }).getByRole('menuitemradio')).toHaveText(
@@ -154,12 +168,7 @@ test.describe('statements', () => {
     await entry.click();
     await expect(page.getByRole('menu')).toHaveCount(0);
     await expectYear(page, statements, totals, previous);
-
-    // Twelve bars are wider than a phone's card: the chart scrolls inside it, the page does not.
-    const scroller = statementPage(page).locator('.statement-chart-scroll');
-    const sizes = await scroller.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
-    expect(sizes.scroll).toBeGreaterThan(sizes.client);
-    expect(await documentFitsViewport(page)).toBe(true);
+    if (previous === fullYear) await expectChartScrolls(page);
 
     // Dismissing the menu changes nothing.
     await chooseYear(page, latest);
@@ -319,13 +328,15 @@ test.describe('statements', () => {
     expect(downloads).toEqual([]);
   });
 
-  test('a member without statements sees the empty state and this year, with an empty menu', async ({
+  test('a member without statements is told so and sees this year, with no menu to open', async ({
     page,
   }) => {
     await openStatements(page, NO_STATEMENTS);
     const year = new Date().getFullYear();
-    await expect(statementPage(page).getByTestId('statement-empty')).toBeVisible();
-    await expect(yearButton(page)).toHaveAccessibleName(`Year ${year}, choose another year`);
+    await expect(statementPage(page).getByTestId('statement-empty')).toHaveText('No statements yet');
+    await expect(yearButton(page)).toHaveCount(0);
+    const shownYear = statementPage(page).getByLabel(`Year ${year}`, { exact: true });
+    await expect(shownYear).toHaveText(String(year));
     await expect(statementPage(page).getByText(/^Total: RM /)).toHaveCount(0);
     await expectAccessible(page);
     await shot(page, 'empty');
@@ -341,8 +352,11 @@ test.describe('statements', () => {
     await page.mouse.up();
     expect(await (await again).json()).toEqual([]);
 
-    await yearButton(page).click();
-    await expect(page.getByRole('menu', { name: 'Year' }).getByRole('menuitemradio')).toHaveCount(0);
+    // A tap on the year opens nothing, so the next tap reaches what it was meant for.
+    await shownYear.click();
+    await expect(page.getByRole('menu', { name: 'Year' })).toHaveCount(0);
+    await statementPage(page).getByRole('button', { name: 'Close' }).click();
+    await expect(statementPage(page)).toHaveCount(0);
   });
 });
 

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import {
   STORAGE_PREFIX,
   dev,
@@ -36,6 +36,25 @@ async function firstVisit(page: Page): Promise<void> {
   await expect(popover(page)).toHaveCount(0);
   await newsletter.getByRole('button', { name: 'Close newsletter' }).click();
   await expect(newsletter).toHaveCount(0);
+}
+
+/** Runs `flow` with the stand-in's per-generation totals answering as `fault` says, then heals them. */
+async function withTotalsFault(
+  request: APIRequestContext,
+  fault: { status?: number; body?: string; delayMs?: number },
+  flow: () => Promise<void>,
+): Promise<void> {
+  await dev(request, 'POST', '/dev/faults', {
+    path: '/hiers/totals-no10001',
+    method: 'POST',
+    times: 10,
+    ...fault,
+  });
+  try {
+    await flow();
+  } finally {
+    await dev(request, 'DELETE', '/dev/faults');
+  }
 }
 
 /** A tap on the darkened area, away from the highlighted element and the texts. */
@@ -161,20 +180,45 @@ test.describe('guided tour', () => {
     await expect(stepTitle(page)).toHaveText('Referral Fee Entitlement');
     await popover(page).getByRole('button', { name: 'SKIP' }).click();
     await expect(popover(page)).toHaveCount(0);
+
+    // Escape counts as "SKIP": the tour closes and is remembered (the record is taken away first
+    // to see it written again), and the dashboard under it stays.
+    await home(page).getByRole('button', { name: 'Open menu' }).click();
+    await staggeredEntriesInPlace(menu);
+    await menu.getByText('Tutorial', { exact: true }).click();
+    await expect(stepTitle(page)).toHaveText('Referral Fee Entitlement');
+    await page.evaluate((key) => localStorage.removeItem(key), FLAG);
+    await page.keyboard.press('Escape');
+    await expect(popover(page)).toHaveCount(0);
+    await expect.poll(() => storedFlag(page)).toBe('true');
+    await expect(home(page)).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('a card whose figures come late is waited for, and its step shows when it arrives', async ({
+    page,
+    request,
+  }) => {
+    // The generations figures take six seconds; the tour starts before they are in.
+    await withTotalsFault(request, { delayMs: 6000 }, async () => {
+      await firstVisit(page);
+      await expect(stepTitle(page)).toHaveText('Referral Fee Entitlement', { timeout: 10_000 });
+      const generations = home(page).getByRole('region', { name: 'Generations' });
+      await expect(generations).toHaveCount(0);
+      await tapShadow(page);
+      // The entitlement step stays up while the card is on its way, then the tour moves on to it.
+      await expect(stepTitle(page)).toHaveText('Referral Fee Entitlement');
+      await expectStep(page, 'Generations', generations);
+      await tapShadow(page);
+      await expectStep(page, 'Roadmap', home(page).getByRole('region', { name: 'Roadmap' }));
+    });
   });
 
   test('without the generations figures the card stays away and the tour ends after the entitlement', async ({
     page,
     request,
   }) => {
-    await dev(request, 'POST', '/dev/faults', {
-      path: '/hiers/totals-no10001',
-      method: 'POST',
-      status: 500,
-      body: 'totals are down',
-      times: 10,
-    });
-    try {
+    await withTotalsFault(request, { status: 500, body: 'totals are down' }, async () => {
       await firstVisit(page);
       await expect(popover(page)).toBeVisible({ timeout: 10_000 });
       await expect(stepTitle(page)).toHaveText('Referral Fee Entitlement');
@@ -183,11 +227,10 @@ test.describe('guided tour', () => {
       await home(page)
         .getByRole('region', { name: 'Referral Fees Entitlement' })
         .click({ force: true, position: { x: 20, y: 20 } });
-      await expect(popover(page)).toHaveCount(0);
+      // The tap waits a while for the card, which never comes, and then ends the tour.
+      await expect(popover(page)).toHaveCount(0, { timeout: 15_000 });
       await expect.poll(() => storedFlag(page)).toBe('true');
-    } finally {
-      await dev(request, 'DELETE', '/dev/faults');
-    }
+    });
   });
 
   test('tablet and desktop: the cards take their places and the texts stay on screen', async ({

@@ -77,4 +77,40 @@ for (const { what, bytes, budgetKb, capKb } of checks) {
   console.log(`${what}: ${kb(bytes)} gzip (budget ${budgetKb} KB, hard cap ${capKb} KB): ${verdict}`);
   if (size > capKb) failed = true;
 }
+
+// The stand-in's development paths are reached only by builds against it; a production or device
+// build must not even carry them. Both are built with placeholder settings of the right form.
+const RELEASE_SETTINGS = {
+  VITE_API_BASE_URL: 'https://api.example.my/api',
+  VITE_KC_BASE_URL: 'https://id.example.my',
+  VITE_REALM: 'qvapp',
+  VITE_CLIENT_ID: 'qvapp',
+  VITE_CLIENT_SECRET: 'Abcdefghijklmnopqrstuvwxyz012345',
+  VITE_LINK_HOST: 'orvane.app',
+  VITE_SUPPORT_EMAIL: 'support@example.my',
+  VITE_TERMS_URL: 'https://example.my/terms',
+  VITE_PRIVACY_URL: 'https://example.my/privacy',
+  VITE_DOWNLOAD_LINK: 'https://example.my/download',
+  VITE_PROBE_HOST: 'example.my',
+};
+for (const [mode, redirect] of [
+  ['production', 'https://app.example.my/redirect'],
+  ['device', 'my.orvane.qvapp:/redirect'],
+]) {
+  const releaseDir = `${outDir}-${mode}`;
+  execFileSync('npx', ['vite', 'build', '--mode', mode, '--outDir', releaseDir, '--emptyOutDir'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...RELEASE_SETTINGS, VITE_REDIRECT_URL: redirect },
+  });
+  const carrying = readdirSync(join(releaseDir, 'assets')).filter(
+    (name) =>
+      name.endsWith('.js') && readFileSync(join(releaseDir, 'assets', name), 'utf8').includes('/dev/'),
+  );
+  if (carrying.length > 0) {
+    console.error(
+      `A ${mode} build carries the stand-in's development paths ("/dev/"): ${carrying.join(', ')}`,
+    );
+    failed = true;
+  } else console.log(`A ${mode} build carries no development path ("/dev/"): ok`);
+}
 if (failed) process.exit(1);

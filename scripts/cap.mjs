@@ -5,13 +5,17 @@
 //   node scripts/cap.mjs open android    any other CLI command is passed through as it is
 //   node scripts/cap.mjs sync --no-build copy the dist/ that is already there
 //
-// The CLI needs Node 22 while the project runs on Node 20, so it is fetched together with a Node
-// 22 runtime from the npm registry, at the version of @capacitor/core (CLI and runtime must match).
+// The CLI needs Node 22 or later while the project also runs on Node 20, so it is fetched together
+// with a Node runtime from the npm registry: the CLI at the version of @capacitor/core (CLI and
+// runtime must match), the runtime at the pinned LTS release below, so every sync runs on the same
+// Node and npx finds both in its cache instead of asking the registry for the newest.
 // The web build is a device build: its settings come from the environment alone (docs/DEVICES.md).
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 
 const WEB_COMMANDS = new Set(['add', 'copy', 'sync', 'run', 'update']);
+/** The Node release the CLI runs on: the LTS line of `.nvmrc`. */
+const CLI_NODE = '24.24.0';
 
 const args = process.argv.slice(2);
 const skipBuild = args.includes('--no-build');
@@ -70,4 +74,4 @@ if (WEB_COMMANDS.has(capArgs[0]) && !skipBuild) {
   run('npx', ['vite', 'build', '--mode', 'device', '--outDir', 'dist', '--emptyOutDir']);
   writeLinkSettings(process.env);
 }
-run('npx', ['-y', '-p', 'node@22', '-p', `@capacitor/cli@${capVersion}`, 'cap', ...capArgs]);
+run('npx', ['-y', '-p', `node@${CLI_NODE}`, '-p', `@capacitor/cli@${capVersion}`, 'cap', ...capArgs]);

@@ -20,7 +20,7 @@ const extraArgs = process.argv.slice(2);
 const SECONDS = {
   'contact_list.test.ts': 151,
   'sell_agent.test.ts': 130,
-  'fault_matrix_registration.test.ts': 113,
+  'fault_matrix_registration.test.ts': 124,
   'fault_matrix_refresh.test.ts': 126,
   'fault_matrix_statement.test.ts': 116,
   'my_profile.test.ts': 113,
@@ -30,16 +30,27 @@ const SECONDS = {
   'fault_matrix_dashboard.test.ts': 106,
   'home.test.ts': 97,
   'tutorial.test.ts': 89,
+  'tutorial_layout.test.ts': 84,
+  'text_size.test.ts': 95,
   'fault_matrix_sign_in.test.ts': 82,
   'registration.test.ts': 65,
   'newsletter.test.ts': 55,
   'onboarding.test.ts': 55,
   'notifications.test.ts': 55,
   'recruiter_code.test.ts': 39,
+  'restored_session.test.ts': 66,
   'identity_session.test.ts': 25,
   'push_notifications.test.ts': 21,
+  'downline_privacy.test.ts': 16,
   'incoming_link.test.ts': 18,
   'fault_matrix.test.ts': 17,
+  // Measured 2027-01-02, alone: 66 and 66 seconds of flows for six rows each.
+  'fault_matrix_lists_statements_contacts.test.ts': 70,
+  'fault_matrix_lists_cases_notifications.test.ts': 70,
+  // 2027-01-02, alone on the machine beside other engineers' runs.
+  'layout_lists.test.ts': 57,
+  'layout_dialogs.test.ts': 40,
+  'layout_pages.test.ts': 30,
   'downline.test.ts': 25,
 };
 const UNMEASURED_SECONDS = 60;

@@ -17,13 +17,15 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { chromium } from 'playwright';
+import { fileURLToPath } from 'node:url';
 import { CHROMIUM_ARGS, chromiumOrThrow } from './chromium_path.mjs';
 import { stopGroup } from './process_group.mjs';
 import { buildReferenceApp } from './reference_app.mjs';
 import { standInSettings } from './stand_in_settings.mjs';
 
-const LIGHTHOUSE = 'lighthouse@12.8.2';
-const BUDGET = { score: 95, cls: 0.05, tbtMs: 100 };
+// The pinned development dependency (package.json); nothing is fetched when the command runs.
+const LIGHTHOUSE = fileURLToPath(new URL('../node_modules/lighthouse/cli/index.js', import.meta.url));
+const BUDGET = { score: 96, cls: 0.05, tbtMs: 100 };
 // Page load, then the 2.5 s splash and its 0.5 s fade, then a second of the sign-in page before
 // its sign-in starts; the measurement must cover the sign-in page and end before the probe's
 // five-second time-out brings up the no-connection alert.
@@ -172,7 +174,7 @@ async function main() {
     env,
     true,
   );
-  // The reference (scripts/reference_app.mjs): the minimal app on the toolkit's own React package
+  // The reference (scripts/reference_app.mjs): the minimal React app on the toolkit's own elements
   // with the same splash, measured the same way in the same run.
   const referencePort = await freePort();
   const referenceOrigin = `http://localhost:${referencePort}`;
@@ -327,12 +329,9 @@ async function measure(appOrigin, index, what = 'app') {
     );
     const reportPath = join(runDir, 'report.json');
     await run(
-      'npx',
+      process.execPath,
       [
-        '-y',
-        '-p',
         LIGHTHOUSE,
-        'lighthouse',
         `${appOrigin}/`,
         `--port=${debugPort}`,
         `--config-path=${configPath}`,

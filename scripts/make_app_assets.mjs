@@ -105,30 +105,32 @@ function writeJson(rel, data) {
 
 writeJson('lottie/lf30_editor_c4bww4wn.json', confirm);
 
-// The faint app-icon mark drawn at the right end of the navy bars: a ring with a gap and a dot,
-// white at low opacity over transparency, so the navy below shows through.
+// The app-icon mark drawn at the right end of the navy bars: the logo's ring with its gap, the dot
+// in the gap and the smile, whole and in white at a fifth of full strength, so it reads as the
+// programme's mark and not as a spinner that stopped, and the navy below shows through.
 function appIconShadow() {
   const w = 240;
   const h = 120;
   const png = new PNG({ width: w, height: h });
   const cx = 170;
   const cy = 60;
+  const dotX = cx + 38;
+  const dotY = cy - 32;
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
       const dx = x + 0.5 - cx;
       const dy = y + 0.5 - cy;
       const r = Math.hypot(dx, dy);
       const angle = Math.atan2(dy, dx);
-      // Ring 34..50 with a gap at the upper right; a dot sits in the gap.
-      const inRing = r >= 34 && r <= 50 && !(angle > -1.2 && angle < -0.35);
-      const dot = Math.hypot(x + 0.5 - (cx + 38), y + 0.5 - (cy - 32)) <= 9;
-      const edge = inRing
-        ? Math.min(1, r - 34, 50 - r)
-        : dot
-          ? Math.min(1, 9 - Math.hypot(x + 0.5 - (cx + 38), y + 0.5 - (cy - 32)))
-          : 0;
-      const fade = Math.min(1, x / 90);
-      const alpha = Math.round(Math.max(0, edge) * 36 * fade);
+      // Ring 34..50 with a gap at the upper right; a dot sits in the gap; the smile is the lower
+      // half of a ring 13..21 just below the centre.
+      const ring = r >= 34 && r <= 50 && !(angle > -1.2 && angle < -0.35) ? Math.min(1, r - 34, 50 - r) : 0;
+      const dotR = Math.hypot(x + 0.5 - dotX, y + 0.5 - dotY);
+      const dot = dotR <= 9 ? Math.min(1, 9 - dotR) : 0;
+      const sy = dy - 2;
+      const sr = Math.hypot(dx, sy);
+      const smile = sy >= 0 && sr >= 13 && sr <= 21 ? Math.min(1, sr - 13, 21 - sr, sy + 1) : 0;
+      const alpha = Math.round(Math.max(0, ring, dot, smile) * 52);
       const i = (y * w + x) * 4;
       png.data[i] = 255;
       png.data[i + 1] = 255;

@@ -1,2 +1,2 @@
-export declare const REFERENCE_IONIC_REACT: string;
+export declare const REFERENCE_IONIC_CORE: string;
 export declare function buildReferenceApp(outDir: string): string;

@@ -1,14 +1,13 @@
-// The reference the start-up figures are compared with: a minimal app on `@ionic/react` (the
-// toolkit's own React package, from the registry, never a dependency of this app) with the same
-// 2.5 s splash and one page, built with this app's Vite and build rules. It lives in a temporary
-// folder; the installed packages are kept there between runs so the registry is asked once.
+// The reference the start-up figures are compared with: a minimal React app that uses the
+// toolkit's `@ionic/core` elements from React (as this app's own wrappers do), with the same 2.5 s
+// splash and one page, built with this app's Vite and build rules. It lives in a temporary
+// folder and is built from this app's own installed packages (its `node_modules` is a link to
+// this app's), so nothing is fetched for it.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-export const REFERENCE_IONIC_REACT = '9.0.4';
 
 const appRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -16,6 +15,9 @@ function appVersion(name) {
   const pkg = JSON.parse(readFileSync(join(appRoot, 'package.json'), 'utf8'));
   return pkg.dependencies?.[name] ?? pkg.devDependencies?.[name];
 }
+
+/** The toolkit version the reference is built with: this app's. */
+export const REFERENCE_IONIC_CORE = appVersion('@ionic/core');
 
 const files = {
   'index.html': `<!doctype html>
@@ -28,53 +30,59 @@ const files = {
   </head>
   <body>
     <div id="root"></div>
-    <script type="module" src="/src/main.tsx"></script>
+    <script type="module" src="/src/main.jsx"></script>
   </body>
 </html>
 `,
-  'src/main.tsx': `import { createRoot } from 'react-dom/client';
+  'src/main.jsx': `import { createRoot } from 'react-dom/client';
 import { useEffect, useState } from 'react';
-import { IonApp, IonButton, IonContent, IonPage, IonSpinner, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import '@ionic/core/css/core.css';
 
-setupIonicReact({ mode: 'md' });
+initialize({ mode: 'md' });
+defineApp();
+defineButton();
+defineContent();
+defineSpinner();
 
-function Splash({ done }: { done: () => void }) {
+const centred = { display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' };
+
+function Splash({ done }) {
   useEffect(() => {
     const timer = setTimeout(done, 2500);
     return () => clearTimeout(timer);
   }, [done]);
   return (
-    <IonPage>
-      <IonContent>
-        <main style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-          <IonSpinner name="circular" aria-label="Loading" />
-        </main>
-      </IonContent>
-    </IonPage>
+    <ion-content>
+      <main style={centred}>
+        <ion-spinner name="circular" aria-label="Loading" />
+      </main>
+    </ion-content>
   );
 }
 
 function SignIn() {
   return (
-    <IonPage>
-      <IonContent>
-        <main style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-          <IonButton fill="clear" aria-label="Sign in" style={{ width: 86, height: 86 }}>
-            <img src="/logo.png" alt="Reference" width={86} height={86} />
-          </IonButton>
-        </main>
-      </IonContent>
-    </IonPage>
+    <ion-content>
+      <main style={centred}>
+        <ion-button fill="clear" aria-label="Sign in" style={{ width: 86, height: 86 }}>
+          <img src="/logo.png" alt="Reference" width={86} height={86} />
+        </ion-button>
+      </main>
+    </ion-content>
   );
 }
 
 function App() {
   const [ready, setReady] = useState(false);
-  return <IonApp>{ready ? <SignIn /> : <Splash done={() => setReady(true)} />}</IonApp>;
+  return <ion-app>{ready ? <SignIn /> : <Splash done={() => setReady(true)} />}</ion-app>;
 }
 
-createRoot(document.getElementById('root') as HTMLElement).render(<App />);
+createRoot(document.getElementById('root')).render(<App />);
 `,
   'vite.config.mjs': `import react from ${JSON.stringify(join(appRoot, 'node_modules/@vitejs/plugin-react/dist/index.js'))};
 
@@ -92,33 +100,20 @@ export default {
 `,
 };
 
-/** Writes the reference app into its folder, installs its packages once, builds it into `outDir`. */
+/** Writes the reference app into its folder and builds it into `outDir`. */
 export function buildReferenceApp(outDir) {
-  const folder = join(tmpdir(), `orvane-reference-ionic-react-${REFERENCE_IONIC_REACT}`);
+  const folder = join(tmpdir(), `orvane-reference-ionic-core-${REFERENCE_IONIC_CORE}`);
   mkdirSync(join(folder, 'src'), { recursive: true });
   mkdirSync(join(folder, 'public'), { recursive: true });
-  const pkg = {
-    name: 'orvane-reference',
-    private: true,
-    type: 'module',
-    dependencies: {
-      '@ionic/react': REFERENCE_IONIC_REACT,
-      react: appVersion('react'),
-      'react-dom': appVersion('react-dom'),
-    },
-  };
+  const pkg = { name: 'orvane-reference', private: true, type: 'module' };
   writeFileSync(join(folder, 'package.json'), JSON.stringify(pkg, null, 2));
   for (const [name, text] of Object.entries(files)) writeFileSync(join(folder, name), text);
   writeFileSync(
     join(folder, 'public/logo.png'),
     readFileSync(join(appRoot, 'public/assets/logo/logo@2x.png')),
   );
-  if (!existsSync(join(folder, 'node_modules/@ionic/react/package.json'))) {
-    execFileSync('npm', ['install', '--no-audit', '--no-fund', '--save-exact'], {
-      cwd: folder,
-      stdio: 'inherit',
-    });
-  }
+  if (!existsSync(join(folder, 'node_modules')))
+    symlinkSync(join(appRoot, 'node_modules'), join(folder, 'node_modules'));
   execFileSync(
     process.execPath,
     [

@@ -14,6 +14,7 @@ import { createTokenVerifier } from './identity/verify_token';
 import { seedDatabase } from './seed/seed';
 import { serviceRoutes } from './service/routes';
 import { legalRoutes } from './service/legal_pages';
+import { NOT_JSON, refusalText, UNREADABLE_REQUEST } from './service/refusal_text';
 
 export interface RunningServer {
   url: string;
@@ -155,7 +156,7 @@ async function startOn(
         done(null, JSON.parse(text) as unknown);
       } catch {
         if (request.headers['content-type']?.startsWith('text/plain')) return done(null, text);
-        const error = new Error('Body is not valid JSON') as FastifyError;
+        const error = new Error(NOT_JSON) as FastifyError;
         error.statusCode = 400;
         done(error, undefined);
       }
@@ -170,13 +171,19 @@ async function startOn(
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error.validation) {
-      return reply.code(400).type('text/plain; charset=utf-8').send(`Invalid request: ${error.message}`);
+      return reply.code(400).type('text/plain; charset=utf-8').send(refusalText(error.validation));
     }
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) log(`error: ${error.stack ?? error.message}`);
-    if (status === 400)
-      return reply.code(400).type('text/plain; charset=utf-8').send(`Invalid request: ${error.message}`);
+    // The framework's own wording (an empty JSON body, say) is not for members.
+    if (status === 400) {
+      if (error.message !== NOT_JSON) log(`refused: ${error.message}`);
+      return reply
+        .code(400)
+        .type('text/plain; charset=utf-8')
+        .send(error.message === NOT_JSON ? NOT_JSON : UNREADABLE_REQUEST);
+    }
     return reply.code(status).send({
       error: status === 500 ? 'Internal Server Error' : error.name,
       message: status === 500 ? 'Something went wrong on the server' : error.message,

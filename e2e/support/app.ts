@@ -145,3 +145,56 @@ export async function expectAccessible(page: Page): Promise<void> {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(findings).toEqual([]);
 }
+
+/** Whether the privacy screen is on (its web form marks the root element, src/platform/privacy_screen.ts). */
+export const privacyScreenOn = (page: Page): Promise<boolean> =>
+  page.evaluate(() => document.documentElement.hasAttribute('data-privacy-screen'));
+
+const homeLayer = (page: Page): Locator => routeLayer(page, 'home');
+
+/**
+ * Signs a member in on a fresh tab and waits for the dashboard to fill in and come to rest. The
+ * newsletter offer and the tour may come up over a first visit: they are let come, then closed.
+ */
+export async function signInHome(page: Page, email: string): Promise<void> {
+  await freshSignIn(page, email);
+  await expect(homeLayer(page)).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0, { timeout: 20_000 });
+  await page.waitForTimeout(1_500);
+  for (let i = 0; i < 3; i++) {
+    const offer = page.getByRole('dialog').filter({ hasNot: page.locator('[data-route-name="home"]') });
+    if ((await offer.count()) === 0) break;
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+  }
+  await settled(page);
+}
+
+/**
+ * The menu, open with its entries in place: a drawer on phones and tablets (opened with the menu
+ * button, once more should the first press come while the dashboard still redraws), fixed at the
+ * side on a desktop.
+ */
+export async function openMenu(page: Page): Promise<Locator> {
+  const button = homeLayer(page).getByRole('button', { name: 'Open menu' });
+  const drawer = page.getByRole('dialog', { name: 'Menu' });
+  await expect(async () => {
+    if ((await drawer.count()) === 0 && (await button.count()) > 0) await button.click();
+    await expect(drawer).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
+  await staggeredEntriesInPlace(drawer);
+  return drawer;
+}
+
+/**
+ * Opens a screen from the menu's drawer at phone or tablet size; the drawer may still be open from
+ * the screen before.
+ */
+export async function openFromDrawer(page: Page, title: RegExp): Promise<void> {
+  const drawer = page.getByRole('dialog', { name: 'Menu' });
+  await settled(page);
+  if (!(await drawer.isVisible()))
+    await routeLayer(page, 'home').getByRole('button', { name: 'Open menu' }).click({ timeout: 20_000 });
+  await staggeredEntriesInPlace(drawer);
+  await drawer.getByRole('button', { name: title }).click();
+}

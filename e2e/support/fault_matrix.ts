@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import {
   alertTitled,
   DEMO,
@@ -6,6 +6,7 @@ import {
   freshSignIn,
   keepSignInPage,
   openApp,
+  privacyScreenOn,
   routeLayer,
   signInAtIdentityServer,
   staggeredEntriesInPlace,
@@ -295,6 +296,44 @@ async function fillRegistration(page: Page, nric: string, phone: string): Promis
   }
 }
 
+const DRAFT_KEY = 'orvane.registration.draft';
+
+/** Where the tab keeps the registration entries, and whether the NRIC reached localStorage. */
+const draftStorage = (page: Page) =>
+  page.evaluate(
+    ({ key, nric }) => ({
+      inTab: sessionStorage.getItem(key) !== null,
+      shared: Object.values(localStorage).some((value) => value.includes(nric)),
+    }),
+    { key: DRAFT_KEY, nric: '880202145679' },
+  );
+
+/**
+ * The same identity signs in again (the browser sign-in reloads the page) and finds its entries;
+ * they wait in the tab's sessionStorage, never in localStorage, and leaving the form (a sign-out)
+ * removes them.
+ */
+async function refillAfterSignIn(page: Page): Promise<void> {
+  await signInAtIdentityServer(page, demoAccount('faults-new-identity').email);
+  await expect(register(page)).toBeVisible({ timeout: 20_000 });
+  await expect(field(page, 'NRIC')).toHaveValue('880202-14-5679');
+  await expect(field(page, 'Mobile Phone')).not.toHaveValue('');
+  expect(await draftStorage(page)).toEqual({ inTab: true, shared: false });
+  // The form takes an NRIC: the screen is private while it shows, and no longer once it is left.
+  expect(await privacyScreenOn(page)).toBe(true);
+  // The sign-in page is held on the app's origin, so the tab's storage read is the app's own.
+  const held = await keepSignInPage(page);
+  await register(page).getByRole('button', { name: 'Close' }).click();
+  await alertTitled(page, 'Are you sure to exit?').getByRole('button', { name: 'Yes' }).click();
+  const appSignIn = page
+    .getByRole('button', { name: 'Sign in' })
+    .filter({ has: page.getByRole('img', { name: 'Orvane' }) });
+  await expect(appSignIn).toBeVisible({ timeout: 20_000 });
+  expect(await draftStorage(page)).toEqual({ inTab: false, shared: false });
+  expect(await privacyScreenOn(page)).toBe(false);
+  await held.release();
+}
+
 async function check(
   page: Page,
   flow: Flow,
@@ -332,6 +371,7 @@ async function check(
     await expect(field(page, 'NRIC')).toHaveValue('880202-14-5679');
     await expect(field(page, 'Mobile Phone')).not.toHaveValue('');
   }
+  if (flow.name === 'registration submit' && refusal(fault)) await refillAfterSignIn(page);
   if (flow.name === 'profile update' && !refusal(fault)) {
     // The page stays with what was typed, for another try.
     await expect(profileField(page, 'Address 1')).toHaveValue(new RegExp(PROFILE_ADDRESS, 'i'));
@@ -421,5 +461,161 @@ export function faultMatrixExtras(): void {
       await page.goto('about:blank');
       await signInPage.release();
     });
+  });
+}
+
+// ---- the list screens: a refresh that fails ----
+
+/** The faults a list screen's load meets most: the service down, the line cut, a broken reply. */
+const LIST_FAULTS: readonly Fault[] = ['500', 'dropped connection', 'malformed JSON'];
+
+export type ListScreenName = 'statements' | 'contact list' | 'special cases' | 'notifications';
+
+interface ListScreen {
+  readonly name: ListScreenName;
+  readonly account: string;
+  /** The route layer of the screen. */
+  readonly layer: string;
+  /** The load the fault is played on: its path below the API and its method. */
+  readonly path: string;
+  readonly method: 'GET' | 'POST';
+  /** The menu entry that opens the screen; without one, the dashboard's card does. */
+  readonly menuEntry?: RegExp;
+  /** What the screen shows that a failed refresh must not take away. */
+  readonly entries: (screen: Locator) => Locator;
+}
+
+const menu = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
+
+const LIST_SCREENS: readonly ListScreen[] = [
+  {
+    name: 'statements',
+    account: 'statements@orvane.test',
+    layer: 'statement',
+    path: '/refs/statements',
+    method: 'POST',
+    menuEntry: /^Statement$/,
+    entries: (screen) => screen.getByRole('list', { name: /^Statements of / }).getByRole('listitem'),
+  },
+  {
+    name: 'contact list',
+    account: demoAccount('servicing-agent-contacts').email,
+    layer: 'contact-list',
+    path: '/hiers/contacts',
+    method: 'POST',
+    entries: (screen) => screen.locator('.contact-tile'),
+  },
+  {
+    name: 'special cases',
+    account: 'cases@orvane.test',
+    layer: 'sell-agent',
+    path: '/sellrefs',
+    method: 'POST',
+    menuEntry: /^Age 16-17 and Foreigner$/,
+    entries: (screen) => screen.getByRole('article'),
+  },
+  {
+    name: 'notifications',
+    account: 'notices@orvane.test',
+    layer: 'notification',
+    path: '/notifications',
+    method: 'GET',
+    menuEntry: /^Notification/,
+    entries: (screen) => screen.locator('.notification-tile'),
+  },
+];
+
+/** Pulls the screen's scrolling body down, as a finger would, once the last pull has closed. */
+async function pullDown(screen: Locator): Promise<void> {
+  const page = screen.page();
+  await expect(screen.locator('ion-refresher.refresher-active')).toHaveCount(0);
+  const box = await screen.locator('ion-content').first().boundingBox();
+  const x = (box?.x ?? 0) + (box?.width ?? 390) / 2;
+  const y = (box?.y ?? 0) + Math.min(300, (box?.height ?? 600) / 3);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
+  await page.mouse.up();
+}
+
+/** The unread figure on the open menu's Notification entry (no badge: 0). */
+async function notificationBadge(page: Page): Promise<string> {
+  const entry = menu(page).getByRole('button', { name: /^Notification/ });
+  return entry.evaluate((button) => /(\d+)/.exec((button as HTMLElement).innerText)?.[1] ?? '0');
+}
+
+/** Opens the screen from the dashboard; answers the notification badge the menu showed, if any. */
+async function openListScreen(page: Page, screen: ListScreen): Promise<string | undefined> {
+  if (!screen.menuEntry) {
+    await home(page)
+      .getByRole('button', { name: /^Pending Contact/ })
+      .click();
+    return undefined;
+  }
+  if (!(await menu(page).isVisible())) {
+    await home(page).getByRole('button', { name: 'Open menu' }).click();
+    await staggeredEntriesInPlace(menu(page));
+  }
+  const badge = screen.name === 'notifications' ? await notificationBadge(page) : undefined;
+  await menu(page).getByRole('button', { name: screen.menuEntry }).click();
+  return badge;
+}
+
+/**
+ * Registers the rows of the list screens: {fault} × {screen}. Each row opens the screen with its
+ * entries, plays the fault on a pull, and checks what the member sees (the note, every entry still
+ * there, the notification badge as it was), then lifts the fault and tries again with the button
+ * a desktop shows, which loads the screen again.
+ */
+export function faultMatrixListRows(...names: ListScreenName[]): void {
+  test.describe('fault matrix', () => {
+    for (const screen of LIST_SCREENS.filter((s) => names.includes(s.name))) {
+      for (const fault of LIST_FAULTS) {
+        test(`${screen.name} refresh × ${fault}`, async ({ page }) => {
+          const { errors } = await watch(page);
+          await freshSignIn(page, screen.account);
+          await expect(home(page)).toBeVisible({ timeout: 20_000 });
+          const badge = await openListScreen(page, screen);
+          const layer = routeLayer(page, screen.layer);
+          const entries = screen.entries(layer);
+          await expect(entries.first()).toBeVisible({ timeout: 20_000 });
+          const shown = await entries.count();
+
+          const pattern = `**/api${screen.path}`;
+          let played = 0;
+          await page.route(pattern, (route) => {
+            if (route.request().method() !== screen.method) return route.fallback();
+            played++;
+            return play(route, fault, false);
+          });
+          await pullDown(layer);
+          await expect(layer.getByText(NOT_LOADED)).toBeVisible({ timeout: 20_000 });
+          expect(played).toBeGreaterThan(0);
+          await expect(entries).toHaveCount(shown);
+          if (fault === LIST_FAULTS[0]) await expectAccessible(page);
+          if (badge !== undefined) {
+            // The menu under the page keeps the last count it knew.
+            await layer.getByRole('button', { name: 'Close', exact: true }).click();
+            await expect(layer).toHaveCount(0);
+            expect(await notificationBadge(page)).toBe(badge);
+            await openListScreen(page, screen);
+            await expect(layer.getByText(NOT_LOADED)).toBeVisible();
+          }
+          expect(await storedCredential(page)).not.toBeNull();
+
+          await page.unroute(pattern);
+          await page.setViewportSize({ width: 1280, height: 800 });
+          const reloaded = page.waitForResponse(
+            (r) =>
+              new URL(r.url()).pathname === `/api${screen.path}` && r.request().method() === screen.method,
+          );
+          await layer.getByRole('button', { name: 'Try again' }).click();
+          expect((await reloaded).ok()).toBe(true);
+          await expect(layer.getByText(NOT_LOADED)).toHaveCount(0);
+          await expect(entries).toHaveCount(shown);
+          expect(errors).toEqual([]);
+        });
+      }
+    }
   });
 }

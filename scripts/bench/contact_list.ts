@@ -3,7 +3,7 @@
 //    same records written inline (the ratio is the figure; aim ≤ 3);
 // 2. in Chromium, typing a letter into the search field of the real screen with the bulk agent's
 //    10,000 contacts loaded: the longest main-thread task a PerformanceObserver saw (aim ≤ 50 ms).
-import type { ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,10 +16,9 @@ import { startServer, type RunningServer } from '../../server/app';
 import { demoAccount } from '../../server/seed/seed';
 import { call, clientSecret, signInAs } from '../../server/testing/test_server';
 import { CHROMIUM_ARGS, findChromium } from '../chromium_path.mjs';
+import { freePort, runToEnd, waitFor } from '../bench_app';
 import { stopGroup } from '../process_group.mjs';
 import { standInSettings } from '../stand_in_settings.mjs';
-import { busyTask } from './support/page_quiet';
-import { freePort, serveTestBuild } from './support/test_build';
 
 const ROLE = 'servicing-agent-bulk';
 const RUNS = 21;
@@ -143,7 +142,16 @@ async function timeKeystroke(server: RunningServer, appOrigin: string): Promise<
       return { tasks: [...probe.__longTasks], events: [...probe.__events] };
     });
     // The observer is shown to be listening: a task of 80 ms made on purpose must be seen.
-    await busyTask(page);
+    // (A task of the page's own: a script run by the test driver is not counted as one.)
+    await page.evaluate(() => {
+      setTimeout(() => {
+        const until = performance.now() + 80;
+        while (performance.now() < until) {
+          // busy on purpose
+        }
+      }, 0);
+    });
+    await page.waitForTimeout(300);
     const seen = await page.evaluate(
       () => (window as unknown as { __longTasks: number[] }).__longTasks.length,
     );
@@ -182,7 +190,19 @@ export async function run(): Promise<void> {
       ...process.env,
       ...standInSettings({ apiOrigin: server.url, appOrigin, probeHost: `127.0.0.1:${apiPort}` }),
     };
-    children.push(await serveTestBuild(work, appPort, env));
+    const outDir = join(work, 'dist');
+    await runToEnd(
+      'npx',
+      ['vite', 'build', '--bypass-lock', '--mode', 'test', '--outDir', outDir, '--emptyOutDir'],
+      env,
+    );
+    const preview = spawn(
+      'npx',
+      ['vite', 'preview', '--mode', 'test', '--outDir', outDir, '--port', String(appPort), '--bypass-lock'],
+      { stdio: 'ignore', env, detached: true },
+    );
+    children.push(preview);
+    await waitFor(`${appOrigin}/`);
     await timeKeystroke(server, appOrigin);
   } finally {
     for (const child of children) stopGroup(child);

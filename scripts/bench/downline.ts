@@ -6,8 +6,7 @@
 //    hierarchy is in, to its first rows drawn (aim ≤ 300 ms); then letters typed into the search
 //    field at full speed (slowest keystroke to paint, aim ≤ 50 ms) and the longest fifth generation
 //    scrolled, with every main-thread task over 50 ms counted (aim: none).
-import type { ChildProcess } from 'node:child_process';
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -17,15 +16,12 @@ import { DownlineIndex } from '#/downline/downline_index';
 import { digestHierarchy } from '#/model/hierarchy_digest';
 import { HierarchyAssembler, packHierarchy, readHierarchyText } from '#/model/hierarchy_slices';
 import type { Referral } from '#/model/user';
-import { startServer, type RunningServer } from '../../server/app';
+import type { RunningServer } from '../../server/app';
 import { demoAccount } from '../../server/seed/seed';
-import { call, clientSecret, signInAs } from '../../server/testing/test_server';
+import { call, signInAs } from '../../server/testing/test_server';
+import { largeStandIn, serveBuild, type ServedBuild } from '../bench_app';
 import { CHROMIUM_ARGS, chromiumOrThrow } from '../chromium_path.mjs';
-import { stopGroup } from '../process_group.mjs';
-import { standInSettings } from '../stand_in_settings.mjs';
-import { largeDatabase } from './server_hiers';
 import { busyTask, quiet } from './support/page_quiet';
-import { freePort, serveTestBuild } from './support/test_build';
 
 const MEMBERS = 100_000;
 const ROLE = 'servicing-agent';
@@ -259,29 +255,14 @@ async function timeScreen(appOrigin: string): Promise<void> {
 
 export async function run(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'orvane-downline-bench-'));
-  const dbPath = join(work, 'large.sqlite');
-  copyFileSync(largeDatabase(), dbPath);
-  const appPort = await freePort();
-  const appOrigin = `http://localhost:${appPort}`;
-  const server = await startServer({
-    dbPath,
-    clientSecret,
-    quiet: true,
-    seedMembers: MEMBERS,
-    appOrigins: [appOrigin],
-  });
-  let preview: ChildProcess | undefined;
+  const { server, apiOrigin, appOrigin } = await largeStandIn(work, MEMBERS);
+  let served: ServedBuild | undefined;
   try {
     await timeIndex(server);
-    const apiOrigin = server.url.replace(/\/$/, '');
-    const env = {
-      ...process.env,
-      ...standInSettings({ apiOrigin, appOrigin, probeHost: new URL(apiOrigin).host }),
-    };
-    preview = await serveTestBuild(work, appPort, env);
+    served = await serveBuild(work, 'test', apiOrigin, appOrigin);
     await timeScreen(appOrigin);
   } finally {
-    if (preview) stopGroup(preview);
+    served?.stop();
     await server.close();
     rmSync(work, { recursive: true, force: true });
   }

@@ -2,20 +2,10 @@
 // the longest main-thread task from the reload until the hierarchy is in, and while scrolling,
 // at full and at a quarter of the processor's speed. A test build served by `vite preview`, the
 // stand-in in this process on a copy of the large database, the machine's Chromium; all loopback.
-import type { ChildProcess } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { chromium, type Page } from 'playwright';
-import { startServer } from '../../server/app';
-import { clientSecret } from '../../server/testing/test_server';
-import { CHROMIUM_ARGS, chromiumOrThrow } from '../chromium_path.mjs';
-import { stopGroup } from '../process_group.mjs';
-import { standInSettings } from '../stand_in_settings.mjs';
-import { largeDatabase } from './server_hiers';
-import { quiet } from './support/page_quiet';
-import { freePort, serveTestBuild } from './support/test_build';
+import type { Page } from 'playwright';
+import { signInAtForm, withLargeApp } from '../bench_app';
 
 const MEMBERS = 100_000;
 const LONG_TASK_MS = 50;
@@ -67,7 +57,20 @@ async function measureLoad(page: Page, rate: number): Promise<Load> {
   const figuresAt = await page.evaluate(() => performance.now());
   await (await deepReply).finished();
   // The reply is in; the worker reads it and the page takes in its slices. Quiet for 1.5 s means done.
-  await quiet(page);
+  let last = -1;
+  for (let quiet = 0; quiet < 3;) {
+    await page.waitForTimeout(500);
+    const count = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    const busy = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const at = performance.now();
+          setTimeout(() => resolve(performance.now() - at), 0);
+        }),
+    );
+    quiet = count === last && busy < 20 ? quiet + 1 : 0;
+    last = count;
+  }
   const hierarchyMs = Date.now() - started;
   const tasks = await page.evaluate(() => window.__longTasks ?? []);
   if (tracePath) await page.context().browser()?.stopTracing();
@@ -106,29 +109,7 @@ async function measureLoad(page: Page, rate: number): Promise<Load> {
 }
 
 export async function run(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'orvane-home-bench-'));
-  const dbPath = join(work, 'large.sqlite');
-  copyFileSync(largeDatabase(), dbPath);
-  const appPort = await freePort();
-  const appOrigin = `http://localhost:${appPort}`;
-  const server = await startServer({
-    dbPath,
-    clientSecret,
-    quiet: true,
-    seedMembers: MEMBERS,
-    appOrigins: [appOrigin],
-    devEndpoints: true,
-  });
-  let preview: ChildProcess | undefined;
-  const browser = await chromium.launch({ executablePath: chromiumOrThrow(), args: [...CHROMIUM_ARGS] });
-  try {
-    const apiOrigin = server.url.replace(/\/$/, '');
-    const env = {
-      ...process.env,
-      ...standInSettings({ apiOrigin, appOrigin, probeHost: new URL(apiOrigin).host }),
-    };
-    preview = await serveTestBuild(work, appPort, env);
-
+  await withLargeApp('test', MEMBERS, async (browser, appOrigin) => {
     const accounts = JSON.parse(
       readFileSync(new URL('../../server/seed/demo_accounts.json', import.meta.url), 'utf8'),
     ) as Account[];
@@ -147,11 +128,7 @@ export async function run(): Promise<void> {
     }, ONBOARDING_KEY);
     const page = await context.newPage();
     await page.goto(`${appOrigin}/`);
-    const username = page.locator('input[name="username"]');
-    await username.waitFor({ timeout: 30_000 });
-    await username.fill(agent.email);
-    await page.locator('input[name="password"]').fill(agent.password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await signInAtForm(page, agent.email, agent.password);
     await page.getByTestId('home-sections').waitFor({ timeout: 60_000 });
 
     for (const rate of [1, 4]) {
@@ -164,12 +141,7 @@ export async function run(): Promise<void> {
           `scrolling: longest ${load.scrollLongestMs.toFixed(0)} ms`,
       );
     }
-  } finally {
-    await browser.close();
-    if (preview) stopGroup(preview);
-    await server.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

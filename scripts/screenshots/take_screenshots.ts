@@ -12,10 +12,13 @@ import {
   dev,
   freshSignIn,
   keepSignInPage,
+  openMenu,
   routeLayer,
   settled,
-  staggeredEntriesInPlace,
+  signInHome,
 } from '../../e2e/support/app';
+import { demoAccount } from '../../e2e/support/sign_in';
+import { enlargeText } from '../../e2e/support/layout';
 
 const OUT = fileURLToPath(new URL('../../docs/screenshots/', import.meta.url));
 
@@ -37,16 +40,52 @@ const DRAWER_SCREENS: readonly { title: RegExp; shot: string }[] = [
   { title: /^My Downline/, shot: 'downline' },
 ];
 
+/** What moves without end and is left out of the comparison of `atRest`: spinners, drawn animations. */
+const LOOPING = '[data-lottie], .orvane-spinner, ion-spinner, .staggered-refresh';
+
 /**
- * Photographs what is on screen at every size; the page is left at phone size. `holdMs` lets an
- * animation that starts again with the new size play into the part of its loop that shows what
- * it is about.
+ * Waits until the screen has come to rest: no transition running (`settled`), the staggered menu
+ * entries in place, every pager resting on a page, the sign-in page's version label drawn, and
+ * two pictures of the screen a quarter second apart alike (what script animates, as the statement
+ * chart's bars, shows only there). Looping animations are left out of the pictures; a screen that
+ * never comes to rest is photographed after a few seconds anyway.
+ */
+async function atRest(page: Page): Promise<void> {
+  await settled(page);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const entries = [...document.querySelectorAll('.staggered-entry')];
+        const pagers = [...document.querySelectorAll<HTMLElement>('.onboarding-pager')];
+        const login = document.querySelector('main.login-page');
+        return (
+          entries.every((e) => getComputedStyle(e).opacity === '1') &&
+          pagers.every((p) => p.clientWidth === 0 || p.scrollLeft % p.clientWidth === 0) &&
+          (!login || login.querySelector('.login-page-version') !== null)
+        );
+      }),
+    )
+    .toBe(true);
+  const mask = [page.locator(LOOPING)];
+  let before = await page.screenshot({ mask, animations: 'allow', scale: 'css' });
+  for (let i = 0; i < 16; i++) {
+    await page.waitForTimeout(250);
+    const now = await page.screenshot({ mask, animations: 'allow', scale: 'css' });
+    if (now.equals(before)) return;
+    before = now;
+  }
+}
+
+/**
+ * Photographs what is on screen at every size, each once it has come to rest; the page is left
+ * at phone size. `holdMs` lets an animation that starts again with the new size play into the
+ * part of its loop that shows what it is about.
  */
 async function shoot(page: Page, name: string, holdMs = 0): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   for (const size of SIZES) {
     await page.setViewportSize({ width: size.width, height: size.height });
-    await settled(page);
+    await atRest(page);
     if (holdMs > 0) await page.waitForTimeout(holdMs);
     // Animations that loop (the bell of an empty list, a spinner) are caught where they are.
     await page.screenshot({ path: `${OUT}${name}-${size.name}.png`, animations: 'allow', scale: 'css' });
@@ -56,30 +95,6 @@ async function shoot(page: Page, name: string, holdMs = 0): Promise<void> {
 }
 
 const home = (page: Page) => routeLayer(page, 'home');
-
-async function signInHome(page: Page, email: string): Promise<void> {
-  await freshSignIn(page, email);
-  await expect(home(page)).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0, { timeout: 20_000 });
-  // The newsletter offer and the tour may come up over a first visit: let them, then close them.
-  await page.waitForTimeout(1_500);
-  for (let i = 0; i < 3; i++) {
-    const offer = page.getByRole('dialog').filter({ hasNot: page.locator('[data-route-name="home"]') });
-    if ((await offer.count()) === 0) break;
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(500);
-  }
-}
-
-/** The menu: a drawer on phones and tablets, fixed at the side on a desktop. */
-async function openMenu(page: Page): Promise<Locator> {
-  const button = home(page).getByRole('button', { name: 'Open menu' });
-  if ((await button.count()) > 0) await button.click();
-  const drawer = page.getByRole('dialog', { name: 'Menu' });
-  await expect(drawer).toBeVisible();
-  await staggeredEntriesInPlace(drawer);
-  return drawer;
-}
 
 /** What a menu screen opens in turn, photographed while the screen is up and closed again. */
 const INNER_SCREENS: Partial<Record<string, (page: Page) => Promise<void>>> = {
@@ -334,13 +349,22 @@ test('the newsletter dialog of a first visit', async ({ page }) => {
 
 // The dashboard is a different tree on a desktop, so the tour is walked from the start at each
 // size, each in a tab of its own (a finished tour is remembered on the device).
+// Besides the three sizes: a short phone, where the texts have least room, and a phone at twice
+// the member's text size.
+const TOUR_SIZES: readonly { name: string; width: number; height: number; text?: number }[] = [
+  ...SIZES,
+  { name: 'phone-375x667', width: 375, height: 667 },
+  { name: 'phone-text200', width: 390, height: 844, text: 2 },
+];
+
 test('the guided tour: its three steps over the dashboard', async ({ browser }, info) => {
-  for (const size of SIZES) {
+  for (const size of TOUR_SIZES) {
     const context = await browser.newContext({
       baseURL: info.project.use.baseURL,
       viewport: { width: size.width, height: size.height },
     });
     const page = await context.newPage();
+    if (size.text) await enlargeText(page, size.text);
     await freshSignIn(page, 'tour@orvane.test', { tour: true });
     const newsletter = page.getByRole('dialog', { name: 'Newsletter' });
     await expect(newsletter).toBeVisible({ timeout: 30_000 });
@@ -348,8 +372,7 @@ test('the guided tour: its three steps over the dashboard', async ({ browser }, 
     const popover = page.locator('.driver-popover');
     for (const step of [1, 2, 3]) {
       await expect(popover).toBeVisible({ timeout: 15_000 });
-      await settled(page);
-      await page.waitForTimeout(700);
+      await atRest(page);
       await page.screenshot({
         path: `${OUT}tour-${step}-${size.name}.png`,
         animations: 'allow',
@@ -360,12 +383,123 @@ test('the guided tour: its three steps over the dashboard', async ({ browser }, 
       await page.waitForTimeout(500);
     }
     await expect(popover).toHaveCount(0);
-    await page.waitForTimeout(1_800);
-    await page.screenshot({
-      path: `${OUT}home-tour-member-${size.name}.png`,
-      animations: 'allow',
-      scale: 'css',
-    });
+    if (SIZES.some((shot) => shot.name === size.name)) {
+      await atRest(page);
+      await page.screenshot({
+        path: `${OUT}home-tour-member-${size.name}.png`,
+        animations: 'allow',
+        scale: 'css',
+      });
+    }
     await context.close();
   }
+});
+
+/** One phone-size picture: the failed and empty states are shown where members meet them most. */
+async function shootPhone(page: Page, name: string): Promise<void> {
+  mkdirSync(OUT, { recursive: true });
+  await settled(page);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${OUT}${name}-phone.png`, animations: 'allow', scale: 'css' });
+}
+
+/** Every request of this path and method gets the answer: the service down (500) or an empty list. */
+async function answer(page: Page, path: string, method: string, reply: 'down' | 'empty'): Promise<void> {
+  await page.unroute(`**/api${path}`);
+  await page.route(`**/api${path}`, (route) => {
+    if (route.request().method() !== method) return route.fallback();
+    return route.fulfill(
+      reply === 'down'
+        ? {
+            status: 500,
+            contentType: 'application/json',
+            body: JSON.stringify({ error: 'Internal Server Error', message: 'Down for the picture' }),
+          }
+        : { status: 200, contentType: 'application/json', body: '[]' },
+    );
+  });
+}
+
+async function openFromMenu(page: Page, title: RegExp, layer: string): Promise<Locator> {
+  const drawer = await openMenu(page);
+  await drawer.getByRole('button', { name: title }).click();
+  const screen = routeLayer(page, layer);
+  await expect(screen).toBeVisible();
+  await expect(screen.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
+  return screen;
+}
+
+async function closeScreen(screen: Locator): Promise<void> {
+  await screen.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(screen).toHaveCount(0);
+}
+
+const NOT_LOADED = 'Could not load. Pull down to try again.';
+
+test('failed loads and empty lists, at phone size', async ({ page }) => {
+  // The notifications load at sign-in: their failure is set up before it.
+  await answer(page, '/notifications', 'GET', 'down');
+  await signInHome(page, 'cases@orvane.test');
+  const shots: [string, RegExp, string, string, string, string][] = [
+    ['notifications', /^Notification/, 'notification', '/notifications', 'GET', 'No notifications yet'],
+    ['statements', /^Statement$/, 'statement', '/refs/statements', 'POST', 'No statements yet'],
+    ['special-cases', /^Age 16-17 and Foreigner$/, 'sell-agent', '/sellrefs', 'POST', 'No special cases yet'],
+    ['newsletters', /^Newsletter/, 'newsletter', '/flyers', 'GET', 'No newsletters yet'],
+  ];
+  for (const [name, title, layer, path, method, emptyText] of shots) {
+    await answer(page, path, method, 'down');
+    let screen = await openFromMenu(page, title, layer);
+    await expect(screen.getByText(NOT_LOADED)).toBeVisible({ timeout: 15_000 });
+    await shootPhone(page, `failed-${name}`);
+    await closeScreen(screen);
+    await answer(page, path, method, 'empty');
+    screen = await openFromMenu(page, title, layer);
+    if (name === 'notifications') {
+      // The service holds the list, not its page: pulled, as a member would, it is loaded again.
+      const box = await screen.locator('ion-content').boundingBox();
+      await page.mouse.move(195, (box?.y ?? 56) + 150);
+      await page.mouse.down();
+      for (let step = 1; step <= 12; step++) await page.mouse.move(195, (box?.y ?? 56) + 150 + step * 25);
+      await page.mouse.up();
+    }
+    await expect(screen.getByText(emptyText)).toBeVisible({ timeout: 15_000 });
+    await shootPhone(page, `empty-${name}`);
+    await closeScreen(screen);
+    await page.unroute(`**/api${path}`);
+  }
+});
+
+test('the contact list failed, refreshed in vain and searched without a match, at phone size', async ({
+  page,
+}) => {
+  await signInHome(page, demoAccount('servicing-agent-contacts').email);
+  // Opened when its load failed, and a search without a match.
+  await answer(page, '/hiers/contacts', 'POST', 'down');
+  await home(page)
+    .getByRole('button', { name: /^Pending Contact/ })
+    .click();
+  const contacts = routeLayer(page, 'contact-list');
+  await expect(contacts.getByText(NOT_LOADED)).toBeVisible({ timeout: 15_000 });
+  await shootPhone(page, 'failed-contact-list');
+  await closeScreen(contacts);
+  await page.unroute('**/api/hiers/contacts');
+  await home(page)
+    .getByRole('button', { name: /^Pending Contact/ })
+    .click();
+  await expect(contacts.locator('.contact-tile').first()).toBeVisible({ timeout: 15_000 });
+  await contacts.getByRole('searchbox').fill('ZZQ');
+  await expect(contacts.getByText('No contact matches "ZZQ"')).toBeVisible();
+  await shootPhone(page, 'empty-contact-search');
+
+  // A refresh that fails keeps what was shown: the note stands above it.
+  await answer(page, '/hiers/contacts', 'POST', 'down');
+  await contacts.getByRole('searchbox').fill('');
+  const box = await contacts.locator('ion-content').boundingBox();
+  const y = (box?.y ?? 200) + 200;
+  await page.mouse.move(195, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(195, y + step * 25);
+  await page.mouse.up();
+  await expect(contacts.getByText(NOT_LOADED)).toBeVisible({ timeout: 15_000 });
+  await shootPhone(page, 'failed-refresh-contact-list');
 });

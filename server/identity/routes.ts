@@ -44,18 +44,34 @@ async function finish(reply: FastifyReply, write: () => Promise<void>): Promise<
 }
 
 /**
- * Ends the grant a refresh token belongs to. With `accountId`, only that account's tokens count:
- * a member cannot sign someone else out by sending their token.
+ * The app's live refresh token, or undefined. With `accountId`, only that account's tokens count:
+ * a member cannot act on someone else's session by sending their token.
  */
+async function findRefreshToken(provider: Provider, token: string, accountId?: string) {
+  const record = await provider.RefreshToken.find(token, { ignoreExpiration: true }).catch(() => undefined);
+  if (!record || record.clientId !== clientId) return undefined;
+  if (accountId !== undefined && record.accountId !== accountId) return undefined;
+  return record;
+}
+
+/** True when the token is a live refresh token of this account. */
+export async function isOwnRefreshToken(
+  provider: Provider,
+  token: string,
+  accountId: string,
+): Promise<boolean> {
+  return (await findRefreshToken(provider, token, accountId)) !== undefined;
+}
+
+/** Ends the grant a refresh token belongs to. */
 export async function revokeRefreshToken(
   provider: Provider,
   store: IdentityStore,
   token: string,
   accountId?: string,
 ): Promise<boolean> {
-  const record = await provider.RefreshToken.find(token, { ignoreExpiration: true }).catch(() => undefined);
-  if (!record || record.clientId !== clientId) return false;
-  if (accountId !== undefined && record.accountId !== accountId) return false;
+  const record = await findRefreshToken(provider, token, accountId);
+  if (!record) return false;
   store.revokeGrant(record.grantId);
   return true;
 }

@@ -26,6 +26,11 @@ export function seedProfileMembers(
     VALUES (@code, @email, @name, @nric, @display, @dob, @mobile, @recruiter, @agent, 'REF', @status, @bank,
       @account, @addr1, '', @city, @post, @state, @policy, 0, @created, @created)`);
   const ago = (days: number) => formatTime(new Date(now.getTime() - days * 86_400_000));
+  // Recent joiners joined this year even in the first days of January (on 1 January itself, at
+  // midnight), so the tour's Generations step always has "New this year" figures to show.
+  const startOfYear = new Date(now.getFullYear(), 0, 1).getTime();
+  const recently = (days: number) =>
+    formatTime(new Date(Math.max(now.getTime() - days * 86_400_000, startOfYear)));
   const own = (
     member: (typeof PROFILE_MEMBERS)[keyof typeof PROFILE_MEMBERS],
     nric: string,
@@ -64,7 +69,8 @@ export function seedProfileMembers(
     'INSERT INTO flyer_audience (flyer_id, referral_code) SELECT id, ? FROM flyers WHERE id = 1',
   ).run(PROFILE_MEMBERS.tour.code);
 
-  // The tour member's hierarchy: three generations, two of the direct referrals active.
+  // The tour member's hierarchy: three generations, two of the direct referrals active; all but
+  // the oldest joined this year.
   const tree: [string, string, string, number][] = [
     ['QV1610001', PROFILE_MEMBERS.tour.code, 'A', 20],
     ['QV1610002', PROFILE_MEMBERS.tour.code, 'A', 40],
@@ -92,7 +98,7 @@ export function seedProfileMembers(
       post: '50450',
       state: 'WILAYAH PERSEKUTUAN KUALA LUMPUR',
       policy: null,
-      created: ago(days),
+      created: days < 365 ? recently(days) : ago(days),
     }),
   );
 }

@@ -1,28 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
-import { call, signInAs, startTestServer } from '../testing/test_server';
+import { call, deepest, demoApi, signInAs, startTestServer, type HierNode } from '../testing/test_server';
 import { demoAccounts } from './seed';
 
 // The demo programme is what the README and the app's own flows promise a developer who signs in
 // with a demo account; these checks read it back through the service, as the app would.
 
 let server: RunningServer;
-const tokens = new Map<string, string>();
 
 beforeAll(async () => {
   server = await startTestServer();
-  for (const { role } of demoAccounts) tokens.set(role, (await signInAs(server, role)).access_token);
 });
 afterAll(() => server.close());
 
-async function api(role: string, method: string, path: string, body?: unknown): Promise<unknown> {
-  const reply = await call(`${server.url}/api${path}`, method, {
-    token: tokens.get(role) ?? '',
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  if (reply.status !== 200) throw new Error(`${method} ${path} as ${role}: ${reply.status} ${reply.text}`);
-  return reply.json();
-}
+const api = demoApi(() => server);
 
 interface Member {
   referralCode: string;
@@ -32,14 +23,6 @@ interface Member {
   address?: { postCode?: string | null } | null;
 }
 const me = (role: string) => api(role, 'POST', '/refcodes') as Promise<Member>;
-
-interface HierNode {
-  element: { referral: { generation: number } };
-  children: HierNode[];
-}
-function deepest(node: HierNode): number {
-  return Math.max(node.element.referral.generation, ...node.children.map(deepest));
-}
 
 describe('demo programme', () => {
   const IDENTITIES_WITHOUT_MEMBER = ['new-identity', 'faults-new-identity', 'faults-committed'];
@@ -72,7 +55,8 @@ describe('demo programme', () => {
     expect(await allowed('blacklisted')).toBe(false);
     expect(await allowed('referral')).toBe(true);
     for (const role of IDENTITIES_WITHOUT_MEMBER) {
-      const newcomer = await call(`${server.url}/api/refcodes`, 'POST', { token: tokens.get(role) ?? '' });
+      const { access_token: token } = await signInAs(server, role);
+      const newcomer = await call(`${server.url}/api/refcodes`, 'POST', { token });
       expect(newcomer.status, role).toBe(500);
     }
   });

@@ -33,6 +33,27 @@ export function demoAccount(role: string): DemoAccount {
 
 export const AGENT_CODE = 'QV1000001';
 
+/** A month's statement is dated the fifth of the month after it. */
+export const statementDay = (month: Date): Date => new Date(month.getFullYear(), month.getMonth() + 1, 5);
+
+/**
+ * The months, from January of the year before last on, whose statement is out by `now`: a month
+ * that has not ended, or whose statement day is still ahead, has none yet. Starting two years back
+ * keeps statements in at least two years even in the first days of January.
+ */
+export function issuedMonths(now: Date): Date[] {
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const months: Date[] = [];
+  for (
+    let month = new Date(now.getFullYear() - 2, 0, 1);
+    statementDay(month) <= today;
+    month = new Date(month.getFullYear(), month.getMonth() + 1, 1)
+  ) {
+    months.push(month);
+  }
+  return months;
+}
+
 /** Empties the database and writes the demo programme (plus `largeMembers` generated members). */
 export function seedDatabase(db: Db, options: { largeMembers?: number; now?: Date } = {}): void {
   const now = options.now ?? new Date();
@@ -190,7 +211,7 @@ export function seedDatabase(db: Db, options: { largeMembers?: number; now?: Dat
         );
       });
 
-    // Statements: every month of last year and this year up to last month.
+    // Statements: every month since January of the year before last whose statement is out by today.
     const insertStatement = db.prepare(
       'INSERT INTO statements (statement_no, referral_code, trans_date, paid_date_from, paid_date_to, comm_run_date, total) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
@@ -201,16 +222,7 @@ export function seedDatabase(db: Db, options: { largeMembers?: number; now?: Dat
       'INSERT INTO payouts (referral_code, prod_date, gen1, gen2, gen3, gen4, gen5, um_pro, am_pro) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
     for (const code of [AGENT_CODE, 'QV1000002', 'QV1000003', 'QV1000008']) {
-      const months: Date[] = [];
-      for (
-        let m = new Date(now.getFullYear() - 1, 0, 1);
-        m < new Date(now.getFullYear(), now.getMonth(), 1);
-        m = new Date(m.getFullYear(), m.getMonth() + 1, 1)
-      ) {
-        months.push(m);
-      }
-      if (now.getMonth() === 0) months.push(new Date(now.getFullYear(), 0, 1));
-      for (const month of months) {
+      for (const month of issuedMonths(now)) {
         const ym = `${month.getFullYear()}${String(month.getMonth() + 1).padStart(2, '0')}`;
         const statementNo = `ST${code.slice(2)}${ym}`;
         const lines = [
@@ -223,7 +235,7 @@ export function seedDatabase(db: Db, options: { largeMembers?: number; now?: Dat
         insertStatement.run(
           statementNo,
           code,
-          formatDay(new Date(month.getFullYear(), month.getMonth() + 1, 5)),
+          formatDay(statementDay(month)),
           formatDay(month),
           formatDay(end),
           formatDay(new Date(month.getFullYear(), month.getMonth() + 1, 3)),

@@ -19,9 +19,10 @@ const daysAgo = (now: Date, days: number, hour: number) => {
 };
 
 /**
- * A servicing agent of its own (no recruiter, nobody below), so its cases can be added, approved
- * and rejected without touching what any other demo account shows. Its cases cover every status,
- * two on one day (one date heading) and one both approved and rejected.
+ * A servicing agent of its own (no recruiter; below her only the member her cases name as their
+ * recruiter), so its cases can be added, approved and rejected without touching what any other
+ * demo account shows. Its cases cover every status, two on one day (one date heading) and one both
+ * approved and rejected.
  */
 export function seedSpecialCases(db: Db, now: Date, agent: CasesAgent): void {
   const created = formatTime(daysAgo(now, 800, 9));

@@ -61,9 +61,10 @@ function insertStatements(db: Db, code: string, statements: Seeded[]): void {
 }
 
 /**
- * Members for the statement page: one with statements in three years (a full year of twelve, so
- * the chart scrolls on a phone, this year up to last month, and two from three years ago, one of
- * them a claw-back below zero), one whose address lacks its postcode, and one without statements.
+ * Members for the statement page: one with a full year of twelve statements last year (so the
+ * chart scrolls on a phone), one for every month of this year that has ended, and two from three
+ * years ago, one of them a claw-back below zero; one whose address lacks its postcode; and one
+ * without statements.
  */
 export function seedStatementDemo(
   db: Db,
@@ -103,12 +104,8 @@ export function seedStatementDemo(
     created: new Date(thisYear, now.getMonth(), 1),
   });
 
-  // In January this year has no finished month yet; its first statement is then dated today.
-  const lastFinished = now.getMonth() - 1;
-  const current: Seeded[] =
-    lastFinished >= 0
-      ? monthly(thisYear, 0, lastFinished, 180)
-      : [{ transDate: new Date(thisYear, 0, now.getDate()), lines: [['Generation 1 referral fee', 210.4]] }];
+  // This year's months that have ended: none in January, when last year is the newest.
+  const current = monthly(thisYear, 0, now.getMonth() - 1, 180);
   insertStatements(db, STATEMENT_MEMBERS.statements, [
     {
       transDate: new Date(thisYear - 3, 9, 25),

@@ -1,68 +1,46 @@
-// A 5 × 7 dot font for the stand-in's flyer pictures, so each flyer carries its own title as a
-// printed flyer would. Capitals, digits and a little punctuation; anything else draws as a space.
-const glyphs: Record<string, readonly string[]> = {
-  A: ['01110', '10001', '10001', '11111', '10001', '10001', '10001'],
-  B: ['11110', '10001', '10001', '11110', '10001', '10001', '11110'],
-  C: ['01110', '10001', '10000', '10000', '10000', '10001', '01110'],
-  D: ['11110', '10001', '10001', '10001', '10001', '10001', '11110'],
-  E: ['11111', '10000', '10000', '11110', '10000', '10000', '11111'],
-  F: ['11111', '10000', '10000', '11110', '10000', '10000', '10000'],
-  G: ['01110', '10001', '10000', '10111', '10001', '10001', '01111'],
-  H: ['10001', '10001', '10001', '11111', '10001', '10001', '10001'],
-  I: ['01110', '00100', '00100', '00100', '00100', '00100', '01110'],
-  J: ['00111', '00010', '00010', '00010', '00010', '10010', '01100'],
-  K: ['10001', '10010', '10100', '11000', '10100', '10010', '10001'],
-  L: ['10000', '10000', '10000', '10000', '10000', '10000', '11111'],
-  M: ['10001', '11011', '10101', '10101', '10001', '10001', '10001'],
-  N: ['10001', '10001', '11001', '10101', '10011', '10001', '10001'],
-  O: ['01110', '10001', '10001', '10001', '10001', '10001', '01110'],
-  P: ['11110', '10001', '10001', '11110', '10000', '10000', '10000'],
-  Q: ['01110', '10001', '10001', '10001', '10101', '10010', '01101'],
-  R: ['11110', '10001', '10001', '11110', '10100', '10010', '10001'],
-  S: ['01111', '10000', '10000', '01110', '00001', '00001', '11110'],
-  T: ['11111', '00100', '00100', '00100', '00100', '00100', '00100'],
-  U: ['10001', '10001', '10001', '10001', '10001', '10001', '01110'],
-  V: ['10001', '10001', '10001', '10001', '10001', '01010', '00100'],
-  W: ['10001', '10001', '10001', '10101', '10101', '10101', '01010'],
-  X: ['10001', '10001', '01010', '00100', '01010', '10001', '10001'],
-  Y: ['10001', '10001', '01010', '00100', '00100', '00100', '00100'],
-  Z: ['11111', '00001', '00010', '00100', '01000', '10000', '11111'],
-  '0': ['01110', '10001', '10011', '10101', '11001', '10001', '01110'],
-  '1': ['00100', '01100', '00100', '00100', '00100', '00100', '01110'],
-  '2': ['01110', '10001', '00001', '00010', '00100', '01000', '11111'],
-  '3': ['11110', '00001', '00001', '01110', '00001', '00001', '11110'],
-  '4': ['00010', '00110', '01010', '10010', '11111', '00010', '00010'],
-  '5': ['11111', '10000', '11110', '00001', '00001', '10001', '01110'],
-  '6': ['00110', '01000', '10000', '11110', '10001', '10001', '01110'],
-  '7': ['11111', '00001', '00010', '00100', '01000', '01000', '01000'],
-  '8': ['01110', '10001', '10001', '01110', '10001', '10001', '01110'],
-  '9': ['01110', '10001', '10001', '01111', '00001', '00010', '01100'],
-  '-': ['00000', '00000', '00000', '11111', '00000', '00000', '00000'],
-  '!': ['00100', '00100', '00100', '00100', '00100', '00000', '00100'],
-  '%': ['11001', '11010', '00010', '00100', '01000', '01011', '10011'],
+// The typefaces of the stand-in's flyer pictures: the app's own Open Sans and EB Garamond, read
+// from the font packages the app already ships, turned into outlines so the picture needs no font
+// installed on the machine and no network.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import opentype, { type Font } from 'opentype.js';
+
+const require = createRequire(import.meta.url);
+const fonts = new Map<string, Font>();
+
+export type FlyerFace = 'sans-bold' | 'sans-semibold' | 'serif-italic';
+
+const FILES: Record<FlyerFace, string> = {
+  'sans-bold': '@fontsource/open-sans/files/open-sans-latin-700-normal.woff',
+  'sans-semibold': '@fontsource/open-sans/files/open-sans-latin-600-normal.woff',
+  'serif-italic': '@fontsource/eb-garamond/files/eb-garamond-latin-500-italic.woff',
 };
 
-/** Width of a text in dots: five per letter and one between letters. */
-export const textDots = (text: string): number => Math.max(0, text.length * 6 - 1);
-
-/** Calls `dot(x, y)` for every dot of `text`, the top-left at (0, 0), in dot units. */
-export function eachDot(text: string, dot: (x: number, y: number) => void): void {
-  [...text.toUpperCase()].forEach((char, index) => {
-    const rows = glyphs[char];
-    if (!rows) return;
-    rows.forEach((row, y) => {
-      for (let x = 0; x < row.length; x++) if (row[x] === '1') dot(index * 6 + x, y);
-    });
-  });
+function font(face: FlyerFace): Font {
+  let loaded = fonts.get(face);
+  if (!loaded) {
+    const bytes = readFileSync(require.resolve(FILES[face]));
+    loaded = opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
+    fonts.set(face, loaded);
+  }
+  return loaded;
 }
 
-/** Words wrapped into lines of at most `maxDots` dots wide. */
-export function wrapText(text: string, maxDots: number): string[] {
+/** Width of `text` set in `face` at `size` pixels. */
+export const textWidth = (text: string, face: FlyerFace, size: number): number =>
+  font(face).getAdvanceWidth(text, size, { kerning: true });
+
+/** The outline of `text` as SVG path data, its baseline starting at (x, y). */
+export const textOutline = (text: string, face: FlyerFace, size: number, x: number, y: number): string =>
+  font(face).getPath(text, x, y, size, { kerning: true }).toPathData(1);
+
+/** Words wrapped into lines no wider than `maxWidth` at `size`; a single longer word keeps a line. */
+export function wrapText(text: string, face: FlyerFace, size: number, maxWidth: number): string[] {
   const lines: string[] = [];
   let line = '';
-  for (const word of text.toUpperCase().split(/\s+/).filter(Boolean)) {
+  for (const word of text.split(/\s+/).filter(Boolean)) {
     const next = line ? `${line} ${word}` : word;
-    if (line && textDots(next) > maxDots) {
+    if (line && textWidth(next, face, size) > maxWidth) {
       lines.push(line);
       line = word;
     } else line = next;

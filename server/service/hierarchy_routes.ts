@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { Readable } from 'node:stream';
-import { formatDay, formatTime } from './dates';
+import { formatDay } from './dates';
 import { requireMember, type ServiceOptions } from './context';
 import { snapshotHierarchyJsonPieces, walkDownline } from './hierarchy';
+import { newMemberWindows } from './new_member_windows';
 import * as s from './schemas';
 
 const generationQuery = s.query({ generation: { type: 'string', pattern: '^([0-9]|10)$' } });
@@ -27,9 +28,7 @@ export async function hierarchyRoutes(app: FastifyInstance, { db }: ServiceOptio
       const member = requireMember(db, request, reply);
       if (!member) return reply;
       const depth = Number(request.query.generation);
-      const now = Date.now();
-      const since = (days: number) => formatTime(new Date(now - days * 86_400_000));
-      const limits = { daily: since(1), weekly: since(7), monthly: since(30), yearly: since(365) };
+      const limits = newMemberWindows(new Date());
       const totals = Array.from({ length: depth }, (_, i) => ({
         generation: i + 1,
         active: 0,

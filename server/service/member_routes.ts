@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { getMeta, setMeta, type Db } from '../db/database';
-import { revokeRefreshToken } from '../identity/routes';
+import { isOwnRefreshToken } from '../identity/routes';
+import { clientId } from '../identity/provider';
 import { formatTime, isDay } from './dates';
 import { caller, requireMember, requireOwnCode, type ServiceOptions } from './context';
 import {
@@ -216,12 +217,10 @@ export async function memberRoutes(
     async (request, reply) => {
       const member = requireMember(db, request, reply);
       if (!member || !requireOwnCode(member, request.body.referralCode, reply)) return reply;
-      db.prepare(
-        'UPDATE members SET fb_token = ?, device_type = ?, modified_date = ? WHERE referral_code = ?',
-      ).run(
+      // The device's address for pushes is not the member's data: "Last modified Date" stays.
+      db.prepare('UPDATE members SET fb_token = ?, device_type = ? WHERE referral_code = ?').run(
         request.body.fbToken,
         request.body.deviceType || 'A',
-        formatTime(new Date()),
         member.referral_code,
       );
       if (request.query.sendNotification === 'true') {
@@ -409,10 +408,13 @@ export async function memberRoutes(
     async (request, reply) => {
       const member = requireMember(db, request, reply);
       if (!member) return reply;
+      // Deleting needs the caller's own sign-in as well as an access token: a refresh token of this
+      // client and this identity. Anything else deletes nothing.
       const record = await provider.RefreshToken.find(request.query.refToken, {
         ignoreExpiration: true,
       }).catch(() => undefined);
-      if (record && record.accountId !== caller(request).identity.sub) {
+      if (!record || record.clientId !== clientId) return badRequest(reply, 'Unknown refresh token');
+      if (record.accountId !== caller(request).identity.sub) {
         return forbidden(reply, 'The refresh token belongs to another account');
       }
       db.transaction(() => {
@@ -428,7 +430,7 @@ export async function memberRoutes(
         db.prepare('DELETE FROM members WHERE referral_code = ?').run(code);
       })();
       // Every sign-in of the identity ends with the member: signing in again starts as someone new.
-      if (record) store.revokeGrant(record.grantId);
+      store.revokeGrant(record.grantId);
       store.revokeAccount(caller(request).identity.sub);
       return success(reply);
     },
@@ -437,14 +439,11 @@ export async function memberRoutes(
   app.post<{ Querystring: { refToken: string } }>(
     '/refs/logout',
     { schema: { querystring: s.query({ refToken: { type: 'string', minLength: 1, maxLength: 4096 } }) } },
+    // The member's sign-out at the service. The grant itself is the identity server's to end, and
+    // the app asks it to next with the same token: revoking it here made that second call fail.
     async (request, reply) => {
-      const revoked = await revokeRefreshToken(
-        provider,
-        store,
-        request.query.refToken,
-        caller(request).identity.sub,
-      );
-      return revoked ? success(reply) : badRequest(reply, 'Unknown refresh token');
+      const own = await isOwnRefreshToken(provider, request.query.refToken, caller(request).identity.sub);
+      return own ? success(reply) : badRequest(reply, 'Unknown refresh token');
     },
   );
 }

@@ -78,4 +78,16 @@ describe('flyer routes', () => {
     expect(shapes).toEqual(new Set(['wide', 'upright']));
     expect((await api('GET', '/flyers', agent)).json()).toEqual([]);
   });
+
+  it('answer a picture addressed to other members as missing, like a name that does not exist', async () => {
+    const flyers = (await api('GET', '/flyers', newsletter)).json() as { path: string; fileName: string }[];
+    expect((await api('GET', '/flyers', agent)).json()).toEqual([]);
+    const missing = await api('GET', '/flyers/no-such-flyer.png', agent);
+    expect(missing.status).toBe(404);
+    for (const flyer of flyers) {
+      const picture = await api('GET', `${flyer.path}/${flyer.fileName}`, agent);
+      expect(picture.status).toBe(404);
+      expect(picture.text).toBe(missing.text.replace('no-such-flyer.png', flyer.fileName));
+    }
+  });
 });

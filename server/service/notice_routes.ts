@@ -70,7 +70,15 @@ export async function noticeRoutes(app: FastifyInstance, { db }: ServiceOptions)
   });
 
   // Flyer pictures: "/flyers/<fileName>". Anything that could climb out of the folder is refused.
+  // A picture addressed to other members answers like a missing one, so names cannot be probed.
+  const addressedFlyer = db.prepare(`
+    SELECT f.* FROM flyers f
+    WHERE f.file_name = ?
+      AND (NOT EXISTS (SELECT 1 FROM flyer_audience a WHERE a.flyer_id = f.id)
+        OR EXISTS (SELECT 1 FROM flyer_audience a WHERE a.flyer_id = f.id AND a.referral_code = ?))`);
   app.get<{ Params: { '*': string } }>('/flyers/*', async (request, reply) => {
+    const member = requireMember(db, request, reply);
+    if (!member) return reply;
     const rest = request.params['*'];
     let name: string;
     try {
@@ -79,7 +87,7 @@ export async function noticeRoutes(app: FastifyInstance, { db }: ServiceOptions)
       return badRequest(reply, 'Invalid picture path');
     }
     if (!/^[A-Za-z0-9][A-Za-z0-9_-]*\.png$/.test(name)) return badRequest(reply, 'Invalid picture path');
-    const flyer = db.prepare('SELECT * FROM flyers WHERE file_name = ?').get(name) as FlyerRow | undefined;
+    const flyer = addressedFlyer.get(name, member.referral_code) as FlyerRow | undefined;
     if (!flyer) return notFound(reply, `Picture ${name} not found`);
     return reply
       .type('image/png')

@@ -1,8 +1,7 @@
 import { PDFDocument } from 'pdf-lib';
-import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
-import { tokenRequest, type TokenSet } from '../testing/sign_in';
+import { oidc, tokenRequest, type TokenSet } from '../testing/sign_in';
 import { call, clientSecret, signInAs, startTestServer, type Reply } from '../testing/test_server';
 
 let server: RunningServer;
@@ -256,11 +255,9 @@ const operations: Operation[] = [
     method: 'GET',
     path: '/flyers/medical-card.png',
     contentType: 'text/plain;charset=UTF-8',
-    status: 200,
-    check: (r) => {
-      expect(r.type).toBe('image/png');
-      expect(PNG.sync.read(r.bytes).width).toBeGreaterThan(100);
-    },
+    // Not addressed to the agent: answered as missing (the picture itself in notice_routes.test.ts).
+    status: 404,
+    check: (r) => expect(r.text).toContain('Picture medical-card.png not found'),
   },
   {
     method: 'POST',
@@ -553,10 +550,10 @@ describe('members and their account', () => {
     });
   });
 
-  it('POST /refs/logout revokes the refresh token given as refToken', async () => {
+  it('POST /refs/logout accepts the caller’s own refresh token and leaves its end to the identity server', async () => {
     const t = await signInAs(server, 'referral');
     const other = await signInAs(server, 'agent');
-    // Another member's token is not theirs to revoke.
+    // Another member's token is not theirs to sign out with.
     expect(
       (await api('POST', `/refs/logout?refToken=${other.refresh_token ?? ''}`, t.access_token)).status,
     ).toBe(400);
@@ -566,6 +563,16 @@ describe('members and their account', () => {
       t.access_token,
     );
     expect(reply.text).toBe('Success');
+    // The app's next call, as it signs out: the identity server ends the grant.
+    const ended = await call(oidc(server.url, 'logout'), 'POST', {
+      body: new URLSearchParams({
+        client_id: 'qvapp',
+        client_secret: clientSecret,
+        refresh_token: t.refresh_token ?? '',
+      }).toString(),
+      contentType: 'application/x-www-form-urlencoded',
+    });
+    expect(ended.status).toBe(204);
     const refresh = await tokenRequest(server.url, clientSecret, {
       grant_type: 'refresh_token',
       refresh_token: t.refresh_token ?? '',

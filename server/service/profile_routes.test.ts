@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
 import { BrowserSession, tokenRequest, type TokenSet } from '../testing/sign_in';
-import { call, clientSecret, signInAs, startTestServer } from '../testing/test_server';
+import { call, clientSecret, signInAs, startTestServer, type HierNode } from '../testing/test_server';
 import { signIn } from '../testing/sign_in';
 import { demoAccount } from '../seed/seed';
 
@@ -108,6 +108,30 @@ describe('PUT /refs/profiles', () => {
 });
 
 describe('DELETE /refs/accounts', () => {
+  it.each([
+    ['a refresh token that is none', () => 'not-a-token', 400],
+    [
+      "another member's refresh token",
+      async () => (await signInAs(server, 'notices')).refresh_token ?? '',
+      403,
+    ],
+  ])('refuses %s and deletes nothing', async (_case, refToken, status) => {
+    const caller = await signInAs(server, 'newsletter');
+    const before = await me(caller);
+    const reply = await call(
+      `${server.url}/api/refs/accounts?refToken=${encodeURIComponent(await refToken())}`,
+      'DELETE',
+      { token: caller.access_token, body: '', contentType: 'text/plain' },
+    );
+    expect(reply.status, reply.text).toBe(status);
+    expect(await me(caller)).toEqual(before);
+    const refresh = await tokenRequest(server.url, clientSecret, {
+      grant_type: 'refresh_token',
+      refresh_token: caller.refresh_token ?? '',
+    });
+    expect(refresh.status).toBe(200);
+  });
+
   it('removes the member and every sign-in of the identity', async () => {
     const account = demoAccount('account-deletion');
     const signInWith = (browser: BrowserSession) =>
@@ -139,18 +163,48 @@ describe('DELETE /refs/accounts', () => {
   });
 });
 
+describe('PUT /refs/tokens', () => {
+  it('stores the device token and leaves "Last modified Date" alone', async () => {
+    const tour = await signInAs(server, 'first-tour');
+    const before = await me(tour);
+    for (const fbToken of ['device-token-1', 'device-token-2']) {
+      const reply = await api('PUT', '/refs/tokens?sendNotification=false', tour.access_token, {
+        fbToken,
+        deviceType: 'I',
+        referralCode: before.referralCode,
+      });
+      expect(reply.status, reply.text).toBe(200);
+      const row = server.db
+        .prepare('SELECT fb_token, device_type FROM members WHERE referral_code = ?')
+        .get(before.referralCode);
+      expect(row).toEqual({ fb_token: fbToken, device_type: 'I' });
+      expect(await me(tour)).toEqual({ ...before, deviceType: 'I' });
+    }
+  });
+});
+
 describe('POST /hiers/totals-no10001', () => {
   it("counts the tour member's own hierarchy per generation", async () => {
     const tour = await signInAs(server, 'first-tour');
     const reply = await api('POST', '/hiers/totals-no10001?generation=4', tour.access_token);
     const totals = reply.json() as { generation: number; total: number; active: number; yearly: number }[];
-    expect(
-      totals.map(({ generation, total, active, yearly }) => [generation, total, active, yearly]),
-    ).toEqual([
-      [1, 3, 2, 2],
-      [2, 2, 1, 2],
-      [3, 1, 0, 1],
-      [4, 0, 0, 0],
+    expect(totals.map(({ generation, total, active }) => [generation, total, active])).toEqual([
+      [1, 3, 2],
+      [2, 2, 1],
+      [3, 1, 0],
+      [4, 0, 0],
     ]);
+    // "New this year" counts from 1 January: the members the hierarchy reply dates this year.
+    const tree = (await api('POST', '/hiers?generation=4', tour.access_token)).json() as HierNode[];
+    const joinedThisYear = [0, 0, 0, 0];
+    const year = String(new Date().getFullYear());
+    const walk = (node: HierNode) => {
+      const { generation, createdDate } = node.element.referral;
+      if (generation > 0 && createdDate.startsWith(year))
+        joinedThisYear[generation - 1] = (joinedThisYear[generation - 1] ?? 0) + 1;
+      node.children.forEach(walk);
+    };
+    tree.forEach(walk);
+    expect(totals.map((t) => t.yearly)).toEqual(joinedThisYear);
   });
 });

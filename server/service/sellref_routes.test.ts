@@ -98,12 +98,6 @@ describe('registering and correcting special cases', () => {
       'your own referral code',
     ],
     [
-      "a correction of another member's case",
-      '/sellrefs/update',
-      { ...minor, pno: 'P100200301' },
-      'Special case P100200301 was registered by another member',
-    ],
-    [
       'a correction that empties the holder name',
       '/sellrefs/update',
       { ...minor, pno: 'SC20003', appName: '' },
@@ -115,6 +109,20 @@ describe('registering and correcting special cases', () => {
     expect(reply.status).toBe(400);
     expect(reply.type).toMatch(/^text\/plain/);
     expect(reply.text).toContain(text);
+    expect(await list()).toEqual(before);
+  });
+
+  it("answers a correction of another agent's case exactly like one of a number nobody has", async () => {
+    const before = await list();
+    const correct = async (pno: string) => {
+      const reply = await api('/sellrefs/update', { ...minor, pno });
+      return { status: reply.status, text: reply.text.replace(pno, '<pno>') };
+    };
+    const missing = await correct('P999999999');
+    expect(missing.status).toBe(404);
+    expect(missing.text).toContain('Special case <pno> not found');
+    // P100200301 is a case of the servicing agent (seeded).
+    expect(await correct('P100200301')).toEqual(missing);
     expect(await list()).toEqual(before);
   });
 

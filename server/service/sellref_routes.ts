@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { formatTime } from './dates';
 import { requireMember, requireOwnCode, type ServiceOptions } from './context';
-import { isServicingAgent, recruiterByCode, type MemberRow } from './members';
+import { isServicingAgent, recruiterByCode } from './members';
 import { badRequest, forbidden, notFound, success } from './replies';
 import * as s from './schemas';
 
@@ -103,9 +103,6 @@ export async function sellRefRoutes(app: FastifyInstance, { db }: ServiceOptions
   const caseOf = (code: string, pno: string) =>
     db.prepare('SELECT * FROM sellrefs WHERE ref_code = ? AND pno = ?').get(code, pno) as
       SellRefRow | undefined;
-  const someoneElsesCase = (member: MemberRow, pno: string) =>
-    db.prepare('SELECT 1 FROM sellrefs WHERE ref_code <> ? AND pno = ?').get(member.referral_code, pno) !==
-    undefined;
 
   // Every refusal names the field, so the alert the app shows says what to correct.
   const checkCase = (body: SellRefBody, reply: FastifyReply): CheckedCase | undefined => {
@@ -180,12 +177,9 @@ export async function sellRefRoutes(app: FastifyInstance, { db }: ServiceOptions
       const body = request.body;
       const pno = checkPolicyNo(body.pno);
       if (typeof pno !== 'string') return badRequest(reply, pno.error);
+      // Another agent's case answers exactly like a missing one, so policy numbers cannot be probed.
       const existing = caseOf(member.referral_code, pno);
-      if (!existing) {
-        if (someoneElsesCase(member, pno))
-          return badRequest(reply, `Special case ${pno} was registered by another member`);
-        return notFound(reply, `Special case ${pno} not found`);
-      }
+      if (!existing) return notFound(reply, `Special case ${pno} not found`);
       if (existing.az_ref_code)
         return badRequest(reply, 'Operation not allowed: the special case is complete');
       // The new number replaces the stored one; the stored one stands when none is given.

@@ -75,3 +75,34 @@ export function call(
     req.end(body);
   });
 }
+
+export type DemoApi = (role: string, method: string, path: string, body?: unknown) => Promise<unknown>;
+
+/**
+ * The REST service as each demo role sees it: signs the role in on its first call and keeps the
+ * token; any answer but 200 throws with its status and text.
+ */
+export function demoApi(server: () => RunningServer): DemoApi {
+  const tokens = new Map<string, string>();
+  return async (role, method, path, body) => {
+    const token = tokens.get(role) ?? (await signInAs(server(), role)).access_token;
+    tokens.set(role, token);
+    const reply = await call(`${server().url}/api${path}`, method, {
+      token,
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    if (reply.status !== 200) throw new Error(`${method} ${path} as ${role}: ${reply.status} ${reply.text}`);
+    return reply.json();
+  };
+}
+
+/** A node of the `/hiers` reply, as far as the tests read it. */
+export interface HierNode {
+  element: { referral: { generation: number; createdDate: string } };
+  children: HierNode[];
+}
+
+/** The deepest generation in a `/hiers` tree. */
+export function deepest(node: HierNode): number {
+  return Math.max(node.element.referral.generation, ...node.children.map(deepest));
+}

@@ -1,7 +1,6 @@
 import { IonApp } from '#/ionic/ion_app';
 import { useEffect, useMemo } from 'react';
 import { useAppConfig } from '#/config/app_config';
-import { OAuth2Provider } from '#/config/oauth2_provider';
 import { setFrameHandles } from '#/navigation/constant';
 import { navigatorKey } from '#/navigation/navigator';
 import { NavigatorView } from '#/navigation/navigator_view';
@@ -36,11 +35,8 @@ export function MyApp({ showOnboarding }: { showOnboarding: boolean }) {
       .lockPortrait()
       .then((answer) => debugLog('orientation:', answer))
       .catch((error: unknown) => debugLog('orientation lock failed:', error));
-    // Not waited for: the splash's wait gives the stored sign-in time to come back, and the
-    // sign-in page waits for it itself.
-    OAuth2Provider.instance
-      .init(config)
-      .catch((error: unknown) => debugLog('restoring the sign-in failed:', error));
+    // The stored sign-in is restored by `startServices` (the splash starts it); the sign-in page
+    // waits for it itself.
     return listenToBackButton(() => navigatorKey.currentState);
   }, [config]);
 

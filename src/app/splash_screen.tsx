@@ -1,9 +1,10 @@
 import { IonSpinner } from '#/ionic/ion_spinner';
 import { useEffect, type ReactNode } from 'react';
 import { navigatorKey } from '#/navigation/navigator';
-import { tracking } from '#/platform/tracking';
-import { NotificationService, registerBackgroundMessageHandler } from '#/provider/notification_service';
+import { KEY_CREDENTIAL, secureStorage } from '#/platform/secure_storage';
+import { afterNextPaint } from '#/utils/after_paint';
 import { debugLog } from '#/utils/debug_log';
+import { startServices } from './start_services';
 
 export const SPLASH_DELAY_MS = 2500;
 export const SPLASH_FADE_MS = 500;
@@ -16,18 +17,24 @@ interface Props {
 }
 
 /**
- * Prepares notifications while the identity session restores itself in the background, then
- * fades to the next page. Nothing here may keep the member on the splash: every failure of the
+ * Prepares notifications and, for a member whose sign-in was kept, starts what the sign-in will
+ * ask for (`prefetchSignIn`), then fades to the next page. Nothing here may keep the member on the splash: every failure of the
  * preparation is swallowed and the splash moves on.
  */
 export function SplashScreen({ nextPage, delayMs = SPLASH_DELAY_MS }: Props) {
   useEffect(() => {
     let cancelled = false;
+    void lookAheadForStoredSignIn();
     // Started in the splash's idle time rather than when it ends: done at the end, the set-up's
     // work landed in the same moment as the next page's first render and its fade.
     const prepared = new Promise<void>((resolve) =>
       whenIdle(() => {
-        if (!cancelled) void prepare().then(resolve);
+        if (cancelled) return;
+        // Its code (the notification service and push) is fetched here, not with the first page.
+        void import('./splash_preparation')
+          .then((m) => m.prepare())
+          .catch((error: unknown) => debugLog('splash preparation not loaded:', error))
+          .then(resolve);
       }),
     );
     const timer = setTimeout(() => {
@@ -37,6 +44,9 @@ export function SplashScreen({ nextPage, delayMs = SPLASH_DELAY_MS }: Props) {
           transition: 'fade',
           transitionMs: SPLASH_FADE_MS,
         });
+        // Nothing the next page's first paint waits for: started once its fade is under way,
+        // still well before the sign-in page's own wait ends.
+        afterNextPaint(() => void startServices(), SPLASH_FADE_MS / 2);
       });
     }, delayMs);
     return () => {
@@ -64,21 +74,22 @@ export function SplashScreen({ nextPage, delayMs = SPLASH_DELAY_MS }: Props) {
   );
 }
 
+/**
+ * The look-ahead's code is fetched only when a token set is stored: a first start, and the
+ * sign-in page a signed-out member sees, load nothing for it.
+ */
+async function lookAheadForStoredSignIn(): Promise<void> {
+  try {
+    if ((await secureStorage().read(KEY_CREDENTIAL)) === null) return;
+    void startServices();
+    (await import('#/login/sign_in_prefetch')).prefetchSignIn();
+  } catch (error) {
+    debugLog('the sign-in look-ahead did not start:', error);
+  }
+}
+
 /** Runs `task` when the page is idle (the splash only spins), or soon where there is no idle callback. */
 function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
   else setTimeout(task, 0);
-}
-
-/** Tracking prompt, background push handler, notification service; the first failure ends it. */
-export async function prepare(): Promise<void> {
-  try {
-    const status = await tracking().status();
-    debugLog('tracking authorization:', status);
-    if (status === 'notDetermined') debugLog('tracking authorization answer:', await tracking().request());
-    await registerBackgroundMessageHandler();
-    await NotificationService.instance.init();
-  } catch (error) {
-    debugLog('splash preparation failed:', error);
-  }
 }

@@ -101,6 +101,8 @@ function fakeBrowser(answer: (pending: PendingSignIn) => string | undefined) {
 }
 
 const REDIRECT = 'my.orvane.qvapp:/redirect';
+/** The identity server's own name, as its redirects carry it. */
+const issuer = () => encodeURIComponent(`${origin}/auth/realms/qvapp`);
 
 function config(): AppConfig {
   const push = { apiKey: '', projectId: '', senderId: '', appId: '' };
@@ -149,7 +151,16 @@ describe('OAuth2Provider sign-in', () => {
       name: 'consent denied',
       answer: (p: PendingSignIn) => `${REDIRECT}?error=access_denied&state=${p.state}`,
     },
-    { name: 'a redirect with another state', answer: () => `${REDIRECT}?code=abc&state=forged` },
+    {
+      name: 'a redirect with another state',
+      answer: () => `${REDIRECT}?code=abc&state=forged&iss=${issuer()}`,
+    },
+    { name: 'a redirect without iss', answer: (p: PendingSignIn) => `${REDIRECT}?code=abc&state=${p.state}` },
+    {
+      name: "a redirect with another server's iss",
+      answer: (p: PendingSignIn) =>
+        `${REDIRECT}?code=abc&state=${p.state}&iss=${encodeURIComponent(`${origin}/auth/realms/other`)}`,
+    },
   ])('$name: authorize yields nothing and no code is traded', async ({ answer }) => {
     const { storage, data } = memoryStorage();
     const provider = new OAuth2Provider(fakeBrowser(answer).browser, storage);
@@ -221,7 +232,7 @@ describe('OAuth2Provider at start-up', () => {
     async (mode) => {
       tokenMode = mode;
       const { storage, data } = memoryStorage();
-      const browser = fakeBrowser((p) => `${REDIRECT}?code=abc&state=${p.state}`).browser;
+      const browser = fakeBrowser((p) => `${REDIRECT}?code=abc&state=${p.state}&iss=${issuer()}`).browser;
       const provider = new OAuth2Provider(browser, storage);
       await provider.init(config());
       const failure: unknown = await provider.authorize().catch((error: unknown) => error);

@@ -101,6 +101,9 @@ export class OAuth2Provider {
       authorization_endpoint: this.endpoint('auth'),
       token_endpoint: this.endpoint('token'),
       userinfo_endpoint: this.endpoint('userinfo'),
+      // The identity server names itself in every sign-in redirect (RFC 9207): a redirect without
+      // `iss`, or with another server's, is refused before its code is traded.
+      authorization_response_iss_parameter_supported: true,
     };
   }
 
@@ -241,8 +244,11 @@ export class OAuth2Provider {
    * the caller as a `SessionFailure` to show: a code the identity server would not trade for
    * tokens, and a hiccup (a server error, an unreadable reply, a time-out, a dropped connection)
    * on a refresh or on the profile read, which keeps the session for the next attempt.
+   * `profileAhead` is a profile read already started for the restored session, and its outcome
+   * is taken as this read's, a failure included: it carries the token refresh, and a refresh that
+   * failed is reported (and tried again on the next attempt), not tried twice in one sign-in.
    */
-  async authorize(): Promise<CustomKeycloakUser | undefined> {
+  async authorize(profileAhead?: Promise<CustomKeycloakUser>): Promise<CustomKeycloakUser | undefined> {
     try {
       await this.whenStarted();
       const client = this.client ?? (await this.createClient());
@@ -252,7 +258,7 @@ export class OAuth2Provider {
       } catch (error) {
         debugLog('storing the token set failed:', error);
       }
-      return await this.getUserProfile();
+      return await (profileAhead ?? this.getUserProfile());
     } catch (error) {
       debugLog('authorize failed:', error);
       if (error instanceof SessionFailure) throw error;

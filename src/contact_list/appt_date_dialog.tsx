@@ -70,7 +70,7 @@ function CalendarBody({ initial }: { initial: Date }) {
         min={isoDay(first)}
         max={isoDay(last)}
         locale="en-GB"
-        firstDayOfWeek={0}
+        firstDayOfWeek={1}
         onIonChange={(event) => {
           const picked = pickedDate(event.detail.value);
           if (picked) setValue(isoDay(picked));

@@ -1,10 +1,14 @@
 import { IonContent } from '#/ionic/ion_content';
 import { useLayoutEffect, useRef } from 'react';
 import { AppBarType1 } from '#/controls/app_bar_type1';
+import { LoadFailedNotice } from '#/controls/load_failed_notice';
+import { PullRefresher } from '#/controls/refresh_frame';
 import type { Referral } from '#/model/user';
+import type { LoadResult } from '#/utils/load_result';
 import { useNotifier } from '#/utils/change_notifier';
 import { ContactListProvider } from './contact_list_provider';
 import { ContactList } from './contact_list_view';
+import { loadContacts } from './load_contacts';
 import { AscButton, SortButton } from './contact_tools';
 import { openAppointmentEditor } from './open_appointment_editor';
 import { SearchField } from './search_field';
@@ -17,12 +21,22 @@ function ContactSearch({ provider }: { provider: ContactListProvider }) {
   return <SearchField value={text} onChange={(value) => provider.editSearch(value)} />;
 }
 
+/** What the list says when it shows no contact, with the search that found none. */
+function NoContacts({ search }: { search: string }) {
+  return (
+    <p className="contact-list-none" role="status">
+      {search === '' ? 'No contacts yet' : `No contact matches "${search}"`}
+    </p>
+  );
+}
+
 /** The servicing agent's registered referrals: search, sort, reach them and set appointments. */
-export function ContactListPage({ contacts }: { contacts: Referral[] }) {
+export function ContactListPage({ loaded }: { loaded: LoadResult<Referral[]> }) {
   // Released with the screen; the search text goes with it.
-  const provider = useOwnedNotifier(() => new ContactListProvider(contacts));
+  const provider = useOwnedNotifier(() => new ContactListProvider(loaded));
   const version = useNotifier(provider);
   const users = provider.users;
+  const reload = () => provider.reload(loadContacts);
   const content = useRef<HTMLIonContentElement>(null);
   // Back on page 1 after every change, the list is shown from its top as well.
   useLayoutEffect(() => {
@@ -37,6 +51,9 @@ export function ContactListPage({ contacts }: { contacts: Referral[] }) {
         <StatusLegendButton legend={<ContactLegendEntry />} label="Legend of the contact details" />
       </div>
       <IonContent ref={content} className="contact-list-content">
+        <PullRefresher onRefresh={reload} />
+        {provider.loadFailed && <LoadFailedNotice onRetry={reload} compact={users.length > 0} />}
+        {users.length === 0 && !provider.loadFailed && <NoContacts search={provider.searchText.value} />}
         <ContactList
           key={version}
           users={users}

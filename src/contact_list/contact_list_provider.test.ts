@@ -19,6 +19,22 @@ function provider() {
 }
 
 describe('ContactListProvider', () => {
+  it('opens with a failed load saying so, keeps held contacts when a reload fails, and a reload that works replaces them', async () => {
+    const failed = new ContactListProvider({ ok: false, failure: 'Timed out' });
+    expect(failed.loadFailed).toBe(true);
+    expect(failed.users).toEqual([]);
+
+    const { p, heard } = provider();
+    expect(p.loadFailed).toBe(false);
+    await p.reload(async () => ({ ok: false, failure: 'Internal Server Error: down' }));
+    expect(p.loadFailed).toBe(true);
+    expect(codes(p.users)).toEqual(['QV1', 'QV2', 'QV3']);
+    await p.reload(async () => ({ ok: true, value: [contact('QV9')] }));
+    expect(p.loadFailed).toBe(false);
+    expect(codes(p.users)).toEqual(['QV9']);
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
   it('notifies on every keystroke of the search text, on sort and on direction', () => {
     const { p, heard } = provider();
     p.searchText.value = 'q';

@@ -1,6 +1,7 @@
 import { Appointment } from '#/model/appointment';
 import type { Referral } from '#/model/user';
 import { ChangeNotifier } from '#/utils/change_notifier';
+import type { LoadResult } from '#/utils/load_result';
 import { ValueNotifier } from '#/utils/value_notifier';
 import { visibleContacts, type ContactSort } from './contact_order';
 
@@ -13,9 +14,13 @@ export type AppointmentEditor = (
   appointment: Appointment,
 ) => Promise<Appointment | undefined>;
 
+/** Loads the contacts again; the dashboard's card loads them the same way before the list opens. */
+export type ContactLoader = () => Promise<LoadResult<Referral[]>>;
+
 /**
  * The contact list's state: the loaded contacts (kept as loaded; only their appointments change),
  * the search text, the sort key and its direction. The list shown is worked out afresh by `users`.
+ * A load that failed keeps the contacts already held and says so in `loadFailed`.
  */
 export class ContactListProvider extends ChangeNotifier {
   /** The search field edits this directly; every keystroke notifies. */
@@ -23,10 +28,28 @@ export class ContactListProvider extends ChangeNotifier {
   private _sort: ContactSort = 1;
   private _asc = true;
   private readonly onSearch = () => this.notifyListeners();
+  private contacts: Referral[];
+  private failed: boolean;
 
-  constructor(private readonly contacts: Referral[]) {
+  constructor(loaded: Referral[] | LoadResult<Referral[]>) {
     super();
+    const result = Array.isArray(loaded) ? { ok: true as const, value: loaded } : loaded;
+    this.contacts = result.ok ? result.value : [];
+    this.failed = !result.ok;
     this.searchText.addListener(this.onSearch);
+  }
+
+  get loadFailed(): boolean {
+    return this.failed;
+  }
+
+  /** A pull on the list: the answer replaces the contacts, a failure leaves them as they are. */
+  async reload(load: ContactLoader): Promise<void> {
+    const result = await load();
+    if (this.isDisposed) return;
+    if (result.ok) this.contacts = result.value;
+    this.failed = !result.ok;
+    this.notifyListeners();
   }
 
   get users(): Referral[] {

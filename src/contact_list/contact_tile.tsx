@@ -101,11 +101,14 @@ export function ContactTile({ contact, headerDate, recruiter, onReschedule }: Co
                 />
               </>
             )}
-            <DefaultDetailTile
-              icon={<TintedIcon path="assets/svg/calendar.svg" size={16} />}
-              text={tileApptText(appt?.apptDate)}
-              className="appt-date"
-            />
+            {/* Without an appointment there is no date to show: the set button says what to do. */}
+            {appt && (
+              <DefaultDetailTile
+                icon={<TintedIcon path="assets/svg/calendar.svg" size={16} />}
+                text={tileApptText(appt.apptDate)}
+                className="appt-date"
+              />
+            )}
             {appt && (
               <DefaultDetailTile
                 icon={<TintedIcon path="assets/svg/Vector.svg" size={20} />}

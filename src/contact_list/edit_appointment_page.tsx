@@ -3,6 +3,7 @@ import { useUserProvider } from '#/provider/app_state';
 import { AppBarType1 } from '#/controls/app_bar_type1';
 import { CustomOutlineTextButton } from '#/controls/text_buttons';
 import { ConfirmDialog } from '#/dialog/confirm_dialog';
+import { LoadingDialog } from '#/dialog/loading_dialog';
 import { useCloseRoute } from '#/dialog/show_dialog';
 import { Appointment } from '#/model/appointment';
 import type { Referral } from '#/model/user';
@@ -14,13 +15,13 @@ import { RegisterField } from '#/register/controls/register_field';
 import { TextEditingController } from '#/register/controls/text_editing_controller';
 import { errorText } from '#/utils/error_text';
 import { RequiredValidator } from '#/utils/function/validators';
+import { REMARK_LIMIT, savedRemark } from './appointment_remark';
 import { saveAppointment } from './appointment_save';
 import { ApptDateDialog } from './appt_date_dialog';
 import { editorApptText } from './contact_dates';
 import { TintedIcon } from './tinted_icon';
 import './edit_appointment.css';
 
-const REMARK_LIMIT = 200;
 const dateRequired = new RequiredValidator('Date is required');
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -62,6 +63,8 @@ export function EditAppointmentPage({ contact, appointment }: EditAppointmentPag
     edited.apptDate = date;
     edited.remarks = remark.current;
     saving.current = true;
+    // The overlay shows that the save is on its way and keeps further presses off the page.
+    await LoadingDialog.showLoadingDialog();
     try {
       const saved = await saveAppointment(
         {
@@ -72,8 +75,10 @@ export function EditAppointmentPage({ contact, appointment }: EditAppointmentPag
         },
         ReferrralAPI,
       );
+      await LoadingDialog.dismissLoadingDialog();
       close(saved);
     } catch (failure) {
+      await LoadingDialog.dismissLoadingDialog();
       void toast().show(errorText(failure));
     } finally {
       saving.current = false;
@@ -109,7 +114,7 @@ export function EditAppointmentPage({ contact, appointment }: EditAppointmentPag
             maxLength={REMARK_LIMIT}
             textCapitalization="none"
             onSaved={(text) => {
-              remark.current = text.trim();
+              remark.current = savedRemark(text);
             }}
           />
           <div className="edit-appt-button">

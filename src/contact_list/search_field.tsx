@@ -27,6 +27,12 @@ export function SearchField({ value, onChange, hint = SEARCH_HINT }: SearchField
         enterKeyHint="search"
         value={value}
         onChange={(event) => onChange(event.target.value)}
+        onKeyDown={(event) => {
+          // The first Escape empties the search; only the next one closes the page.
+          if (event.key !== 'Escape' || value === '') return;
+          event.preventDefault();
+          onChange('');
+        }}
       />
       <IonIcon icon={searchIcon} className="contact-search-icon" aria-hidden="true" />
     </div>

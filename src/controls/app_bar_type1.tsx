@@ -19,14 +19,8 @@ export interface AppBarType1Props {
 /** The app bar of secondary screens: navy, centred white title, "Close" on the right. */
 export function AppBarType1({ title, bottom, bottomHeight, hideClose = false, onClose }: AppBarType1Props) {
   return (
-    <AppIconShadowContainer
-      className="orvane-app-bar"
-      // The mark belongs to the title row: sized to it at the top right, whatever lies below.
-      style={{
-        backgroundSize: 'auto var(--orvane-app-bar-mark)',
-        backgroundPosition: 'right top env(safe-area-inset-top, 0px)',
-      }}
-    >
+    // The mark belongs to the title row: sized to it at the top right, whatever lies below.
+    <AppIconShadowContainer className="orvane-app-bar" markAtTitleRow>
       <header className="orvane-app-bar-row">
         <div className="orvane-app-bar-side" />
         <h1 className="orvane-app-bar-title">{title}</h1>

@@ -9,9 +9,23 @@ export interface AppIconShadowContainerProps {
   margin?: CSSProperties['margin'];
   className?: string;
   style?: CSSProperties;
+  /**
+   * Draws the mark as high as a 56-high title row at the top right, whatever the box holds below,
+   * and sets `--orvane-app-bar-mark` for the controls that keep clear of it.
+   */
+  markAtTitleRow?: boolean;
 }
 
-/** The navy box with the faint app-icon picture at its right end, behind app bars and headers. */
+/** Height of the mark on bars that draw it at their title row. */
+export const TITLE_ROW_MARK = 56;
+
+const titleRowMark = {
+  '--orvane-app-bar-mark': `${TITLE_ROW_MARK}px`,
+  backgroundSize: `auto ${TITLE_ROW_MARK}px`,
+  backgroundPosition: 'right top env(safe-area-inset-top, 0px)',
+} as CSSProperties;
+
+/** The navy box with the faint app-icon mark at its right end, behind app bars and headers. */
 export function AppIconShadowContainer({
   children,
   height,
@@ -19,6 +33,7 @@ export function AppIconShadowContainer({
   margin,
   className,
   style,
+  markAtTitleRow = false,
 }: AppIconShadowContainerProps) {
   return (
     <div
@@ -32,6 +47,7 @@ export function AppIconShadowContainer({
         height,
         width,
         margin,
+        ...(markAtTitleRow ? titleRowMark : undefined),
         ...style,
       }}
     >

@@ -1,6 +1,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { isTabletScreen } from '#/navigation/constant';
 import { useScreenSize } from '#/navigation/screen_size';
+import { prefersReducedMotion } from '#/theme/reduced_motion';
 import { assetUrl } from './asset_url';
 
 /** What the owner of the bouncing logo can do with it (the sign-in page). */
@@ -72,6 +73,13 @@ export const BouncingWidget = forwardRef<BouncingWidgetKey>(function BouncingWid
       s.frame = s.mode === 'still' ? 0 : requestAnimationFrame(tick);
     };
     const run = () => {
+      // Less motion asked for: the logo stands at the end of its pass, full size, and keeps still.
+      if (prefersReducedMotion()) {
+        s.mode = 'still';
+        s.value = 1;
+        paint();
+        return;
+      }
       if (s.frame) return;
       s.last = performance.now();
       s.frame = requestAnimationFrame(tick);

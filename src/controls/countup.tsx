@@ -1,4 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { prefersReducedMotion } from '#/theme/reduced_motion';
+import { pointsOf, rem } from '#/theme/text_size';
 
 export interface CountupProps {
   /** Length of the count in milliseconds; callers use 800. */
@@ -8,7 +10,7 @@ export interface CountupProps {
   value: number;
 }
 
-const MIN_FONT_PX = 12;
+const MIN_FONT_POINTS = 12;
 
 /** The shown text of a count at `progress` (0..1) towards `value`. */
 export function countupText(value: number, progress: number): string {
@@ -32,13 +34,15 @@ export function Countup({ duration, style, value }: CountupProps) {
     countedTo.current = value;
     if (frame.current !== undefined) cancelAnimationFrame(frame.current);
     const start = performance.now();
+    // Less motion asked for: the count stands at its value from the first frame.
+    const still = prefersReducedMotion();
     const draw = (now: number) => {
-      const progress = duration <= 0 ? 1 : Math.min(1, (now - start) / duration);
+      const progress = still || duration <= 0 ? 1 : Math.min(1, (now - start) / duration);
       node.textContent = countupText(value, progress);
       fitText(node, style?.fontSize);
       frame.current = progress < 1 ? requestAnimationFrame(draw) : undefined;
     };
-    node.textContent = countupText(value, 0);
+    node.textContent = countupText(value, still ? 1 : 0);
     frame.current = requestAnimationFrame(draw);
   }, [value, duration, style?.fontSize]);
 
@@ -55,7 +59,13 @@ export function Countup({ duration, style, value }: CountupProps) {
     <span
       ref={el}
       className="orvane-countup"
-      style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', ...style }}
+      style={{
+        display: 'block',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        ...style,
+        fontSize: typeof style?.fontSize === 'number' ? rem(style.fontSize) : style?.fontSize,
+      }}
       aria-label={countupText(value, 1)}
     >
       0
@@ -63,14 +73,18 @@ export function Countup({ duration, style, value }: CountupProps) {
   );
 }
 
-/** Shrinks the font one point at a time until the text fits its box, down to 12 points. */
+/**
+ * Shrinks the font one point at a time until the text fits its box, down to 12 points. Points
+ * are drawn in rem, so a member's larger text size enlarges the count too.
+ */
 function fitText(node: HTMLElement, fontSize: CSSProperties['fontSize']): void {
-  const wanted = typeof fontSize === 'number' ? fontSize : Number.parseFloat(getComputedStyle(node).fontSize);
+  const wanted =
+    typeof fontSize === 'number' ? fontSize : pointsOf(Number.parseFloat(getComputedStyle(node).fontSize));
   if (!Number.isFinite(wanted)) return;
   let size = wanted;
-  node.style.fontSize = `${size}px`;
-  while (size > MIN_FONT_PX && node.scrollWidth > node.clientWidth) {
+  node.style.fontSize = rem(size);
+  while (size > MIN_FONT_POINTS && node.scrollWidth > node.clientWidth) {
     size -= 1;
-    node.style.fontSize = `${size}px`;
+    node.style.fontSize = rem(size);
   }
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { AnimationItem } from 'lottie-web';
-import { LottieView } from './lottie_view';
+import { prefersReducedMotion } from '#/theme/reduced_motion';
+import { lastFrame, LottieView } from './lottie_view';
 import './controls.css';
 
 interface BaseProps {
@@ -71,8 +72,12 @@ export function CustomLottieAsset(props: CustomLottieAssetProps) {
     item.addEventListener('complete', () => {
       if (pending.current?.item === item) settle(true);
     });
-    item.goToAndStop(0, true);
     clearTimeout(startTimer.current);
+    if (prefersReducedMotion()) {
+      item.goToAndStop(lastFrame(item), true);
+      return;
+    }
+    item.goToAndStop(0, true);
     if (delaySeconds === undefined) {
       item.play();
       return;
@@ -85,6 +90,8 @@ export function CustomLottieAsset(props: CustomLottieAssetProps) {
     const item = animation.current;
     clearTimeout(startTimer.current);
     settle(false);
+    // Less motion asked for: nothing replays, and a tap's action runs at once.
+    if (prefersReducedMotion()) return Promise.resolve(true);
     if (!item) {
       // Not loaded yet, so nothing to replay: the tap goes through on the next task, unless a
       // newer one comes first, as it would during a replay.
@@ -98,7 +105,7 @@ export function CustomLottieAsset(props: CustomLottieAssetProps) {
     }
     return new Promise((resolve) => {
       pending.current = { item, resolve };
-      const last = Math.max(0, item.totalFrames - 1);
+      const last = lastFrame(item);
       const from = Math.min(last, Math.max(0, replayFrom) * item.totalFrames);
       // A replay point at the very end has nothing left to play.
       if (from >= last) settle(true);

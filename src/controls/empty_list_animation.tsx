@@ -16,3 +16,13 @@ export function EmptyListCircle({ label }: { label?: string }) {
     </div>
   );
 }
+
+/** An empty list that says so: the disc with its animation and the words under it. */
+export function EmptyListState({ text }: { text: string }) {
+  return (
+    <div className="empty-list-state">
+      <EmptyListCircle />
+      <p className="empty-list-text">{text}</p>
+    </div>
+  );
+}

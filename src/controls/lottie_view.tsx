@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import type { AnimationItem } from 'lottie-web';
+import { prefersReducedMotion } from '#/theme/reduced_motion';
 import { debugLog } from '#/utils/debug_log';
 import { readAssetJson } from './asset_url';
 
@@ -15,6 +16,9 @@ export function loadLottiePlayer(): Promise<LottiePlayer> {
   player ??= import('lottie-web/build/player/lottie_light').then((m) => m.default);
   return player;
 }
+
+/** The frame an animation ends on. */
+export const lastFrame = (item: AnimationItem): number => Math.max(0, item.totalFrames - 1);
 
 export interface LottieViewProps {
   /** Asset path under `public/`, e.g. "assets/lottie/halvern_loading.json". */
@@ -63,16 +67,19 @@ export function LottieView({
     Promise.all([loadLottiePlayer(), readAssetJson(path, aborted.signal)])
       .then(([lottie, animationData]) => {
         if (cancelled) return;
+        // Less motion asked for: the animation stands on its last frame and never plays.
+        const still = prefersReducedMotion();
         const item = lottie.loadAnimation({
           container,
           renderer: 'svg',
-          loop,
-          autoplay: loop || autoplay,
+          loop: loop && !still,
+          autoplay: !still && (loop || autoplay),
           animationData,
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet', focusable: false },
         });
         animation = item;
         item.addEventListener('DOMLoaded', () => {
+          if (still) item.goToAndStop(lastFrame(item), true);
           if (!cancelled) loaded.current?.(item);
         });
         item.addEventListener('data_failed', () => debugLog('animation failed to load', path));

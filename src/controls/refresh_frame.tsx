@@ -73,7 +73,8 @@ export function RefreshFrame({
 }: RefreshFrameProps) {
   return (
     <IonContent className="refresh-frame" aria-label={label}>
-      <PullRefresher onRefresh={onRefresh} pullable={pullable} />
+      {/* A finger pull's spinner comes to rest where the page's own refresh shows it. */}
+      <PullRefresher onRefresh={onRefresh} pullable={pullable} restTop={spinnerTop} />
       {refreshing && <RefreshSpinner top={spinnerTop} />}
       {children}
     </IonContent>

@@ -1,3 +1,4 @@
+import { prefersReducedMotion } from '#/theme/reduced_motion';
 import { useEffect, useReducer, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { useRouteAwareState } from '#/navigation/route_aware';
 import { buttonStyle, entryStyle, staggeredTiming, type StaggeredTiming } from './staggered_timing';
@@ -20,8 +21,6 @@ export interface StaggeredAnimationWidgetProps {
   /** Accessible name of the list. */
   label?: string;
 }
-
-const prefersReducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
 /** Runs the entrance clock from 0 to 1 once, over the whole animation, with a linear clock. */
 function useEntranceClock(timing: StaggeredTiming): number {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { rem } from '#/theme/text_size';
 import { ThemeProvider } from '#/provider/theme_provider';
 import { showDialog, useCloseRoute } from './show_dialog';
 import './dialog.css';
@@ -69,7 +70,7 @@ function AlertDialogBody<T>({ title, titleSize, content, actions }: BodyProps<T>
     <section className="orvane-alert">
       <h2
         className="orvane-alert-title"
-        style={titleSize === undefined ? undefined : { fontSize: titleSize }}
+        style={titleSize === undefined ? undefined : { fontSize: rem(titleSize) }}
       >
         {title}
       </h2>

@@ -94,6 +94,9 @@ describe('LoadingDialog', () => {
     await nextFrame();
     const answer = showAlertDialog({ title: 'Try Again' });
     await expect.element(page.getByRole('dialog', { name: 'Try Again' })).toBeVisible();
+    // Waiting behind the dialog, its card is not drawn around the dialog's edges.
+    const card = document.querySelector('.orvane-loading-card');
+    expect(card && getComputedStyle(card).visibility).toBe('hidden');
     await LoadingDialog.dismissLoadingDialog();
     expect(await answer).toBeUndefined();
     await expect.poll(() => routeNames(navigator.routes)).toEqual(['home']);

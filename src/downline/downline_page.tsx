@@ -3,6 +3,7 @@ import { IonContent } from '#/ionic/ion_content';
 import { IonSpinner } from '#/ionic/ion_spinner';
 import { AppBarType1 } from '#/controls/app_bar_type1';
 import { EmptyListAnimation } from '#/controls/empty_list_animation';
+import { LoadFailedNotice } from '#/controls/load_failed_notice';
 import { PullRefresher } from '#/controls/refresh_frame';
 import { SearchField } from '#/contact_list/search_field';
 import { StatusLegendButton } from '#/contact_list/status_legend_button';
@@ -113,15 +114,6 @@ function DownlineSearch({ onSearch }: { onSearch: (text: string) => void }) {
         startTransition(() => onSearch(value));
       }}
     />
-  );
-}
-
-/** The dashboard's words for a load that failed, in the one place the screen shows them. */
-function DownlineFailure() {
-  return (
-    <p className="downline-note downline-failed" role="alert">
-      {texts.failed}
-    </p>
   );
 }
 
@@ -302,7 +294,7 @@ export function DownlinePage({ generation = 1 }: DownlinePageProps) {
           </div>
         </div>
       )}
-      {(failed || refreshFailed) && <DownlineFailure />}
+      {(failed || refreshFailed) && <LoadFailedNotice onRetry={onRefresh} compact={(index?.size ?? 0) > 0} />}
       {stillComing && (
         <p className="downline-note" role="status">
           {texts.moreComing(FIRST_GENERATIONS + 1, FULL_GENERATIONS)}

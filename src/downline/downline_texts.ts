@@ -2,7 +2,7 @@
 // the language catalogues in one step. The status labels are the status table's own.
 
 import { headerDayText } from '#/contact_list/contact_dates';
-import { NOT_LOADED_TEXT } from '#/home/sections/payout_entitlement';
+import { NOT_LOADED_TEXT } from '#/controls/load_failed_notice';
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 

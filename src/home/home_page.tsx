@@ -1,4 +1,4 @@
-import { PullRefresher, RefreshSpinner } from '#/controls/refresh_frame';
+import { PullRefresher } from '#/controls/refresh_frame';
 import { IonContent } from '#/ionic/ion_content';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTutorialProvider, useUserProvider } from '#/provider/app_state';
@@ -115,9 +115,10 @@ const REFRESH_REST = 285;
 
 /**
  * The dashboard a signed-in member lands on: the collapsing header with the menu button, the
- * sections, and the menu (a modal drawer, or a fixed side menu on desktop widths).
+ * sections, and the menu (a modal drawer, or a fixed side menu on desktop widths). `loads` is the
+ * dashboard load the sign-in already started; without one the page starts it.
  */
-export function HomePage() {
+export function HomePage({ loads }: { loads?: Promise<void> }) {
   const userProvider = useUserProvider();
   useNotifier(userProvider);
   const tutorialProvider = useTutorialProvider();
@@ -127,7 +128,6 @@ export function HomePage() {
   const { width } = useScreenSize();
   const layout = layoutOf(width);
   const [error, setError] = useState<string | undefined>(undefined);
-  const [startRefreshing, setStartRefreshing] = useState(false);
   const [scrollOffset, setScrollOffset] = useState(0);
   const [topInset] = useState(readTopInset);
   const mounted = useRef(true);
@@ -143,18 +143,13 @@ export function HomePage() {
     });
   }, [userProvider]);
 
-  // The refresh key: a refresh started by the page shows the spinner as a pull would.
-  const refreshFromKey = useCallback(async () => {
-    setStartRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      if (mounted.current) setStartRefreshing(false);
-    }
-  }, [onRefresh]);
-
   useEffect(() => {
     mounted.current = true;
+    // The first load starts with the page (or before it, with the member): not after a frame,
+    // the tour flag and a pause, which kept a returning member's figures waiting.
+    (loads ?? userProvider.getHier()).catch((failure: unknown) => {
+      if (mounted.current) setError(errorText(failure));
+    });
     // The tour places its texts by the layout of the moment it starts.
     const onTutorial = () => void tutorialProvider.show({ layout: layoutOf(screenSize().width) });
     tutorialProvider.addListener(onTutorial);
@@ -166,7 +161,6 @@ export function HomePage() {
         void notifications.listenMessge();
         await tutorialProvider.getNeverTutorial();
         if (disposed) return;
-        void refreshFromKey();
         await showNewsLetter();
         if (disposed) return;
         checkShowTutorial();
@@ -181,7 +175,9 @@ export function HomePage() {
       tutorialProvider.removeListener(onTutorial);
       if (onUser) userProvider.removeListener(onUser);
     };
-  }, [notifications, refreshFromKey, tutorialProvider, userProvider]);
+    // Once per page: `loads` is the load the page was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [notifications, tutorialProvider, userProvider]);
 
   // Widening the window to a desktop shows the side menu; a modal menu left open would cover it.
   useEffect(() => {
@@ -190,7 +186,6 @@ export function HomePage() {
     }
   }, [layout]);
 
-  const spinner = startRefreshing && <RefreshSpinner top={REFRESH_REST + topInset} />;
   const refresher = <PullRefresher onRefresh={onRefresh} restTop={REFRESH_REST + topInset} />;
   const body = <HomeBody layout={layout} error={error} />;
 
@@ -200,7 +195,6 @@ export function HomePage() {
         <DesktopDrawer />
         <IonContent className="home-content" aria-label="Dashboard">
           {refresher}
-          {spinner}
           <main className="home-main">{body}</main>
         </IonContent>
       </div>
@@ -217,7 +211,6 @@ export function HomePage() {
         onIonScroll={(event) => setScrollOffset(event.detail.scrollTop)}
       >
         {refresher}
-        {spinner}
         <div slot="fixed" className="home-header-slot">
           <TransitionAppBar
             layout={layout}

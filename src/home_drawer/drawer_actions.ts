@@ -3,11 +3,8 @@ import { appState } from '#/provider/app_state';
 import { navigatorKey } from '#/navigation/navigator';
 import { LOGIN_ROUTE, noRoute } from '#/navigation/route';
 import { NOTIFICATION_ROUTE } from '#/provider/notification_service';
-import { pushContactAgentPage } from '#/profile/contact_agent_page';
-import { pushMyProfilePage } from '#/profile/my_profile_page';
 import { pushStatementPage } from '#/statement/open_statement_page';
 import type { DrawerTarget } from './drawer_entries';
-import { pushFaqPage } from './faq_page';
 
 /** How long the drawer takes to close before the tour starts over it. */
 export const TUTORIAL_AFTER_CLOSE_MS = 400;
@@ -26,8 +23,9 @@ export async function logoutToLoginPage(): Promise<void> {
  */
 export async function runDrawerAction(target: DrawerTarget, closeDrawer?: () => void): Promise<unknown> {
   switch (target) {
+    // Every screen is loaded when first opened, not with the home page.
     case 'profile':
-      return pushMyProfilePage();
+      return import('#/profile/my_profile_page').then((m) => m.pushMyProfilePage());
     case 'newsletter':
       return import('#/newsletter/newsletter_page').then((m) => m.pushNewsletterPage());
     case 'notification':
@@ -38,9 +36,9 @@ export async function runDrawerAction(target: DrawerTarget, closeDrawer?: () => 
     case 'specialCases':
       return import('#/profile/sell_agent/sell_agent_page').then((page) => page.pushSellAgentPage());
     case 'agent':
-      return pushContactAgentPage();
+      return import('#/profile/contact_agent_page').then((m) => m.pushContactAgentPage());
     case 'faq':
-      return pushFaqPage();
+      return import('./faq_page').then((m) => m.pushFaqPage());
     case 'tutorial':
       if (closeDrawer) {
         closeDrawer();

@@ -13,6 +13,7 @@ import { debugLog } from '#/utils/debug_log';
 import { errorText } from '#/utils/error_text';
 import { SessionFailure } from '#/utils/custom_exception';
 import { showHomeAsOnlyPage } from './show_home_page';
+import { aheadOr, takeSignInAnswers, type SignInAnswers } from './sign_in_prefetch';
 import {
   BLACKLISTED_TEXT,
   isRecruiterAlreadyChanged,
@@ -34,9 +35,9 @@ export class LoginFlow {
   constructor(private readonly logo: LogoHandle) {}
 
   /** Whether the probe host is reachable; a failure counts as no network. */
-  async checkConnection(): Promise<boolean> {
+  async checkConnection(ahead?: Promise<boolean>): Promise<boolean> {
     try {
-      const connected = await connectivity().isConnected(appConfig().probeHost);
+      const connected = await aheadOr(ahead, () => connectivity().isConnected(appConfig().probeHost));
       if (!connected) debugLog('not connected');
       return connected;
     } catch (error) {
@@ -45,8 +46,11 @@ export class LoginFlow {
     }
   }
 
-  checkBlacklisted(nric: string | undefined): Promise<boolean> {
-    return ReferrralAPI.validatBlacklistedByNRIC(nric ?? '');
+  checkBlacklisted(nric: string | undefined, ahead?: SignInAnswers['blacklist']): Promise<boolean> {
+    const ask = () => ReferrralAPI.validatBlacklistedByNRIC(nric ?? '');
+    if (!ahead) return ask();
+    // Asked for the member loaded ahead; the member this run loaded may be another answer.
+    return ahead.then((answer) => (answer.nric === (nric ?? '') ? answer.allowed : ask()), ask);
   }
 
   /**
@@ -84,7 +88,9 @@ export class LoginFlow {
 
   /** The whole sign-in, from the network test to the home page or the registration form. */
   async _authenticate(): Promise<void> {
-    if (!(await this.checkConnection())) {
+    // What the splash asked ahead for a restored session; each step below takes its answer.
+    const ahead = await takeSignInAnswers();
+    if (!(await this.checkConnection(ahead?.connected))) {
       this.logo.stop();
       await showAlertDialog({ title: NO_CONNECTION_TEXT });
       return;
@@ -100,7 +106,7 @@ export class LoginFlow {
         return;
       }
       const hadSession = session.isSignedIn;
-      const profile = await session.authorize().catch(async (failure: unknown) => {
+      const profile = await session.authorize(ahead?.profile).catch(async (failure: unknown) => {
         if (!(failure instanceof SessionFailure && failure.keepsSession)) throw failure;
         // A hiccup of the identity server or the network: the session is kept and a tap tries again.
         this.logo.stop();
@@ -121,7 +127,7 @@ export class LoginFlow {
 
       let member: User | undefined;
       try {
-        member = await ReferrralAPI.getCurrentUser(false, false);
+        member = await aheadOr(ahead?.member, () => ReferrralAPI.getCurrentUser(false, false));
       } catch (error) {
         if (!isUnknownMember(error)) throw error;
         member = undefined;
@@ -151,13 +157,16 @@ export class LoginFlow {
         return;
       }
       if (member.status === 'T') throw new SignInRefusal(SUSPENDED_TEXT);
-      if ((await this.checkBlacklisted(member.nricNo)) !== true) throw new SignInRefusal(BLACKLISTED_TEXT);
+      if ((await this.checkBlacklisted(member.nricNo, ahead?.blacklist)) !== true)
+        throw new SignInRefusal(BLACKLISTED_TEXT);
       if (!member.referralCode) throw new SignInRefusal('The member has no referral code');
       const signedIn = await this.checkStatusRelease(member);
       await LoadingDialog.dismissLoadingDialog();
       if (!signedIn) return;
       userProvider.setUser(signedIn);
-      void showHomeAsOnlyPage();
+      // The dashboard's loads start with the member, while the home page is still being drawn.
+      const loads = userProvider.getHier();
+      void showHomeAsOnlyPage(loads);
     } catch (failure) {
       this.logo.stop();
       await LoadingDialog.dismissLoadingDialog();

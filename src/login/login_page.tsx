@@ -4,7 +4,6 @@ import { navigatorKey } from '#/navigation/navigator';
 import { useRoute } from '#/navigation/route_context';
 import { orientation } from '#/platform/orientation';
 import { statusBar } from '#/platform/status_bar';
-import { VersionProvider } from './version_provider';
 import { afterNextPaint } from '#/utils/after_paint';
 import { fontReady } from '#/theme/font_ready';
 import { debugLog } from '#/utils/debug_log';
@@ -13,6 +12,8 @@ import './login.css';
 
 /** How long the page waits after its first layout before signing in by itself. */
 export const LOGIN_START_DELAY_MS = 1000;
+/** The user-timing mark set when that wait ends. */
+export const SIGN_IN_WAIT_END_MARK = 'orvane:sign-in-wait-end';
 
 /** Hands the flow's repeat and stop on to the logo, whichever logo is currently drawn. */
 class LogoRelay implements LogoHandle {
@@ -80,12 +81,17 @@ export function LoginPage() {
     // page's first paint and its entrance share the moment with no request. It is the page's
     // only text, so its face is fetched alongside and the text appears once, in that face.
     const cancelLookup = afterNextPaint(() => {
-      void Promise.all([VersionProvider.version(), fontReady(VERSION_FONT, 'v0123456789.')]).then(([v]) => {
+      const version = import('./version_provider')
+        .then((m) => m.VersionProvider.version())
+        .catch(() => undefined);
+      void Promise.all([version, fontReady(VERSION_FONT, 'v0123456789.')]).then(([v]) => {
         if (alive) setVersion(v ?? undefined);
       });
     }, VERSION_LOOKUP_DELAY_MS);
     const timer = setTimeout(() => {
       if (!alive) return;
+      // The start-up bench times a returning member's dashboard from here.
+      performance.mark(SIGN_IN_WAIT_END_MARK);
       setIgnoring(false);
       // A dialog over the page says why the member was signed out; a tap goes on once it is read.
       if (navigatorKey.currentState.isCurrent(route)) void authenticate();

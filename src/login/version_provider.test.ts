@@ -167,3 +167,45 @@ describe('VersionProvider.version', () => {
     expect(await VersionProvider.version()).toBe(expected);
   });
 });
+
+describe('the store lookup, once per start', () => {
+  afterEach(() => setAppUpdateForTests(undefined, undefined));
+
+  /** A lookup that answers from a list, one answer per call, counting its calls. */
+  function countedLookup(answers: (StoreVersion | undefined | Error)[]): { calls: () => number } {
+    let calls = 0;
+    const lookup: StoreLookupAdapter = {
+      lookup: async () => {
+        const answer = answers[Math.min(calls, answers.length - 1)];
+        calls += 1;
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+      openStore: async () => undefined,
+    };
+    setAppUpdateForTests(
+      { availability: async () => 'notAvailable', startImmediateUpdate: async () => {} },
+      lookup,
+    );
+    return { calls: () => calls };
+  }
+
+  it('is shared by the look-ahead, the version text and the check', async () => {
+    const lookup = countedLookup([store('1.4.2', '1.4.2')]);
+    VersionProvider.lookAhead();
+    expect(await VersionProvider.version()).toBe('1.4.2');
+    expect(await VersionProvider.checkVersion()).toBe(true);
+    expect(lookup.calls()).toBe(1);
+  });
+
+  it.each([
+    ['failed', new Error('offline')],
+    ['found nothing', undefined],
+  ])('is asked again after a lookup that %s', async (_case, first) => {
+    const lookup = countedLookup([first, store('1.4.2', '1.4.2')]);
+    expect(await VersionProvider.version()).toBeUndefined();
+    expect(await VersionProvider.version()).toBe('1.4.2');
+    expect(await VersionProvider.version()).toBe('1.4.2');
+    expect(lookup.calls()).toBe(2);
+  });
+});

@@ -9,6 +9,24 @@ import { debugLog } from '#/utils/debug_log';
 
 const WHOLE_NUMBER = /^\d+$/;
 
+// One store lookup per start, by the adapter that made it: the sign-in page's version text, the
+// splash's look-ahead and the sign-in's check share it. A lookup that failed or found nothing is
+// forgotten, so the next caller asks again.
+const lookups = new WeakMap<StoreLookupAdapter, Promise<StoreVersion | undefined>>();
+
+function lookupOnce(adapter: StoreLookupAdapter): Promise<StoreVersion | undefined> {
+  let pending = lookups.get(adapter);
+  if (!pending) {
+    pending = adapter.lookup();
+    lookups.set(adapter, pending);
+    const forget = () => {
+      if (lookups.get(adapter) === pending) lookups.delete(adapter);
+    };
+    pending.then((status) => status ?? forget(), forget);
+  }
+  return pending;
+}
+
 function versionParts(version: string): number[] {
   return version.split('.').map((part) => {
     if (!WHOLE_NUMBER.test(part)) throw new Error(`Version part "${part}" of "${version}" is not a number`);
@@ -65,7 +83,7 @@ export class VersionProvider {
 
   private static async checkStore(): Promise<boolean> {
     try {
-      const status = await VersionProvider.newVersion.lookup();
+      const status = await lookupOnce(VersionProvider.newVersion);
       if (!status) throw new Error('Failed to check app version');
       const newer =
         status.installedBuild !== undefined && status.storeBuild !== undefined
@@ -101,10 +119,15 @@ export class VersionProvider {
     }
   }
 
+  /** Starts the store lookup ahead of the sign-in that will need it. */
+  static lookAhead(): void {
+    void VersionProvider.version();
+  }
+
   /** The installed version as the store lookup reports it; nothing when the lookup fails. */
   static async version(): Promise<string | undefined> {
     try {
-      return (await VersionProvider.newVersion.lookup())?.installedVersion;
+      return (await lookupOnce(VersionProvider.newVersion))?.installedVersion;
     } catch (error) {
       debugLog('version lookup failed:', error);
       return undefined;

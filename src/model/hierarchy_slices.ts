@@ -273,7 +273,7 @@ export class SlicedReferrals implements ReadonlyMap<string, Referral> {
 
 function unpack(packed: PackedReferral): Referral {
   const referral = Object.assign(new Referral(), packed.fields);
-  referral.dateSlots = { dob: packed.dob, createdDate: packed.createdDate };
+  referral.takeDateSlots(packed.dob, packed.createdDate);
   if (packed.appt) referral.appt = Appointment.fromJson(packed.appt);
   return referral;
 }

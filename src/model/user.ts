@@ -108,6 +108,11 @@ export class User {
 
   /** Takes the dates as `dateSlots` gave them; texts are read when first asked for. */
   set dateSlots({ dob, createdDate }: DateSlots) {
+    this.takeDateSlots(dob, createdDate);
+  }
+
+  /** `dateSlots` without the object: the reply's readers call it once per member. */
+  takeDateSlots(dob: DateSlots['dob'], createdDate: DateSlots['createdDate']): void {
     if (typeof dob === 'string' || dob === null) {
       this.#dob = undefined;
       this.#dobText = dob;
@@ -249,7 +254,7 @@ function readShared(target: User, json: JsonObject): void {
   target.status = textValue(json.status, 'status');
   target.issueBank = textValue(json.issueBank, 'issueBank');
   target.accountNo = textValue(json.accountNo, 'accountNo');
-  target.dateSlots = { dob, createdDate: textValue(json.createdDate, 'createdDate') };
+  target.takeDateSlots(dob, textValue(json.createdDate, 'createdDate'));
   target.policyNoVerified = boolValue(json.policyNoVerified, 'policyNoVerified') ?? false;
 }
 

@@ -1,12 +1,12 @@
 import { AppBarType1 } from '#/controls/app_bar_type1';
 import { CustomNetworkImage } from '#/controls/custom_network_image';
 import type { Newsletter } from '#/model/newsletter';
-import { cachedBytes, pictureText } from './newsletter_pictures';
+import { pictureSource, pictureText } from './newsletter_pictures';
 import './newsletter.css';
 
 /**
  * One flyer at the full width. The picture comes from the cache of the run, or is downloaded at
- * once; this page reads the cache but leaves filling it to the list and the dialog.
+ * once; this page only reads the cache (`pictureSource`).
  */
 export function NewsletterDetailPage({ newsletter }: { newsletter: Newsletter }) {
   return (
@@ -23,7 +23,7 @@ export function NewsletterDetailPage({ newsletter }: { newsletter: Newsletter })
             url={newsletter.imgUrl}
             fit="cover"
             alignment="top center"
-            bytes={cachedBytes(newsletter)}
+            {...pictureSource(newsletter, 'detail')}
           />
         </div>
       </main>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { A11y, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -8,29 +8,78 @@ import { useCloseRoute, showDialog } from '#/dialog/show_dialog';
 import type { Newsletter } from '#/model/newsletter';
 import { isTablet } from '#/navigation/constant';
 import { useScreenSize } from '#/navigation/screen_size';
-import { cachedBytes, keepPicture, pictureText } from './newsletter_pictures';
+import { flyerFrame, type Size } from './flyer_frame';
+import { pictureSource, pictureText } from './newsletter_pictures';
 import './newsletter.css';
 
 /** Tapping a dot moves the pager there in this time, with an ease curve. */
 export const DOT_MOVE_MS = 500;
 const PHONE_WIDTH = 768;
+/** The close button's row and the dots' row, above and below the pager. */
+const CLOSE_ROW = 42;
+const DOTS_ROW = 32;
+
+/**
+ * The natural sizes of the flyers' pictures, by page, as each one loads: the pager is framed to
+ * them so the close button and the dots sit at the flyer's own edges, not at the screen's.
+ */
+function usePictureSizes(count: number) {
+  const root = useRef<HTMLDivElement>(null);
+  const [sizes, setSizes] = useState<readonly (Size | undefined)[]>(() => Array<undefined>(count));
+  useEffect(() => {
+    const host = root.current;
+    if (!host) return;
+    const read = (picture: HTMLImageElement) => {
+      const page = Number(picture.closest<HTMLElement>('[data-flyer-page]')?.dataset.flyerPage);
+      if (!Number.isInteger(page) || picture.naturalWidth === 0) return;
+      const size = { width: picture.naturalWidth, height: picture.naturalHeight };
+      setSizes((before) => {
+        const known = before[page];
+        if (known && known.width === size.width && known.height === size.height) return before;
+        const next = [...before];
+        next[page] = size;
+        return next;
+      });
+    };
+    // Load does not bubble; a listener on the way down sees every picture's.
+    const onLoad = (event: Event) => {
+      if (event.target instanceof HTMLImageElement) read(event.target);
+    };
+    host.addEventListener('load', onLoad, true);
+    for (const picture of host.querySelectorAll('img')) if (picture.complete) read(picture);
+    return () => host.removeEventListener('load', onLoad, true);
+  }, []);
+  return { root, sizes };
+}
 
 /** The flyers as pages to swipe through, over the home page; closing it lets the home page go on. */
 export function NewsletterDialog({ newsletters }: { newsletters: readonly Newsletter[] }) {
   const close = useCloseRoute();
   const { width, height } = useScreenSize();
   const [index, setIndex] = useState(0);
-  const columnWidth = isTablet ? 350 : width * 0.9;
+  const columnWidth = Math.min(isTablet ? 350 : width * 0.9, width - 16);
   const margin = width < PHONE_WIDTH ? height * 0.1 : 20;
   const dots = newsletters.length > 1;
+  const { root, sizes } = usePictureSizes(newsletters.length);
+  const box = {
+    width: columnWidth,
+    height: Math.max(120, height - 48 - 2 * margin - CLOSE_ROW - (dots ? DOTS_ROW : 0)),
+  };
+  const { frame, shown } = flyerFrame(sizes, index, box);
   return (
     <div
+      ref={root}
       className="newsletter-dialog"
-      style={{
-        width: columnWidth,
-        height: `calc(${height}px - 48px - ${2 * margin}px)`,
-        margin: `${margin}px 0`,
-      }}
+      style={
+        {
+          width: frame.width,
+          margin: `${margin}px 0`,
+          '--flyer-frame-height': `${frame.height}px`,
+          // How far the flyer on show stands in from the frame's side and from its top and bottom.
+          '--flyer-inset-x': `${(frame.width - shown.width) / 2}px`,
+          '--flyer-inset-y': `${(frame.height - shown.height) / 2}px`,
+        } as CSSProperties
+      }
       data-page={index}
     >
       <div className="newsletter-dialog-top">
@@ -71,13 +120,17 @@ export function NewsletterDialog({ newsletters }: { newsletters: readonly Newsle
       >
         {newsletters.map((newsletter, i) => (
           <SwiperSlide key={`${newsletter.id}|${newsletter.imgUrl}`} className="newsletter-page-slide">
-            <div className="newsletter-slide-picture" role="img" aria-label={pictureText(newsletter, i)}>
+            <div
+              className="newsletter-slide-picture"
+              role="img"
+              aria-label={pictureText(newsletter, i)}
+              data-flyer-page={i}
+            >
               <CustomNetworkImage
                 url={newsletter.imgUrl}
                 height="100%"
-                fit="contain"
-                bytes={cachedBytes(newsletter)}
-                onLoaded={keepPicture(newsletter)}
+                fit="scale-down"
+                {...pictureSource(newsletter, 'dialog')}
               />
             </div>
           </SwiperSlide>

@@ -9,7 +9,7 @@ export interface NewsletterItemProps {
   /** The picture loaded earlier in this run; none starts the download. */
   bytes: Uint8Array | undefined;
   index: number;
-  onLoaded: (bytes: Uint8Array) => void;
+  onLoaded: ((bytes: Uint8Array) => void) | undefined;
   /** Receives the picture's element, which moves to its place on the detail page. */
   onTap: (picture: HTMLElement | null) => void;
 }

@@ -1,3 +1,4 @@
+import { NOT_LOADED_TEXT } from '#/controls/load_failed_notice';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { mountNavigator } from '#/dialog/navigator_harness';
@@ -59,7 +60,26 @@ describe('newsletter list', () => {
 
     load.mockResolvedValue([]);
     void pushNewsletterPage();
-    await expect.element(page.getByRole('img', { name: 'No newsletters' }), WAIT).toBeVisible();
+    await expect.element(page.getByText('No newsletters yet'), WAIT).toBeVisible();
     expect(refresher()?.disabled).toBe(true);
+  });
+
+  it('with nothing to show, says that the flyers could not be loaded, and a pull loads them', async () => {
+    const load = vi
+      .spyOn(ReferrralAPI, 'getFlyers')
+      .mockRejectedValueOnce('Timed out')
+      .mockResolvedValue(flyers);
+    void pushNewsletterPage();
+    await expect.element(page.getByText(NOT_LOADED_TEXT), WAIT).toBeVisible();
+    const refresher = [
+      ...document.querySelectorAll<HTMLIonRefresherElement>('[data-route-name="newsletter"] ion-refresher'),
+    ].at(-1);
+    expect(refresher?.disabled).toBe(false);
+    refresher?.dispatchEvent(
+      new CustomEvent('ionRefresh', { detail: { complete: () => undefined }, bubbles: true }),
+    );
+    await expect.element(page.getByRole('button', { name: 'Bonus' }), WAIT).toBeVisible();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(page.getByText(NOT_LOADED_TEXT).elements()).toHaveLength(0);
   });
 });

@@ -1,7 +1,9 @@
+import { prefersReducedMotion } from '#/theme/reduced_motion';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { AppBarType1 } from '#/controls/app_bar_type1';
-import { EmptyListCircle } from '#/controls/empty_list_animation';
+import { EmptyListCircle, EmptyListState } from '#/controls/empty_list_animation';
+import { LoadFailedNotice } from '#/controls/load_failed_notice';
 import type { Newsletter } from '#/model/newsletter';
 import { navigatorKey } from '#/navigation/navigator';
 import { RefreshFrame } from '#/controls/refresh_frame';
@@ -9,7 +11,7 @@ import { ReferrralAPI } from '#/provider/referral_api';
 import { debugLog } from '#/utils/debug_log';
 import { NewsletterDetailPage } from './newsletter_detail_page';
 import { NewsletterItem } from './newsletter_item';
-import { cachedBytes, keepPicture } from './newsletter_pictures';
+import { pictureSource } from './newsletter_pictures';
 import './newsletter.css';
 
 const REFRESH_WAIT_MS = 100;
@@ -31,7 +33,7 @@ export function onTap(newsletter: Newsletter, picture?: HTMLElement | null): Pro
       name: 'newsletter-detail',
     });
   const doc = document as ViewTransitionDocument;
-  const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  const still = prefersReducedMotion();
   if (!picture || !doc.startViewTransition || still) return open();
   let opened: Promise<unknown> = Promise.resolve();
   // The name moves with the picture: held by the list item in the old view, by the detail's
@@ -64,10 +66,12 @@ export function pushNewsletterPage(): Promise<unknown> {
 
 /**
  * The service's flyers as large rounded pictures. The first load starts by itself, with the
- * refresh spinner showing; a failed load leaves the list as it was, without a message.
+ * refresh spinner showing. A failed load leaves the list as it was, without a message while it
+ * has flyers to show; with none it says that they could not be loaded, and can be pulled.
  */
 export function NewsletterPage() {
   const [list, setList] = useState<Newsletter[]>([]);
+  const [failed, setFailed] = useState(false);
   const [starting, setStarting] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
@@ -77,9 +81,12 @@ export function NewsletterPage() {
     await sleep(REFRESH_WAIT_MS);
     try {
       const flyers = await ReferrralAPI.getFlyers();
-      if (mounted.current) setList(flyers);
+      if (!mounted.current) return;
+      setList(flyers);
+      setFailed(false);
     } catch (failure) {
       debugLog('Flyers not loaded:', failure);
+      if (mounted.current) setFailed(true);
     }
   };
 
@@ -105,22 +112,23 @@ export function NewsletterPage() {
         onRefresh={onRefresh}
         refreshing={starting}
         spinnerTop={45}
-        pullable={list.length > 0}
+        pullable={list.length > 0 || failed}
         label="Newsletters"
       >
-        {list.length === 0 ? (
+        {list.length === 0 && failed && <LoadFailedNotice onRetry={onRefresh} />}
+        {list.length === 0 && !failed && (
           <div className="newsletter-empty">
-            <EmptyListCircle label={starting ? undefined : 'No newsletters'} />
+            {starting ? <EmptyListCircle /> : <EmptyListState text="No newsletters yet" />}
           </div>
-        ) : (
+        )}
+        {list.length > 0 && (
           <ul className="newsletter-list" aria-label="Newsletters">
             {list.map((newsletter, index) => (
               <NewsletterItem
                 key={`${newsletter.id}|${newsletter.imgUrl}`}
                 newsletter={newsletter}
-                bytes={cachedBytes(newsletter)}
+                {...pictureSource(newsletter, 'list')}
                 index={index}
-                onLoaded={keepPicture(newsletter)}
                 onTap={(picture) => void onTap(newsletter, picture)}
               />
             ))}

@@ -8,14 +8,27 @@ export function downloadDelayMs(index: number): number {
   return Math.max(0, index) * DOWNLOAD_STAGGER_MS;
 }
 
-/** The picture already loaded for this newsletter in this run, if any. */
-export function cachedBytes(newsletter: Newsletter): Uint8Array | undefined {
-  return allNewsletter.bytesOf(newsletter.imgUrl) ?? newsletter.imageBytes;
+/** The screens that show a flyer's picture. */
+export type NewsletterScreen = 'list' | 'dialog' | 'detail';
+
+/**
+ * The list and the dialog keep what they download in the cache of the run; the detail page only
+ * reads it, since it opens from the list, whose picture is already there.
+ */
+const KEEPS_PICTURE: Record<NewsletterScreen, boolean> = { list: true, dialog: true, detail: false };
+
+export interface PictureSource {
+  /** The picture already loaded for this newsletter in this run, if any. */
+  bytes: Uint8Array | undefined;
+  /** Keeps a freshly downloaded picture in the newsletter and in the cache; absent where not kept. */
+  onLoaded: ((bytes: Uint8Array) => void) | undefined;
 }
 
-/** Keeps a freshly downloaded picture in the newsletter and in the cache of the run. */
-export function keepPicture(newsletter: Newsletter): (bytes: Uint8Array) => void {
-  return (bytes) => allNewsletter.store(newsletter, bytes);
+export function pictureSource(newsletter: Newsletter, screen: NewsletterScreen): PictureSource {
+  return {
+    bytes: allNewsletter.bytesOf(newsletter.imgUrl) ?? newsletter.imageBytes,
+    onLoaded: KEEPS_PICTURE[screen] ? (bytes) => allNewsletter.store(newsletter, bytes) : undefined,
+  };
 }
 
 /** What a screen reader hears for a flyer. */

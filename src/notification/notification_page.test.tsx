@@ -90,13 +90,13 @@ describe('notification pages', () => {
     expect(reads).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the empty animation for an empty list and still reloads on a pull', async () => {
+  it('says that there are no notifications for an empty list and still reloads on a pull', async () => {
     service.notifications = [];
     service.updateNotificationBadge();
     const load = vi.spyOn(service, 'getNotification').mockResolvedValue();
     const navigator = mountNavigator();
     void navigator.pushNamed('notification');
-    await expect.element(page.getByRole('img', { name: 'No notifications' }), WAIT).toBeVisible();
+    await expect.element(page.getByText('No notifications yet'), WAIT).toBeVisible();
     expect(page.getByRole('listitem').elements()).toHaveLength(0);
     const refresher = document.querySelector<HTMLIonRefresherElement>(
       '[data-route-name="notification"] ion-refresher',

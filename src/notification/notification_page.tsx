@@ -1,7 +1,8 @@
 import { useReducer, useRef, useState } from 'react';
 import { useUserProvider } from '#/provider/app_state';
 import { AppBarType1 } from '#/controls/app_bar_type1';
-import { EmptyListCircle } from '#/controls/empty_list_animation';
+import { EmptyListState } from '#/controls/empty_list_animation';
+import { LoadFailedNotice } from '#/controls/load_failed_notice';
 import type { NotificationItem } from '#/model/notification_item';
 import { navigatorKey } from '#/navigation/navigator';
 import { useRouteAwareState } from '#/navigation/route_aware';
@@ -77,11 +78,13 @@ export function NotificationPage({ title, body }: NotificationPageProps) {
       <AppBarType1 title="Notification" />
       <RefreshFrame onRefresh={onRefresh} spinnerTop={20} label="Notifications">
         <div className="notification-safe-area" aria-busy={pulling || undefined}>
-          {items.length === 0 ? (
+          {service.loadFailed && <LoadFailedNotice onRetry={onRefresh} compact={items.length > 0} />}
+          {items.length === 0 && !service.loadFailed && (
             <div className="notification-empty" style={{ height: Math.max(0, height - 56 - 30) }}>
-              <EmptyListCircle label="No notifications" />
+              <EmptyListState text="No notifications yet" />
             </div>
-          ) : (
+          )}
+          {items.length > 0 && (
             <ul className="notification-list" aria-label="Notifications">
               {items.map((item, index) => (
                 <NotificationTile

@@ -3,6 +3,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { appConfig } from '#/config/app_config';
 import { debugLog } from '#/utils/debug_log';
 import { deviceOrWebSlot } from './adapter_slot';
+import { STAND_IN_BUILD } from './build_mode';
 
 /**
  * Links that open the app ("orvane://" + link host + "/" + referral code).
@@ -75,8 +76,8 @@ const webLinks: AppLinksAdapter = {
     if (sessionStorage.getItem(START_LINK_KEY) === link) sessionStorage.removeItem(START_LINK_KEY);
   },
   async listen(listener) {
-    // Production web builds talk to the real service, which has no development endpoints.
-    if (import.meta.env.MODE === 'production' || typeof EventSource === 'undefined') return () => undefined;
+    // Only the stand-in announces links; the real service has no development endpoints.
+    if (!STAND_IN_BUILD || typeof EventSource === 'undefined') return () => undefined;
     const source = new EventSource(`${new URL(appConfig().apiBaseUrl).origin}/dev/links/stream`);
     source.onmessage = (event: MessageEvent<unknown>) => {
       const link = readLinkData(event.data);

@@ -4,7 +4,7 @@ import { appConfig } from '#/config/app_config';
 import { urlLauncher } from './url_launcher';
 import { NOT_SUPPORTED, platformName } from './platform';
 import { deviceOrWebSlot } from './adapter_slot';
-import { isStandInBuild } from './build_mode';
+import { STAND_IN_BUILD } from './build_mode';
 import { version as bundledVersion } from '../../package.json';
 
 export type UpdateAvailability = 'unknown' | 'notAvailable' | 'available' | 'inProgress';
@@ -144,7 +144,7 @@ const STORE_LOOKUP_TIMEOUT_MS = 10_000;
 const webStoreLookup: StoreLookupAdapter = {
   async lookup() {
     // Only the stand-in has a store; a production web build takes the store version as unknown.
-    if (!isStandInBuild()) return undefined;
+    if (!STAND_IN_BUILD) return undefined;
     const config = appConfig();
     try {
       const url = `${new URL(config.apiBaseUrl).origin}/dev/store-version`;

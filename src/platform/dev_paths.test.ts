@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { storeVersionLookup } from './app_update';
-import { webPushFor } from './push';
+
+/** The adapters as a build of `mode` has them: the mode is written in when the modules load. */
+async function buildOf(mode: string) {
+  vi.stubEnv('MODE', mode);
+  vi.resetModules();
+  const [{ webPush }, { storeVersionLookup }] = await Promise.all([import('./push'), import('./app_update')]);
+  return { webPush, storeVersionLookup };
+}
 
 // The stand-in's development paths ("/dev/push/...", "/dev/store-version") exist only there; a
 // production web build must not call them on the real service's origin.
@@ -29,13 +35,15 @@ afterEach(() => {
 describe('development paths by build mode', () => {
   it('a production web build has no push token and asks the service for none', async () => {
     recordFetch();
-    expect(await webPushFor('production').getToken()).toBeUndefined();
+    const { webPush } = await buildOf('production');
+    expect(await webPush().getToken()).toBeUndefined();
     expect(requested).toEqual([]);
   });
 
   it('a test build takes its push token from the stand-in', async () => {
     recordFetch();
-    expect(await webPushFor('test').getToken()).toBe('dev-token-1');
+    const { webPush } = await buildOf('test');
+    expect(await webPush().getToken()).toBe('dev-token-1');
     expect(requested).toEqual([expect.stringMatching(/\/dev\/push\/tokens$/)]);
   });
 
@@ -44,7 +52,7 @@ describe('development paths by build mode', () => {
     ['test', '9.9.9', 1],
   ])('a %s web build reads the store version %s', async (mode, version, calls) => {
     recordFetch();
-    vi.stubEnv('MODE', mode);
+    const { storeVersionLookup } = await buildOf(mode);
     const found = await storeVersionLookup().lookup();
     expect(found?.storeVersion).toBe(version);
     expect(requested).toHaveLength(calls);

@@ -1,19 +1,23 @@
 import { Directory } from '@capacitor/filesystem';
 import { posix } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { deviceFileShare, toBase64, type DeviceFilePlugins } from './file_share';
+import { deviceFileShare, SHARE_FOLDER, toBase64, type DeviceFilePlugins } from './file_share';
 import { pdfFileName, safeFileName } from './safe_file_name';
 
 const anchor = { x: 0, y: 0, width: 56, height: 56 };
-const DATA_ROOT = '/data/user/0/app.orvane/files';
+const CACHE_ROOT = '/data/user/0/app.orvane/cache';
+const FOLDER = `${CACHE_ROOT}/${SHARE_FOLDER}`;
 
-/** A device folder that resolves paths the way a real file system does, ".." included. */
+/**
+ * A device's cache that resolves paths the way a real file system does, ".." included, and
+ * records what was on it when the share sheet was open.
+ */
 function fakeDevice(options: { shareFails?: Error } = {}) {
   const files = new Map<string, string>();
-  const shared: string[][] = [];
+  const shared: { uris: string[]; onDevice: string[] }[] = [];
   const resolve = (path: string, directory: Directory) => {
-    expect(directory).toBe(Directory.Data);
-    return posix.normalize(posix.join(DATA_ROOT, path));
+    expect(directory).toBe(Directory.Cache);
+    return posix.normalize(posix.join(CACHE_ROOT, path));
   };
   const plugins: DeviceFilePlugins = {
     async writeFile({ path, data, directory }) {
@@ -23,9 +27,20 @@ function fakeDevice(options: { shareFails?: Error } = {}) {
     async getUri({ path, directory }) {
       return { uri: `file://${resolve(path, directory)}` };
     },
+    async deleteFile({ path, directory }) {
+      if (!files.delete(resolve(path, directory))) throw new Error('File does not exist');
+      return {};
+    },
+    async rmdir({ path, directory }) {
+      const folder = `${resolve(path, directory)}/`;
+      const inside = [...files.keys()].filter((file) => file.startsWith(folder));
+      if (inside.length === 0) throw new Error('Folder does not exist');
+      for (const file of inside) files.delete(file);
+      return {};
+    },
     async share({ files: uris }) {
+      shared.push({ uris, onDevice: [...files.keys()] });
       if (options.shareFails) throw options.shareFails;
-      shared.push(uris);
       return {};
     },
   };
@@ -51,16 +66,35 @@ describe('safe file names', () => {
 });
 
 describe('sharing a PDF on a device', () => {
-  it("writes one file into the app's data folder and shares it", async () => {
-    const device = fakeDevice();
-    const outcome = await deviceFileShare(device.plugins).sharePdf({
-      name: 'ST1300001202511',
-      bytes: new Uint8Array([37, 80, 68, 70]),
+  it.each([
+    ['shared', undefined, 'shared'],
+    ['closed without sharing', new Error('Share canceled'), 'cancelled'],
+  ] as const)(
+    "writes the file into the app's cache for the sheet and deletes it once the sheet was %s",
+    async (_case, failure, outcome) => {
+      const device = fakeDevice(failure ? { shareFails: failure } : {});
+      const sharing = deviceFileShare(device.plugins).sharePdf({
+        name: 'ST1300001202511',
+        bytes: new Uint8Array([37, 80, 68, 70]),
+        anchor,
+      });
+      await expect(sharing).resolves.toBe(outcome);
+      const file = `${FOLDER}/ST1300001202511.pdf`;
+      expect(device.shared).toEqual([{ uris: [`file://${file}`], onDevice: [file] }]);
+      expect(device.files.size).toBe(0);
+    },
+  );
+
+  it('hands any other failure of the sheet to the caller, and deletes the file all the same', async () => {
+    const failure = new Error('No activity found');
+    const device = fakeDevice({ shareFails: failure });
+    const sharing = deviceFileShare(device.plugins).sharePdf({
+      name: 'ST1',
+      bytes: new Uint8Array([1]),
       anchor,
     });
-    expect(outcome).toBe('shared');
-    expect([...device.files.keys()]).toEqual([`${DATA_ROOT}/ST1300001202511.pdf`]);
-    expect(device.shared).toEqual([[`file://${DATA_ROOT}/ST1300001202511.pdf`]]);
+    await expect(sharing).rejects.toBe(failure);
+    expect(device.files.size).toBe(0);
   });
 
   it('never writes outside the folder for a number holding a path', async () => {
@@ -70,31 +104,18 @@ describe('sharing a PDF on a device', () => {
       bytes: new Uint8Array([1]),
       anchor,
     });
-    const [written] = [...device.files.keys()];
-    expect(posix.dirname(written ?? '')).toBe(DATA_ROOT);
+    const [written] = device.shared[0]?.onDevice ?? [];
+    expect(posix.dirname(written ?? '')).toBe(FOLDER);
   });
 
-  it('keeps one file with the latest bytes when the same statement is shared twice', async () => {
+  it('deletes at sign-out what an app killed with the sheet open left behind, and never fails', async () => {
     const device = fakeDevice();
+    device.files.set(`${FOLDER}/ST1.pdf`, 'AQ==');
+    device.files.set(`${FOLDER}/ST2.pdf`, 'Ag==');
     const share = deviceFileShare(device.plugins);
-    await share.sharePdf({ name: 'ST1', bytes: new Uint8Array([1, 2, 3]), anchor });
-    await share.sharePdf({ name: 'ST1', bytes: new Uint8Array([9, 8]), anchor });
-    expect(device.files.size).toBe(1);
-    expect(device.files.get(`${DATA_ROOT}/ST1.pdf`)).toBe(toBase64(new Uint8Array([9, 8])));
-  });
-
-  it.each([
-    ['a closed sheet is a cancel', new Error('Share canceled'), 'cancelled'],
-    ['any other failure reaches the caller', new Error('No activity found'), undefined],
-  ])('%s', async (_name, failure, outcome) => {
-    const device = fakeDevice({ shareFails: failure });
-    const sharing = deviceFileShare(device.plugins).sharePdf({
-      name: 'ST1',
-      bytes: new Uint8Array([1]),
-      anchor,
-    });
-    if (outcome) await expect(sharing).resolves.toBe(outcome);
-    else await expect(sharing).rejects.toBe(failure);
+    await share.removeAll();
+    expect(device.files.size).toBe(0);
+    await expect(share.removeAll()).resolves.toBeUndefined();
   });
 
   it('encodes a PDF larger than one argument list in base64', () => {

@@ -20,6 +20,8 @@ export type FileShareOutcome = 'shared' | 'downloaded' | 'cancelled' | 'unavaila
 
 export interface FileShareAdapter {
   sharePdf(request: FileShareRequest): Promise<FileShareOutcome>;
+  /** Deletes every document the app wrote for sharing (at sign-out); never fails. */
+  removeAll(): Promise<void>;
 }
 
 const isCancel = (error: unknown): boolean =>
@@ -35,7 +37,7 @@ export function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-/** The two plugins the device form needs, so a unit test can stand in for the device. */
+/** The plugins the device form needs, so a unit test can stand in for the device. */
 export interface DeviceFilePlugins {
   writeFile(options: {
     path: string;
@@ -44,33 +46,49 @@ export interface DeviceFilePlugins {
     recursive: boolean;
   }): Promise<unknown>;
   getUri(options: { path: string; directory: Directory }): Promise<{ uri: string }>;
+  deleteFile(options: { path: string; directory: Directory }): Promise<unknown>;
+  rmdir(options: { path: string; directory: Directory; recursive: boolean }): Promise<unknown>;
   share(options: { files: string[] }): Promise<unknown>;
 }
 
 const capacitorPlugins: DeviceFilePlugins = {
   writeFile: (options) => Filesystem.writeFile(options),
   getUri: (options) => Filesystem.getUri(options),
+  deleteFile: (options) => Filesystem.deleteFile(options),
+  rmdir: (options) => Filesystem.rmdir(options),
   share: (options) => Share.share(options),
 };
 
+/** The folder of documents written for the share sheet, inside the app's cache. */
+export const SHARE_FOLDER = 'shared-documents';
+
 /**
- * The app's private data folder (`Directory.Data`: on Android the documents folder is shared with
- * other apps). Writing replaces an earlier file of the same name, so a statement shared twice is
- * one file holding the latest bytes. The plugin places the sheet itself and takes no anchor.
+ * A statement is written into the app's cache (`Directory.Cache`: private to the app, and the
+ * system may clear it; on Android the documents folder is shared with other apps) and deleted
+ * once its share sheet has closed, whether it was shared or not: the receiving app has its own
+ * copy by then. Sign-out deletes whatever a killed app left behind. Writing replaces an earlier
+ * file of the same name. The plugin places the sheet itself and takes no anchor.
  */
 export function deviceFileShare(plugins: DeviceFilePlugins = capacitorPlugins): FileShareAdapter {
+  const directory = Directory.Cache;
   return {
     async sharePdf({ name, bytes }) {
-      const path = pdfFileName(name);
-      await plugins.writeFile({ path, data: toBase64(bytes), directory: Directory.Data, recursive: true });
-      const { uri } = await plugins.getUri({ path, directory: Directory.Data });
+      const path = `${SHARE_FOLDER}/${pdfFileName(name)}`;
+      await plugins.writeFile({ path, data: toBase64(bytes), directory, recursive: true });
       try {
+        const { uri } = await plugins.getUri({ path, directory });
         await plugins.share({ files: [uri] });
         return 'shared';
       } catch (error) {
         if (isCancel(error)) return 'cancelled';
         throw error;
+      } finally {
+        await plugins.deleteFile({ path, directory }).catch(() => undefined);
       }
+    },
+    async removeAll() {
+      // No folder (nothing was ever shared) is the usual case, not a failure.
+      await plugins.rmdir({ path: SHARE_FOLDER, directory, recursive: true }).catch(() => undefined);
     },
   };
 }
@@ -108,6 +126,8 @@ export const webFileShare: FileShareAdapter = {
     download(file);
     return 'downloaded';
   },
+  // The browser keeps nothing of the app's: a saved download is the member's own file.
+  async removeAll() {},
 };
 
 const slot = deviceOrWebSlot<FileShareAdapter>({ device: () => deviceFileShare(), web: () => webFileShare });

@@ -2,7 +2,7 @@ import { FirebaseMessaging, type Notification as DeviceNotification } from '@cap
 import { appConfig } from '#/config/app_config';
 import { debugLog } from '#/utils/debug_log';
 import { NOT_SUPPORTED } from './platform';
-import { isStandInBuild } from './build_mode';
+import { STAND_IN_BUILD } from './build_mode';
 import { deviceOrWebSlot } from './adapter_slot';
 
 /** What a push message shows; absent on data-only messages. */
@@ -287,14 +287,14 @@ const noWebPush: PushAdapter = {
   setBackgroundMessageHandler: () => undefined,
 };
 
-/** The browser's push messaging for a build mode. */
-export function webPushFor(mode: string): PushAdapter {
-  return isStandInBuild(mode) ? createWebPush(apiOrigin) : noWebPush;
+/** The browser's push messaging of this build: the stand-in's, or none. */
+export function webPush(): PushAdapter {
+  return STAND_IN_BUILD ? createWebPush(apiOrigin) : noWebPush;
 }
 
 const slot = deviceOrWebSlot<PushAdapter>({
   device: () => createDevicePush(),
-  web: () => webPushFor(import.meta.env.MODE),
+  web: webPush,
 });
 
 export const push = slot.get;

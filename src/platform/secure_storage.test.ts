@@ -1,5 +1,4 @@
-import { describe, expect, it } from 'vitest';
-import { isStandInBuild } from './build_mode';
+import { describe, expect, it, vi } from 'vitest';
 import {
   createWebStorage,
   INSTALL_MARKER_KEY,
@@ -42,14 +41,17 @@ describe('the web form of the secure storage, by build mode', () => {
     ['production', false],
     ['device', false],
     ['staging', false],
-  ])('a %s build keeps the token set across tabs: %s', (mode, across) => {
-    expect(isStandInBuild(mode)).toBe(across);
+  ])('a %s build keeps the token set across tabs: %s', async (mode, across) => {
+    vi.stubEnv('MODE', mode);
+    vi.resetModules();
+    expect((await import('./build_mode')).STAND_IN_BUILD).toBe(across);
+    vi.unstubAllEnvs();
   });
 
   it('a production build keeps the token set only in the tab, the flags in localStorage', async () => {
     const local = new MapStorage();
     const tab = new MapStorage();
-    const storage = createWebStorage(isStandInBuild('production'), local, tab);
+    const storage = createWebStorage(false, local, tab);
     await storage.write(KEY_CREDENTIAL, '{"accessToken":"a"}');
     await storage.write('onboarding', 'true');
     expect(local.getItem(CRED)).toBeNull();
@@ -76,7 +78,7 @@ describe('the web form of the secure storage, by build mode', () => {
   it('development and test builds keep the token set in localStorage, so a session can be restored', async () => {
     const local = new MapStorage();
     const tab = new MapStorage();
-    const storage = createWebStorage(isStandInBuild('test'), local, tab);
+    const storage = createWebStorage(true, local, tab);
     await storage.write(KEY_CREDENTIAL, 'set');
     expect(local.getItem(CRED)).toBe('set');
     expect(tab.length).toBe(0);

@@ -1,6 +1,6 @@
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { deviceOrWebSlot } from './adapter_slot';
-import { isStandInBuild } from './build_mode';
+import { STAND_IN_BUILD } from './build_mode';
 import { platformName } from './platform';
 
 /** Key-value storage for the token set and the app's flags. */
@@ -123,7 +123,7 @@ export function createWebStorage(
 
 const slot = deviceOrWebSlot<SecureStorageAdapter>({
   device: () => createDeviceStorage(SecureStorage, platformName, () => localStorage),
-  web: () => createWebStorage(isStandInBuild(), localStorage, sessionStorage),
+  web: () => createWebStorage(STAND_IN_BUILD, localStorage, sessionStorage),
 });
 
 export const secureStorage = slot.get;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeletionCountdowns, countdownLabel } from './countdown';
+import { DeletionCountdowns, countdownButton } from './countdown';
 
 describe('deletion countdowns', () => {
   beforeEach(() => void vi.useFakeTimers());
@@ -18,9 +18,18 @@ describe('deletion countdowns', () => {
     const countdowns = new DeletionCountdowns();
     const step = countdowns.start(0);
     await vi.advanceTimersByTimeAsync(ms);
-    expect(countdownLabel(step.value, 'Next')).toBe(label);
-    expect(step.value === 0).toBe(pressable);
+    expect(countdownButton(step.value, 'Next')).toEqual({ label, pressable });
     expect(countdowns.running).toBe(!pressable);
+  });
+
+  // seconds left, the step's own label -> what its button shows, and whether it can be pressed
+  it.each([
+    [5, 'Yes', '5', false],
+    [1, 'Yes', '1', false],
+    [0, 'Yes', 'Yes', true],
+    [0, 'Next', 'Next', true],
+  ])('%i seconds left on the "%s" button: %s (pressable: %s)', (remaining, own, label, pressable) => {
+    expect(countdownButton(remaining, own)).toEqual({ label, pressable });
   });
 
   it('stops at zero and notifies once per second', async () => {

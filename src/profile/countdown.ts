@@ -38,7 +38,15 @@ export class DeletionCountdowns {
   }
 }
 
-/** The button's label while a countdown runs ("5" … "1"), then its own label. */
-export function countdownLabel(remaining: number, label: string): string {
-  return remaining > 0 ? String(remaining) : label;
+export interface CountdownButton {
+  label: string;
+  pressable: boolean;
+}
+
+/**
+ * A deletion step's button: while its countdown runs it shows the seconds left ("5" … "1") and
+ * cannot be pressed; at zero it shows its own label ("Next", "Yes") and can.
+ */
+export function countdownButton(remaining: number, label: string): CountdownButton {
+  return remaining > 0 ? { label: String(remaining), pressable: false } : { label, pressable: true };
 }

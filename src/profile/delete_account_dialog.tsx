@@ -4,7 +4,7 @@ import { FunkyOverlay } from '#/dialog/funky_overlay';
 import { showDialog, useCloseRoute } from '#/dialog/show_dialog';
 import { useNotifier } from '#/utils/change_notifier';
 import type { ValueNotifier } from '#/utils/value_notifier';
-import { countdownLabel, DeletionCountdowns } from './countdown';
+import { countdownButton, DeletionCountdowns } from './countdown';
 import './my_profile_page.css';
 
 export const DELETION_TITLE = 'Account Deletion';
@@ -17,6 +17,7 @@ const countdowns = new DeletionCountdowns();
 function StepOne({ countdown }: { countdown: ValueNotifier<number> }) {
   const close = useCloseRoute();
   const remaining = useNotifier(countdown, (c) => c.value);
+  const next = countdownButton(remaining, 'Next');
   return (
     <FunkyOverlay width="70vw" className="deletion-card orvane-funky-buttons">
       <div className="orvane-close-row">
@@ -26,9 +27,9 @@ function StepOne({ countdown }: { countdown: ValueNotifier<number> }) {
       <p className="deletion-text">{DELETION_BODY}</p>
       <div className="deletion-actions">
         <CustomTextButton
-          label={countdownLabel(remaining, 'Next')}
+          label={next.label}
           minimumSize={{ width: '100%', height: 40 }}
-          onPressed={remaining > 0 ? undefined : () => close(true)}
+          onPressed={next.pressable ? () => close(true) : undefined}
         />
       </div>
     </FunkyOverlay>
@@ -38,6 +39,7 @@ function StepOne({ countdown }: { countdown: ValueNotifier<number> }) {
 function StepTwo({ countdown }: { countdown: ValueNotifier<number> }) {
   const close = useCloseRoute();
   const remaining = useNotifier(countdown, (c) => c.value);
+  const yes = countdownButton(remaining, 'Yes');
   return (
     <FunkyOverlay width="70vw" className="deletion-card orvane-funky-buttons">
       <div className="orvane-close-row">
@@ -46,9 +48,9 @@ function StepTwo({ countdown }: { countdown: ValueNotifier<number> }) {
       <p className="deletion-text deletion-question">{DELETION_QUESTION}</p>
       <div className="deletion-row">
         <CustomWarningTextButton
-          label={countdownLabel(remaining, 'Yes')}
+          label={yes.label}
           className="deletion-row-button"
-          onPressed={remaining > 0 ? undefined : () => close(true)}
+          onPressed={yes.pressable ? () => close(true) : undefined}
         />
         <CustomTextButton label="No" className="deletion-row-button" onPressed={() => close(false)} />
       </div>

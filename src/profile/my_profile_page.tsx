@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { protectScreen } from '#/platform/privacy_screen';
 import { useUserProvider } from '#/provider/app_state';
 import { AppBarType1 } from '#/controls/app_bar_type1';
 import { closeKeyboard } from '#/controls/close_text_button';
@@ -16,10 +17,11 @@ import { FormKey } from '#/register/controls/form_state';
 import { errorText } from '#/utils/error_text';
 import { IonSpinner } from '#/ionic/ion_spinner';
 import { DeleteAccountDialog } from './delete_account_dialog';
+import { checkChangedMobile } from './profile_phone_check';
 import { UpdatedDialog } from './updated_dialog';
 import './my_profile_page.css';
 
-export const DUPLICATE_MOBILE = 'Duplicate Mobile Phone';
+export const ACCOUNT_DELETED = 'Your account has been deleted.';
 
 /** What the page asks of the service; component tests hand in their own. */
 export interface MyProfileServices {
@@ -61,6 +63,9 @@ export function MyProfilePage({ services = defaultServices }: { services?: MyPro
     }
   };
 
+  // The page shows the member's NRIC and bank account: kept out of screenshots and the switcher.
+  useEffect(() => protectScreen(), []);
+
   useEffect(() => {
     const frame = requestAnimationFrame(() => setEdited(User.from(userProvider.user)));
     return () => cancelAnimationFrame(frame);
@@ -78,10 +83,9 @@ export function MyProfilePage({ services = defaultServices }: { services?: MyPro
     form.save();
     let loading = false;
     try {
-      const mobileNo = edited.mobileNo ?? '';
-      if (mobileNo !== (userProvider.user.mobileNo ?? '')) {
-        if ((await services.validateDuplicateByPhoneNo(mobileNo)) !== true) throw DUPLICATE_MOBILE;
-      }
+      await checkChangedMobile(edited.mobileNo, userProvider.user.mobileNo, (mobileNo) =>
+        services.validateDuplicateByPhoneNo(mobileNo),
+      );
       if ((await ConfirmDialog.show()) !== true) return;
       form.save();
       void LoadingDialog.showLoadingDialog();
@@ -105,8 +109,10 @@ export function MyProfilePage({ services = defaultServices }: { services?: MyPro
       await services.deleteAccount();
       await userProvider.logout();
       await LoadingDialog.dismissLoadingDialog();
-      // The root registers the sign-in page under its route name "/login".
+      // The root registers the sign-in page under its route name "/login". The note over it is
+      // said once, and keeps the page from starting a sign-in before it has been read.
       void navigatorKey.currentState.pushNamedAndRemoveUntil(LOGIN_ROUTE, noRoute);
+      void showAlertDialog({ title: ACCOUNT_DELETED });
     } catch (failure) {
       await failed(failure, true);
     }

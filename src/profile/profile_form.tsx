@@ -353,12 +353,15 @@ export function ProfileForm({ user, editMode, onUserChanged, services = defaultS
       />
       {editMode && (
         <>
-          <RegisterDropdownField
-            label="Issuing Bank"
-            entries={bankEntries}
-            value={selectedBank?.bank ?? ''}
-            onChanged={chooseBank}
-          />
+          {/* The bank and its account share a row in two columns; the policy number stands alone. */}
+          <div className="profile-group-start">
+            <RegisterDropdownField
+              label="Issuing Bank"
+              entries={bankEntries}
+              value={selectedBank?.bank ?? ''}
+              onChanged={chooseBank}
+            />
+          </div>
           <div className="profile-account">
             {accountEnabled ? (
               <RegisterField

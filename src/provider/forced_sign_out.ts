@@ -1,4 +1,3 @@
-import { OAuth2Provider } from '#/config/oauth2_provider';
 import { debugLog } from '#/utils/debug_log';
 
 /**
@@ -37,6 +36,8 @@ export function _logout(): Promise<void> {
     } catch (error) {
       // The member must end up signed out whatever went wrong on the way.
       debugLog('forced sign-out: ending the session failed', error);
+      // Fetched here: the root installs this handler at start-up, before the session's code is in.
+      const { OAuth2Provider } = await import('#/config/oauth2_provider');
       await OAuth2Provider.instance.logout();
     }
     try {

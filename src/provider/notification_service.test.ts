@@ -209,7 +209,7 @@ describe('NotificationService tap routing', () => {
 });
 
 describe('NotificationService badge and messages', () => {
-  it('counts unread items, and a failed reload leaves an empty list and 0', async () => {
+  it('counts unread items, and a failed reload keeps the list and its count and says so', async () => {
     const s = setup({ lists: [[item(3, true), item(2, false), item(1, true)]] });
     const seen: number[] = [];
     s.service.badgeNotifier.addListener(() => seen.push(s.service.badgeNotifier.value));
@@ -220,10 +220,14 @@ describe('NotificationService badge and messages', () => {
       ...setupDeps(s),
       loadNotifications: () => Promise.reject(new Error('Timed out')),
     });
-    failing.notifications = [item(1, true)];
+    const held = [item(1, true)];
+    failing.notifications = held;
+    failing.updateNotificationBadge();
     await failing.getNotification();
-    expect([failing.notifications, failing.badgeNotifier.value]).toEqual([[], 0]);
+    expect([failing.notifications, failing.badgeNotifier.value, failing.loadFailed]).toEqual([held, 1, true]);
     expect(seen).toEqual([2]);
+    await s.service.getNotification();
+    expect(s.service.loadFailed).toBe(false);
   });
 
   it('tells the badge listeners when an item is read even if the count is unchanged', async () => {

@@ -7,7 +7,6 @@ import { NOT_SUPPORTED, type NotSupported } from '#/platform/platform';
 import { push, type PushAdapter, type PushMessage } from '#/platform/push';
 import { secureStorage, type SecureStorageAdapter } from '#/platform/secure_storage';
 import type { NotificationItem } from '#/model/notification_item';
-import { ReferrralAPI } from '#/provider/referral_api';
 import { debugLog } from '#/utils/debug_log';
 import { ValueNotifier } from '#/utils/value_notifier';
 
@@ -37,7 +36,7 @@ export interface NamedRouteStack {
 
 export interface NotificationServiceDeps {
   navigator: () => NamedRouteStack;
-  /** Answers an empty list on failure. */
+  /** Fails openly: a failed load is not a member without notifications. */
   loadNotifications: () => Promise<NotificationItem[]>;
   /** A member is signed in and has a referral code. */
   isSignedIn: () => boolean;
@@ -53,7 +52,7 @@ export type NotificationRoot = Pick<NotificationServiceDeps, 'navigator' | 'isSi
 
 let root: NotificationRoot | undefined;
 
-/** Installed by the root at start-up (src/app/root_handlers.ts). */
+/** Installed with the service, before its first use (src/app/notification_root.ts). */
 export function setNotificationRoot(next: NotificationRoot | undefined): void {
   root = next;
 }
@@ -81,7 +80,9 @@ function payloadOf(id: number, title: string | null | undefined, body: string | 
 function defaultDeps(): NotificationServiceDeps {
   return {
     navigator: () => installedRoot().navigator(),
-    loadNotifications: () => ReferrralAPI.getNotifications(),
+    // The request layer is fetched on the first load, not with the splash that sets the service up.
+    loadNotifications: async () =>
+      (await import('#/provider/referral_api')).ReferrralAPI.getNotifications(false),
     isSignedIn: () => installedRoot().isSignedIn(),
     push,
     localNotifications,
@@ -103,6 +104,8 @@ export class NotificationService {
   readonly badgeNotifier = new ValueNotifier<number>(0);
   /** The member's notifications, newest first. */
   notifications: NotificationItem[] = [];
+  /** The last reload failed; the list and the unread count are the last ones known. */
+  loadFailed = false;
   /** The notification list page last opened; the page sets it once it is shown. */
   listPageContext: StackRoute | undefined;
 
@@ -218,18 +221,21 @@ export class NotificationService {
     this.onSelectNotification(payloadOf(notificationId(message), notification?.title, notification?.body));
   }
 
-  /** Reloads the list and the badge. A reload overtaken by a newer one is dropped. */
+  /**
+   * Reloads the list and the badge. A reload overtaken by a newer one is dropped; a failed one
+   * keeps the list and the count it had, and says so in `loadFailed`.
+   */
   async getNotification(): Promise<void> {
     const seq = ++this.loadSeq;
-    let list: NotificationItem[];
+    let list: NotificationItem[] | undefined;
     try {
       list = await this.deps().loadNotifications();
     } catch (error) {
       debugLog('Notifications not loaded:', error);
-      list = [];
     }
     if (seq !== this.loadSeq) return;
-    this.notifications = list;
+    if (list) this.notifications = list;
+    this.loadFailed = list === undefined;
     this.updateNotificationBadge();
   }
 

@@ -4,12 +4,14 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app';
 import { readEnvironment } from '../../server/config';
+import { downlinePrivateValues, leakedValues } from '../../server/testing/downline_private';
 import { signIn } from '../../server/testing/sign_in';
+import { call } from '../../server/testing/test_server';
 import { AuthorisedClient } from '#/config/authorised_client';
 import { Appointment } from '#/model/appointment';
 import { SellRef } from '#/model/sell_ref';
 import { User } from '#/model/user';
-import { setDebugSink } from '#/utils/debug_log';
+import { debugLog, setDebugSink } from '#/utils/debug_log';
 import { APIFunction, type SessionAccess } from './functions';
 import { NOT_SIGNED_IN, ReferrralAPIOperations } from './referral_api';
 
@@ -430,6 +432,47 @@ describe('hierarchy and dashboard operations', () => {
   });
 });
 
+describe("the downline's private fields", () => {
+  it('no identity number, bank account, phone or e-mail of a downline member reaches the log', async () => {
+    const tokens = await signIn({
+      origin: server.url,
+      clientSecret: secret,
+      email: 'agent@orvane.test',
+      password: PASSWORD,
+    });
+    const replies = await Promise.all(
+      ['/hiers?generation=1', '/hiers?generation=3', '/hiers/contacts'].map(async (path) => {
+        const reply = await call(`${server.url}/api${path}`, 'POST', {
+          token: tokens.access_token,
+          body: '{}',
+        });
+        expect(reply.status, path).toBe(200);
+        return reply.text;
+      }),
+    );
+    const values = downlinePrivateValues(
+      replies.map((text) => JSON.parse(text) as unknown),
+      'QV1000001',
+    );
+    for (const key of ['nricNo', 'accountNo', 'issueBank', 'mobileNo', 'email'] as const) {
+      expect(values.get(key)?.size, key).toBeGreaterThan(0);
+    }
+    debugLines.length = 0;
+    // The replies as a failure text would carry them, and as the records the app reads from them.
+    for (const text of replies) {
+      debugLog('getHier failed', `JsonReadError: ${text}`);
+      debugLog('hierarchy', JSON.parse(text));
+    }
+    debugLog('contacts', await agent.api.getHierarchyContacts());
+    debugLog('generation 1', await agent.api.getHier(await agent.api.getCurrentUser(), 1));
+    const written = debugLines.filter((line) =>
+      /^(getHier failed|hierarchy|contacts|generation 1) /.test(line),
+    );
+    expect(written).toHaveLength(replies.length * 2 + 2);
+    expect(leakedValues(debugLines.join('\n'), values)).toEqual([]);
+  });
+});
+
 describe('statement operations', () => {
   it('getStatements reads the statements earliest first', async () => {
     const items = await agent.api.getStatements();
@@ -616,6 +659,10 @@ describe('failure handling', () => {
   // Operations that pass failures on, as the request layer's text.
   const passing: [string, string, (m: Member) => Promise<unknown>][] = [
     ['getCurrentUser(false)', '/refcodes', (m) => m.api.getCurrentUser(false)],
+    ['getHierarchyContacts(false)', '/hiers/contacts', (m) => m.api.getHierarchyContacts(false)],
+    ['getStatements(false)', '/refs/statements', (m) => m.api.getStatements(false)],
+    ['getNotifications(false)', '/notifications', (m) => m.api.getNotifications(false)],
+    ['getSellRefs(false)', '/sellrefs', (m) => m.api.getSellRefs('QV1', false)],
     [
       'validatBlacklistedByNRIC',
       '/nric/vals/blacklist',
@@ -642,8 +689,17 @@ describe('failure handling', () => {
     ['getBanks', '/banks', (m: Member) => m.api.getBanks()],
     ['getFlyers', '/flyers', (m: Member) => m.api.getFlyers()],
     ['getTotalEarningByYear', '/total-earnings/year', (m: Member) => m.api.getTotalEarningByYear()],
+    ['getHierarchyContacts(false)', '/hiers/contacts', (m: Member) => m.api.getHierarchyContacts(false)],
+    ['getStatements(false)', '/refs/statements', (m: Member) => m.api.getStatements(false)],
+    ['getNotifications(false)', '/notifications', (m: Member) => m.api.getNotifications(false)],
+    ['getSellRefs(false)', '/sellrefs', (m: Member) => m.api.getSellRefs('QV1', false)],
   ])('%s passes a reply of the wrong shape on as text', async (_name, path, call) => {
-    await fault(path, { status: 200, body: [{ bank: 7, accountLength: 'x', path: {}, totalEarning: 'x' }] });
+    await fault(path, {
+      status: 200,
+      body: [
+        { bank: 7, accountLength: 'x', path: {}, totalEarning: 'x', seqId: 'x', total: 'x', createdDate: 7 },
+      ],
+    });
     await expect(call(agent)).rejects.toMatch(/^JsonReadError: /);
   });
 });

@@ -226,12 +226,14 @@ export class ReferrralAPIOperations {
     }
   }
 
-  async getHierarchyContacts(): Promise<Referral[] | undefined> {
+  /** Undefined when they cannot be had, unless asked for the failure. */
+  async getHierarchyContacts(catchError = true): Promise<Referral[] | undefined> {
     try {
       const reply = await this.api.postList('/hiers/contacts', H, { canRetry: true });
-      return reply.map((entry) => Referral.fromJson(entry));
-    } catch {
-      return undefined;
+      return read(() => reply.map((entry) => Referral.fromJson(entry)));
+    } catch (failure) {
+      if (catchError) return undefined;
+      throw failure;
     }
   }
 
@@ -275,16 +277,20 @@ export class ReferrralAPIOperations {
 
   // ---- statements ----
 
-  /** The member's statements, each once, earliest period first; empty when they cannot be had. */
-  async getStatements(): Promise<StatementItem[]> {
+  /**
+   * The member's statements, each once, earliest period first; empty when they cannot be had,
+   * unless asked for the failure.
+   */
+  async getStatements(catchError = true): Promise<StatementItem[]> {
     try {
       const reply = await this.api.postList('/refs/statements', H);
       const distinct = new Set(reply.map((entry) => JSON.stringify(entry)));
-      const items = [...distinct].map((text) => StatementItem.fromJson(JSON.parse(text)));
+      const items = read(() => [...distinct].map((text) => StatementItem.fromJson(JSON.parse(text))));
       return items.sort(compareStatements);
     } catch (failure) {
       debugLog('getStatements failed', String(failure));
-      return [];
+      if (catchError) return [];
+      throw failure;
     }
   }
 
@@ -316,17 +322,17 @@ export class ReferrralAPIOperations {
 
   // ---- notifications, newsletters, special cases ----
 
-  /** Newest first; empty when they cannot be had or one of them has no time to sort by. */
-  async getNotifications(): Promise<NotificationItem[]> {
+  /** Newest first; empty when they cannot be had, unless asked for the failure. */
+  async getNotifications(catchError = true): Promise<NotificationItem[]> {
     try {
-      const items = (await this.api.getList('/notifications', H)).map((entry) =>
-        NotificationItem.fromJson(entry),
-      );
+      const reply = await this.api.getList('/notifications', H);
+      const items = read(() => reply.map((entry) => NotificationItem.fromJson(entry)));
       // One notification the service sent without a readable date must not hide all the others:
       // it is kept, after the dated ones (the sort keeps the reply's order among equals).
       return items.sort(newestFirst);
-    } catch {
-      return [];
+    } catch (failure) {
+      if (catchError) return [];
+      throw failure;
     }
   }
 
@@ -347,13 +353,15 @@ export class ReferrralAPIOperations {
     return read(() => reply.map((entry, position) => Newsletter.fromJson(entry, position)));
   }
 
-  async getSellRefs(refCode: string): Promise<SellRef[]> {
+  /** Empty when they cannot be had, unless asked for the failure. */
+  async getSellRefs(refCode: string, catchError = true): Promise<SellRef[]> {
     try {
       const reply = await this.api.postList('/sellrefs', H, { body: { refCode } });
-      return reply.map((entry) => SellRef.fromJson(entry));
+      return read(() => reply.map((entry) => SellRef.fromJson(entry)));
     } catch (failure) {
       debugLog('getSellRefs failed', String(failure));
-      return [];
+      if (catchError) return [];
+      throw failure;
     }
   }
 

@@ -1,8 +1,107 @@
 import { driver, type Driver, type DriveStep } from 'driver.js';
 import 'driver.js/dist/driver.css';
 import { ThemeProvider } from './theme_provider';
-import type { CoachMarkHooks, TargetFocus, TutorialContext } from './tutorial_provider';
+import { placeText, type Box } from './tutorial_placement';
+import type { CoachMarkHooks, TargetFocus, TutorialContext } from './tutorial_steps';
 import './tutorial_overlay.css';
+
+/**
+ * How long a tap waits for the next step's card: the generations and roadmap cards appear when
+ * their figures arrive, which can be after the tour has started. A card that never comes (its
+ * load failed) ends the tour after this wait, as the last step would.
+ */
+export const NEXT_CARD_WAIT_MS = 6000;
+const NEXT_CARD_POLL_MS = 100;
+/** Kept between the text and the top edge, and between the text and "SKIP". */
+const EDGE_GAP = 8;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The next step's element, once it is on screen; null after the wait, or when the tour is over. */
+async function nextCard(step: TargetFocus, over: () => boolean): Promise<HTMLElement | null> {
+  const until = performance.now() + NEXT_CARD_WAIT_MS;
+  for (;;) {
+    const element = step.anchor.element;
+    if (element || over()) return element;
+    if (performance.now() >= until) return null;
+    await sleep(NEXT_CARD_POLL_MS);
+  }
+}
+
+const boxOf = (rect: DOMRect): Box => ({
+  left: rect.left,
+  top: rect.top,
+  width: rect.width,
+  height: rect.height,
+});
+
+/**
+ * Puts the step's text next to its card (see `placeText`), over the library's own placement,
+ * which lets a text cover its card on a short screen. Styles are written only when they change.
+ * Returns how far the card would have to move up for the whole text to fit (0 when it fits).
+ */
+function placePopover(card: Element, step: TargetFocus | undefined): number {
+  // The step's own text: during a change of step the library may still show the last one.
+  const popover = step
+    ? document.querySelector<HTMLElement>(`.driver-popover.orvane-tour-${step.identify.toLowerCase()}`)
+    : null;
+  if (!popover) return 0;
+  const skip = popover.querySelector<HTMLElement>('.driver-popover-next-btn')?.getBoundingClientRect();
+  const viewport = { width: document.documentElement.clientWidth, height: window.innerHeight };
+  const top = Number.parseFloat(getComputedStyle(popover).getPropertyValue('--orvane-tour-inset-top')) || 0;
+  const place = placeText({
+    card: boxOf(card.getBoundingClientRect()),
+    viewport,
+    reserveTop: top + EDGE_GAP,
+    reserveBottom: skip && skip.height > 0 ? viewport.height - skip.top + EDGE_GAP : EDGE_GAP,
+    measure: (width) => {
+      popover.style.width = `${width}px`;
+      popover.style.maxHeight = 'none';
+      return popover.offsetHeight;
+    },
+  });
+  const styles: Record<string, string> = {
+    left: `${place.left}px`,
+    top: `${place.top}px`,
+    right: 'auto',
+    bottom: 'auto',
+    width: `${place.width}px`,
+    maxHeight: place.maxHeight === undefined ? 'none' : `${place.maxHeight}px`,
+  };
+  for (const [name, value] of Object.entries(styles)) {
+    if (popover.style.getPropertyValue(name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)) !== value)
+      Object.assign(popover.style, { [name]: value });
+  }
+  popover.dataset.side = place.side;
+  return place.shortBy ?? 0;
+}
+
+/** The box the element scrolls in, looked for across shadow roots (a content element's). */
+function scrollerOf(element: Element): Element | null {
+  let at: Element | null = element;
+  while (at) {
+    const parent: Element | null =
+      at.assignedSlot ?? at.parentElement ?? ((at.getRootNode() as ShadowRoot).host || null);
+    if (parent && parent !== document.documentElement) {
+      const style = getComputedStyle(parent);
+      if (/auto|scroll/.test(style.overflowY) && parent.scrollHeight > parent.clientHeight) return parent;
+    }
+    at = parent;
+  }
+  return null;
+}
+
+/**
+ * Moves a card up just far enough for its text to fit below it, without moving it out of the top
+ * of the box it scrolls in.
+ */
+function raiseCard(card: Element, shortBy: number): void {
+  const scroller = scrollerOf(card);
+  if (!scroller) return;
+  const room = card.getBoundingClientRect().top - scroller.getBoundingClientRect().top - EDGE_GAP;
+  const by = Math.min(shortBy, room);
+  if (by > 0) scroller.scrollBy({ top: Math.ceil(by), behavior: 'instant' });
+}
 
 const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -51,6 +150,7 @@ export function startCoachMarks(
     if (finished) return;
     finished = true;
     cancelAnimationFrame(frame);
+    window.removeEventListener('keydown', onKey, true);
     if (hooks.onFinish() && tour.isActive()) tour.destroy();
   };
 
@@ -60,9 +160,11 @@ export function startCoachMarks(
     try {
       const index = tour.getActiveIndex() ?? 0;
       const step = steps[index];
-      if (step) await hooks.onClickTarget(steps, step);
       const next = steps[index + 1];
-      if (!next || !next.anchor.element) finish();
+      const card = next ? await nextCard(next, () => finished) : null;
+      if (finished) return;
+      if (step) await hooks.onClickTarget(steps, step);
+      if (!card) finish();
       else tour.moveNext();
     } finally {
       moving = false;
@@ -91,20 +193,38 @@ export function startCoachMarks(
       // The highlighted element only marks the place: its own tap action must not run.
       return false;
     },
-    // Escape closes the overlay too; that counts as skipping.
     onDestroyed: () => finish(),
   });
 
+  // Escape counts as "SKIP". The library's own keys are off: its arrow keys would step past the
+  // wait for a card that has not arrived, and its right arrow would press "SKIP".
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || finished) return;
+    event.preventDefault();
+    event.stopPropagation();
+    finish();
+  };
+  window.addEventListener('keydown', onKey, true);
+
   // The dashboard scrolls inside its own content element and fills in as figures arrive, neither
-  // of which the library sees; the cut-out follows the element frame by frame while it moves.
+  // of which the library sees; the cut-out and the text follow the element frame by frame. A card
+  // whose text has no room on any side (a short phone, a large text size) is moved up once, as far
+  // as the text needs and its page allows, once the step has come to rest.
   let last = '';
+  let raised: Element | undefined;
   const follow = () => {
     const element = tour.getActiveElement();
     if (element && element.id !== 'driver-dummy-element') {
       const r = element.getBoundingClientRect();
       const now = `${r.x},${r.y},${r.width},${r.height}`;
-      if (last !== '' && now !== last) tour.refresh();
+      const moved = last !== '' && now !== last;
+      if (moved) tour.refresh();
       last = now;
+      const shortBy = placePopover(element, steps[tour.getActiveIndex() ?? -1]);
+      if (shortBy > 0 && !moved && raised !== element) {
+        raised = element;
+        raiseCard(element, shortBy);
+      }
     }
     if (!finished) frame = requestAnimationFrame(follow);
   };

@@ -3,10 +3,9 @@ import {
   TUTORIAL_FLAG_KEY,
   TutorialProvider,
   waitForAnchor,
-  type CoachMarkHooks,
-  type TargetFocus,
   type TutorialStorage,
 } from './tutorial_provider';
+import type { CoachMarkHooks, TargetFocus } from './tutorial_steps';
 
 const timerSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -1,6 +1,12 @@
 import { secureStorage } from '#/platform/secure_storage';
 import { debugLog } from '#/utils/debug_log';
 import { ChangeNotifier } from '#/utils/change_notifier';
+import {
+  TutorialAnchor,
+  type CoachMarkStarter,
+  type TargetFocus,
+  type TutorialContext,
+} from './tutorial_steps';
 
 /** The key written once the tour has been finished or skipped. */
 export const TUTORIAL_FLAG_KEY = 'get_tutorial';
@@ -8,51 +14,6 @@ export const TUTORIAL_FLAG_KEY = 'get_tutorial';
 /** One wait of the first anchor; it is retried twice, so the tour waits at most three of these. */
 export const ANCHOR_WAIT_MS = 100;
 const ANCHOR_TRIES = 3;
-
-/**
- * A place on screen a step of the tour highlights. Elements carry it as a data attribute, so a
- * section only marks itself and never needs the tour.
- */
-export class TutorialAnchor {
-  constructor(readonly index: number) {}
-
-  get selector(): string {
-    return `[data-tutorial-anchor="${this.index}"]`;
-  }
-
-  /** The element carrying the anchor, when one is on screen. */
-  get element(): HTMLElement | null {
-    if (typeof document === 'undefined') return null;
-    const found = document.querySelector<HTMLElement>(this.selector);
-    return found?.isConnected && found.getClientRects().length > 0 ? found : null;
-  }
-}
-
-export interface TargetFocus {
-  readonly identify: string;
-  readonly anchor: TutorialAnchor;
-  readonly title: string;
-  readonly texts: readonly string[];
-}
-
-/** The layout class of the screen the tour runs on; it decides how wide a text may grow. */
-export type TutorialLayout = 'phone' | 'tablet' | 'desktop';
-
-export interface TutorialContext {
-  readonly layout: TutorialLayout;
-}
-
-export interface CoachMarkHooks {
-  onClickTarget(steps: readonly TargetFocus[], step: TargetFocus): Promise<void>;
-  onFinish(): boolean;
-}
-
-/** Starts the overlay; the real one is the coach-mark module, tests hand in their own. */
-export type CoachMarkStarter = (
-  steps: readonly TargetFocus[],
-  hooks: CoachMarkHooks,
-  context: TutorialContext,
-) => void;
 
 export interface TutorialStorage {
   read(key: string): Promise<string | null>;

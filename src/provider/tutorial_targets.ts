@@ -1,4 +1,4 @@
-import type { TargetFocus, TutorialAnchor } from './tutorial_provider';
+import type { TargetFocus, TutorialAnchor } from './tutorial_steps';
 
 /** The three steps, each bound to its anchor. */
 export function buildTargets(anchors: readonly TutorialAnchor[]): TargetFocus[] {

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { HierarchyData } from '#/model/hierarchy';
 import { Referral, User } from '#/model/user';
 import { UserProvider, type UserProviderDeps, type UserProviderOperations } from './user_provider';
+import { setFileShareForTests } from '#/platform/file_share';
+import { keepRegistrationDraft, restoreRegistrationDraft } from './registration_draft';
 
 /** A promise the test settles by hand, so the order of answers is the test's choice. */
 function deferred<T>() {
@@ -232,12 +234,27 @@ describe('UserProvider', () => {
     expect(h.tokens).toEqual(expected);
   });
 
-  it('logout ends the session and keeps the last member', async () => {
+  it('logout ends the session, keeps the last member and removes what the session left on the device', async () => {
     const h = harness();
     const user = member('REF', false);
     h.provider.setUser(user);
+    const left = { documents: 1 };
+    setFileShareForTests({
+      sharePdf: async () => 'shared',
+      removeAll: async () => {
+        left.documents = 0;
+      },
+    });
+    const typed = member('NEW', false);
+    typed.email = 'new@mail.example';
+    keepRegistrationDraft(typed.email, typed);
     await h.provider.logout();
+    setFileShareForTests(undefined);
     expect(h.sessionEnded()).toBe(1);
     expect(h.provider.user).toBe(user);
+    expect(left.documents).toBe(0);
+    const again = member('NEW', false);
+    again.email = 'new@mail.example';
+    expect(restoreRegistrationDraft(again)).toBe(again);
   });
 });

@@ -1,9 +1,6 @@
-import { OAuth2Provider } from '#/config/oauth2_provider';
 import { DesignationService } from '#/model/designation';
-import { HierarchyData, type DashboardFigure } from '#/model/hierarchy';
+import type { DashboardFigure, HierarchyData } from '#/model/hierarchy';
 import type { User } from '#/model/user';
-import { ReferrralAPI } from '#/provider/referral_api';
-import { NotificationService } from '#/provider/notification_service';
 import { debugLog } from '#/utils/debug_log';
 import { ChangeNotifier } from '#/utils/change_notifier';
 
@@ -26,19 +23,28 @@ export interface UserProviderDeps {
   endSession(): Promise<void>;
 }
 
+// The request layer, the identity session and the notification service are fetched on first use:
+// the state is created with the first screen, which needs none of them.
+const api = () => import('#/provider/referral_api').then((m) => m.ReferrralAPI);
+
 const defaultDeps = (): UserProviderDeps => ({
   operations: {
     // The dashboard's figures fail openly, so a failed load is not drawn as a zero.
-    getHierarchyContactsCount: () => ReferrralAPI.getHierarchyContactsCount(false),
-    getPayoutResult: () => ReferrralAPI.getPayoutResult(),
-    getHierTotalAll: () => ReferrralAPI.getHierTotalAll(false),
-    getTotalEarning: () => ReferrralAPI.getTotalEarning(),
-    getQualifyRef: () => ReferrralAPI.getQualifyRef(false),
-    getHier: (user, generation) => ReferrralAPI.getHier(user, generation),
-    updateReferralToken: (user, sendNotification) => ReferrralAPI.updateReferralToken(user, sendNotification),
+    getHierarchyContactsCount: async () => (await api()).getHierarchyContactsCount(false),
+    getPayoutResult: async () => (await api()).getPayoutResult(),
+    getHierTotalAll: async () => (await api()).getHierTotalAll(false),
+    getTotalEarning: async () => (await api()).getTotalEarning(),
+    getQualifyRef: async () => (await api()).getQualifyRef(false),
+    getHier: async (user, generation) => (await api()).getHier(user, generation),
+    updateReferralToken: async (user, sendNotification) =>
+      (await api()).updateReferralToken(user, sendNotification),
   },
-  setBadge: (value) => NotificationService.instance.setBadge(value),
-  endSession: () => OAuth2Provider.instance.logout(),
+  setBadge: (value) => {
+    void import('#/provider/notification_service').then((m) =>
+      m.NotificationService.instance.setBadge(value),
+    );
+  },
+  endSession: async () => (await import('#/config/oauth2_provider')).OAuth2Provider.instance.logout(),
 });
 
 /** The generations of the quick first hierarchy load and of the full one. */
@@ -96,6 +102,8 @@ export class UserProvider extends ChangeNotifier {
     const user = this.user;
     if (!user.referralCode) throw new Error('The signed-in member has no referral code');
     const { operations, setBadge } = this.deps();
+    // The records' code comes with the request layer's, after the first page.
+    const { HierarchyData } = await import('#/model/hierarchy');
     const data = new HierarchyData(new Map(), new Map());
     this.hierarchyData = data;
     this.notifyListeners();
@@ -199,12 +207,23 @@ export class UserProvider extends ChangeNotifier {
     await operations.updateReferralToken(user, false);
   }
 
-  /** Ends the identity session; the last member stays until the next sign-in replaces it. */
+  /**
+   * Ends the identity session; the last member stays until the next sign-in replaces it. What the
+   * session left on the device goes with it: documents written for the share sheet and kept
+   * registration entries (a registration refused halfway keeps its entries again after this).
+   */
   async logout(): Promise<void> {
     try {
       await this.deps().endSession();
     } catch (error) {
       debugLog('logout failed', error);
     }
+    // Loaded here rather than with the entry: only a sign-out needs them.
+    const [{ dropRegistrationDraft }, { fileShare }] = await Promise.all([
+      import('#/provider/registration_draft'),
+      import('#/platform/file_share'),
+    ]);
+    dropRegistrationDraft();
+    await fileShare().removeAll();
   }
 }

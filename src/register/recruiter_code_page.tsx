@@ -121,7 +121,7 @@ export function RecruiterCodePage({ lookup = lookUpName }: { lookup?: NameLookup
   };
 
   return (
-    <main className="recruiter-page">
+    <main className="recruiter-page recruiter-code-page">
       <div className="recruiter-page-top">
         <CloseTextButton />
       </div>

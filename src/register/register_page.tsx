@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { protectScreen } from '#/platform/privacy_screen';
 import { useUserProvider } from '#/provider/app_state';
 import { appConfig } from '#/config/app_config';
-import { CloseTextButton } from '#/controls/close_text_button';
+import { FormPageTop } from '#/controls/form_page_top';
 import { CustomTextButton } from '#/controls/text_buttons';
 import { FAILURE_TITLE_SIZE, showAlertDialog } from '#/dialog/alert_dialog';
 import { LoadingDialog } from '#/dialog/loading_dialog';
@@ -18,7 +19,11 @@ import { FieldKey, FormKey } from './controls/form_state';
 import { confirmRegisterExit } from './register_exit';
 import { RegisterThanksPage } from './register_thanks_page';
 import { RegistrationRefusal } from './registration_checks';
-import { dropRegistrationDraft, keepRegistrationDraft, restoreRegistrationDraft } from './registration_draft';
+import {
+  dropRegistrationDraft,
+  keepRegistrationDraft,
+  restoreRegistrationDraft,
+} from '#/provider/registration_draft';
 import { endedTheSession, SIGNED_OUT_TEXT, submitRegistration } from './registration_submit';
 import './register.css';
 
@@ -49,6 +54,8 @@ export function RegisterPage({ user: initial }: { user: User }) {
   const [terms, setTerms] = useState(false);
   const [privacy, setPrivacy] = useState(false);
   const config = appConfig();
+  // The form takes the member's NRIC: kept out of screenshots and the switcher.
+  useEffect(() => protectScreen(), []);
 
   const register = async () => {
     const form = formKey.currentState;
@@ -57,7 +64,7 @@ export function RegisterPage({ user: initial }: { user: User }) {
     void LoadingDialog.showLoadingDialog();
     try {
       const registered = await submitRegistration(user, ReferrralAPI);
-      dropRegistrationDraft(initial.email);
+      dropRegistrationDraft();
       await LoadingDialog.dismissLoadingDialog();
       userProvider.setUser(registered);
       void navigatorKey.currentState.pushAndRemoveUntil(
@@ -88,9 +95,7 @@ export function RegisterPage({ user: initial }: { user: User }) {
 
   return (
     <main className="register-page">
-      <div className="register-page-top">
-        <CloseTextButton onPressed={() => void close()} />
-      </div>
+      <FormPageTop title="Registration" onClose={() => void close()} />
       <AppForm formKey={formKey} label="Registration" className="register-page-form">
         <div className="register-page-profile">
           <ProfileForm user={user} editMode={false} onUserChanged={(changed) => setUser(changed)} />

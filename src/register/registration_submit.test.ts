@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { User } from '#/model/user';
 import { UnauthorisedException } from '#/utils/custom_exception';
-import { dropRegistrationDraft, keepRegistrationDraft, restoreRegistrationDraft } from './registration_draft';
+import { typedRegistration as entries } from './registration_fixture';
 import { endedTheSession, submitRegistration, type RegistrationService } from './registration_submit';
-
-function entries(): User {
-  const user = new User();
-  user.email = 'new.member@mail.example';
-  user.fullName = 'SITI NURHALIZA';
-  user.nricNo = '900101145678';
-  user.mobileNo = '0123456789';
-  user.recruiterCode = 'QV100';
-  user.dob = new Date(1990, 0, 1);
-  return user;
-}
 
 /** The service at the boundary: every check passes; registering fails as given. */
 function service(registerFailure: unknown, existing: User | undefined) {
@@ -64,25 +53,5 @@ describe('submitting a registration', () => {
   it('a refusal of the sign-in is told apart from other failures', () => {
     expect(endedTheSession(new UnauthorisedException(''))).toBe(true);
     expect(endedTheSession('Unauthorised: ')).toBe(false);
-  });
-});
-
-describe('the registration entries of a run', () => {
-  it('come back for the same identity, with the new push token, and are gone after a registration', () => {
-    const typed = entries();
-    typed.fbToken = 'old-token';
-    keepRegistrationDraft('New.Member@mail.example', typed);
-    const again = new User();
-    again.email = 'new.member@mail.example';
-    again.fbToken = 'new-token';
-    const restored = restoreRegistrationDraft(again);
-    expect(restored).toMatchObject({ nricNo: '900101145678', mobileNo: '0123456789', fbToken: 'new-token' });
-
-    const someoneElse = new User();
-    someoneElse.email = 'other@mail.example';
-    expect(restoreRegistrationDraft(someoneElse)).toBe(someoneElse);
-
-    dropRegistrationDraft('new.member@mail.example');
-    expect(restoreRegistrationDraft(again)).toBe(again);
   });
 });

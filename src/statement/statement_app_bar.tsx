@@ -14,11 +14,8 @@ interface YearProps {
 /** The navy header that stays in place: title, "Close" and the year chooser under them. */
 export function StatementAppBar({ years, selected, onSelected }: YearProps) {
   return (
-    <AppIconShadowContainer
-      className="statement-app-bar"
-      // The picture is drawn for a box 30 taller than the header and cut at its foot.
-      style={{ backgroundSize: 'auto calc(100% + 30px)', backgroundPosition: 'right top' }}
-    >
+    // The mark at the title row, clear of "Close" and of the year button under it.
+    <AppIconShadowContainer className="statement-app-bar" markAtTitleRow>
       <header className="statement-app-bar-row">
         <div className="orvane-app-bar-side" />
         <h1 className="statement-app-bar-title">Statement</h1>
@@ -35,6 +32,15 @@ export function StatementAppBar({ years, selected, onSelected }: YearProps) {
 
 function YearButton({ years, selected, onSelected }: YearProps) {
   const button = useRef<HTMLButtonElement>(null);
+  // Without a year to choose there is no menu: a button would open an empty one that takes the
+  // next tap.
+  if (years.length === 0) {
+    return (
+      <p className="year-button is-static" aria-label={`Year ${selected}`}>
+        <span className="year-text">{selected}</span>
+      </p>
+    );
+  }
   const open = async () => {
     if (!button.current) return;
     const year = await showYearMenu(button.current, years, selected);

@@ -12,21 +12,38 @@ const statement = (month: number, total: number) =>
 // Newest first, as the page hands them over; one claw-back below zero.
 const year = [statement(10, 12500), statement(9, -40.5), statement(8, 3210.4)];
 
-function drawn(statements: StatementItem[]): { chart: Chart; canvas: HTMLCanvasElement } {
-  const { container } = render(
-    <div style={{ width: 400 }}>
-      <div style={{ display: 'flex', height: 250 }}>
-        <StatementChart statements={statements} durationMs={0} label="Chart" />
-      </div>
-    </div>,
-  );
+const sized = (statements: StatementItem[]) => (
+  <div style={{ width: 400 }}>
+    <div style={{ display: 'flex', height: 250 }}>
+      <StatementChart statements={statements} durationMs={0} label="Chart" />
+    </div>
+  </div>
+);
+
+function drawn(statements: StatementItem[]): {
+  chart: Chart;
+  canvas: HTMLCanvasElement;
+  redraw: (next: StatementItem[]) => void;
+} {
+  const { container, rerender } = render(sized(statements));
   const canvas = container.querySelector('canvas');
   const chart = canvas && Chart.getChart(canvas);
   if (!canvas || !chart) throw new Error('no chart drawn');
-  return { chart, canvas };
+  return { chart, canvas, redraw: (next) => rerender(sized(next)) };
 }
 
 describe('statement chart', () => {
+  it('keeps its bars through a redraw with the same statements, and takes new figures', () => {
+    const { chart, redraw } = drawn(year);
+    const shown = chart.data;
+    // A new list of equal statements (the page redrawn after a menu closed): nothing is redrawn.
+    redraw(year.map((s) => new StatementItem(s.statementNo, s.transDate, undefined, undefined, s.total)));
+    expect(chart.data).toBe(shown);
+    redraw([statement(10, 9000), ...year.slice(1)]);
+    expect(chart.data).not.toBe(shown);
+    expect(chart.data.datasets[0]?.data).toEqual([9000, 0, 3210.4]);
+  });
+
   it('draws one bar per statement, newest leftmost, over columns as tall as the highest', () => {
     const { chart } = drawn(year);
     expect(chart.data.labels).toEqual(['Nov', 'Oct', 'Sep']);

@@ -145,13 +145,18 @@ export function StatementChart({ statements, durationMs, label, describedBy }: S
     };
   }, [durationMs]);
 
+  // A redraw of the page hands over a new list of the same statements (after the year menu or the
+  // document viewer closes): the bars stay as they are, and only other figures animate.
+  const figures = statements.map((s) => `${s.transDate?.getTime()}|${s.total}`).join(',');
   useEffect(() => {
     current.current = statements;
     const made = chart.current;
     if (!made) return;
-    made.data = mainBarData(statements);
+    made.data = mainBarData(current.current);
     made.update();
-  }, [statements]);
+    // The figures stand for the statements: the same figures are the same chart.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [figures]);
 
   return (
     <div className="statement-chart" style={{ width: chartWidth(statements.length) }}>

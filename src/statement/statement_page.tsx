@@ -2,20 +2,22 @@ import { PullRefresher } from '#/controls/refresh_frame';
 import { IonContent } from '#/ionic/ion_content';
 import { useEffect, useId, useState } from 'react';
 import { useUserProvider } from '#/provider/app_state';
-import { EmptyListAnimation } from '#/controls/empty_list_animation';
+import { EmptyListState } from '#/controls/empty_list_animation';
+import { LoadFailedNotice } from '#/controls/load_failed_notice';
 import type { StatementItem } from '#/model/statement_item';
 import { useNotifier } from '#/utils/change_notifier';
 import { ReferrralAPI } from '#/provider/referral_api';
-import { CurrencyFormatter } from '#/utils/formatter/currency_formatter';
 import { StatementAppBar } from './statement_app_bar';
+import { useMoreToTheRight } from './chart_scroll_hint';
 import { StatementChart } from './statement_chart';
 import { _tapPdf } from './statement_download';
 import { StatementPageState, type StatementOperations } from './statement_page_state';
 import { StatementTile } from './statement_tile';
+import { yearTotalLine } from './statement_years';
 import './statement_page.css';
 
 const operations: StatementOperations = {
-  getStatements: () => ReferrralAPI.getStatements(),
+  getStatements: () => ReferrralAPI.getStatements(false),
   getCurrentUser: () => ReferrralAPI.getCurrentUser(),
   getCP58: () => ReferrralAPI.getCP58(),
   getTotalEarningByYear: () => ReferrralAPI.getTotalEarningByYear(),
@@ -35,8 +37,27 @@ export function StatementPage() {
   }, [state]);
 
   const rows = state._filterData;
-  const yearTotal = state._totalEarning;
-  const showTotal = userProvider.hierarchyData?.totalEarning !== undefined && yearTotal !== undefined;
+  const totalLine = yearTotalLine(userProvider.hierarchyData?.totalEarning, state._totalEarning);
+  const retry = () => state.onRefresh();
+  let body;
+  if (rows.length > 0) {
+    body = (
+      <>
+        {state.loadFailed && <LoadFailedNotice onRetry={retry} compact />}
+        <StatementYear year={state.current} rows={rows} totalLine={totalLine} />
+      </>
+    );
+  } else if (state.loadFailed) {
+    body = <LoadFailedNotice onRetry={retry} />;
+  } else {
+    body = (
+      <div className="statement-empty" data-testid="statement-empty">
+        <EmptyListState
+          text={state.statements.length === 0 ? 'No statements yet' : `No statements in ${state.current}`}
+        />
+      </div>
+    );
+  }
 
   return (
     <div className="statement-page">
@@ -48,19 +69,7 @@ export function StatementPage() {
       <IonContent className="statement-content">
         <PullRefresher onRefresh={() => state.onRefresh()} />
         {/* A pixel taller than the screen, so the page can be pulled even when it is short. */}
-        <main className="statement-body">
-          {rows.length === 0 ? (
-            <div className="statement-empty" data-testid="statement-empty">
-              <EmptyListAnimation size={200} label={`No statements in ${state.current}`} />
-            </div>
-          ) : (
-            <StatementYear
-              year={state.current}
-              rows={rows}
-              total={showTotal ? yearTotal.totalEarning : undefined}
-            />
-          )}
-        </main>
+        <main className="statement-body">{body}</main>
       </IonContent>
     </div>
   );
@@ -75,12 +84,19 @@ interface ChartProps {
 /** The "Overview" card; the chart scrolls sideways inside it when the year is wide. */
 function Chart({ statements, year, describedBy }: ChartProps) {
   const titleId = useId();
+  const { box, more } = useMoreToTheRight<HTMLDivElement>();
   return (
     <section className="statement-overview" aria-labelledby={titleId}>
       <h2 id={titleId}>Overview</h2>
       {/* Focusable so a wide year can be scrolled with the keyboard too. */}
-      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
-      <div className="statement-chart-scroll" role="region" aria-label="Overview chart" tabIndex={0}>
+      <div
+        ref={box}
+        className={`statement-chart-scroll${more ? ' more-to-the-right' : ''}`}
+        role="region"
+        aria-label="Overview chart"
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+        tabIndex={0}
+      >
         <StatementChart
           statements={statements}
           durationMs={CHART_ANIMATION_MS}
@@ -95,10 +111,10 @@ function Chart({ statements, year, describedBy }: ChartProps) {
 interface StatementYearProps {
   year: number;
   rows: readonly StatementItem[];
-  total: number | undefined;
+  totalLine: string | undefined;
 }
 
-function StatementYear({ year, rows, total }: StatementYearProps) {
+function StatementYear({ year, rows, totalLine }: StatementYearProps) {
   const listId = useId();
   return (
     <>
@@ -112,7 +128,7 @@ function StatementYear({ year, rows, total }: StatementYearProps) {
           />
         ))}
       </ul>
-      {total !== undefined && <p className="statement-total">Total: RM {CurrencyFormatter.toLong(total)}</p>}
+      {totalLine !== undefined && <p className="statement-total">{totalLine}</p>}
     </>
   );
 }

@@ -6,7 +6,7 @@ import { filterData, statementYears, totalEarningFor, yearAfterRefresh } from '.
 
 /** The service operations the statement page loads; tests hand in their own. */
 export interface StatementOperations {
-  /** Never fails: an empty list stands for a failed request. */
+  /** Fails openly, so that a failed request is not shown as a member without statements. */
   getStatements(): Promise<StatementItem[]>;
   getCurrentUser(): Promise<User | undefined>;
   getCP58(): Promise<number[]>;
@@ -18,6 +18,8 @@ export class StatementPageState extends ChangeNotifier {
   statements: StatementItem[] = [];
   totals: TotalEarning[] | undefined;
   current: number;
+  /** The last refresh could not load the statements or the yearly totals; what was shown stays. */
+  loadFailed = false;
   /** Bumped by every refresh, so answers of an earlier one that arrive late change nothing. */
   private generation = 0;
 
@@ -48,12 +50,13 @@ export class StatementPageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Loads everything again; completes when every request has answered or failed. */
+  /**
+   * Loads everything again; completes when every request has answered or failed. The statements
+   * shown stay until new ones arrive, so a refresh that fails leaves them in place.
+   */
   async onRefresh(): Promise<void> {
     const generation = ++this.generation;
     const live = () => generation === this.generation;
-    this.statements = [];
-    this.notifyListeners();
     const { operations } = this;
     const results = await Promise.allSettled([
       operations.getStatements().then((list) => {
@@ -72,6 +75,9 @@ export class StatementPageState extends ChangeNotifier {
       }),
     ]);
     if (!live()) return;
+    const [statements, , , totals] = results;
+    this.loadFailed = statements.status === 'rejected' || totals.status === 'rejected';
+    this.notifyListeners();
     const allAnswered = results.every((r) => r.status === 'fulfilled');
     const year = yearAfterRefresh(this._years, this.current, allAnswered);
     if (year !== this.current) {

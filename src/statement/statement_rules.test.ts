@@ -5,7 +5,7 @@ import { User } from '#/model/user';
 import { axisLabel, barValue, chartWidth, compactLabel } from './chart_rules';
 import { monthShort, monthYear, statementAmount } from './statement_format';
 import { StatementPageState, type StatementOperations } from './statement_page_state';
-import { filterData, statementYears, totalEarningFor } from './statement_years';
+import { filterData, statementYears, totalEarningFor, yearTotalLine } from './statement_years';
 import { yearMenuTop } from './year_menu_place';
 
 const on = (day: string | undefined, total = 100, no = `ST${day ?? 'x'}`) =>
@@ -43,6 +43,19 @@ describe('years, rows and total of the statement page', () => {
     ],
   ])('finds the yearly total with %s', (_name, totals, year, expected) => {
     expect(totalEarningFor(totals, year)?.totalEarning).toBe(expected);
+  });
+
+  const earned = (total: number) => new TotalEarning(total, undefined, 2023);
+  // the dashboard's overall earnings, the selected year's total -> the line under the rows
+  it.each([
+    ['both known', earned(9000), earned(1234.5), 'Total: RM 1,234.50'],
+    ['a whole year total', earned(9000), earned(12000), 'Total: RM 12,000'],
+    ['a year below zero', earned(9000), earned(-52.4), 'Total: RM -52.40'],
+    ['a year of nothing', earned(0), earned(0), 'Total: RM 0'],
+    ['the dashboard not loaded', undefined, earned(1234.5), undefined],
+    ['no total for the year', earned(9000), undefined, undefined],
+  ])('the total line with %s', (_name, overall, year, line) => {
+    expect(yearTotalLine(overall, year)).toBe(line);
   });
 });
 
@@ -193,7 +206,32 @@ describe('refreshing the statement page', () => {
     expect(second.users).toEqual([]);
   });
 
-  it('empties the list when a refresh starts and ignores a slower earlier refresh', async () => {
+  it.each([
+    ['the statements', 'getStatements'],
+    ['the yearly totals', 'getTotalEarningByYear'],
+  ] as const)(
+    'says so when %s cannot be loaded, keeps what was shown, and a retry clears it',
+    async (_, failing) => {
+      let fail = true;
+      const totals = [new TotalEarning(7, undefined, 2023)];
+      const answers = { getStatements: async () => dated, getTotalEarningByYear: async () => totals };
+      const { page } = pageWith({
+        ...answers,
+        [failing]: () => (fail ? Promise.reject('Internal Server Error: down') : answers[failing]()),
+      });
+      page.statements = dated;
+      page.totals = totals;
+      await page.onRefresh();
+      expect(page.loadFailed).toBe(true);
+      expect(page.statements).toEqual(dated);
+      expect(page.totals).toBe(totals);
+      fail = false;
+      await page.onRefresh();
+      expect(page.loadFailed).toBe(false);
+    },
+  );
+
+  it('keeps the list while a refresh runs and ignores a slower earlier refresh', async () => {
     const slow = deferred<StatementItem[]>();
     let calls = 0;
     const { page } = pageWith({
@@ -201,7 +239,7 @@ describe('refreshing the statement page', () => {
     });
     page.statements = dated;
     const earlier = page.onRefresh();
-    expect(page.statements).toEqual([]);
+    expect(page.statements).toEqual(dated);
     await page.onRefresh();
     expect(page.current).toBe(2022);
     slow.resolve(dated);

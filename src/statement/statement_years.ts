@@ -1,5 +1,6 @@
 import type { StatementItem } from '#/model/statement_item';
 import type { TotalEarning } from '#/model/total_earning';
+import { CurrencyFormatter } from '#/utils/formatter/currency_formatter';
 
 const undated = (statements: readonly StatementItem[]) => statements.some((s) => s.transDate === undefined);
 
@@ -32,4 +33,16 @@ export function totalEarningFor(
 export function yearAfterRefresh(years: readonly number[], selected: number, allAnswered: boolean): number {
   const [highest] = years;
   return allAnswered && highest !== undefined ? highest : selected;
+}
+
+/**
+ * The line under the year's rows, "Total: RM 1,234.50". It shows only once the dashboard has the
+ * member's overall earnings and the service sent a total for the selected year.
+ */
+export function yearTotalLine(
+  overall: TotalEarning | undefined,
+  year: TotalEarning | undefined,
+): string | undefined {
+  if (overall === undefined || year === undefined) return undefined;
+  return `Total: RM ${CurrencyFormatter.toLong(year.totalEarning)}`;
 }

@@ -25,6 +25,14 @@ describe('debug log masking', () => {
     ['refresh_token=r&client_secret=s', 'refresh_token=***&client_secret=***'],
     ['{"nricNo":"900101-14-5678","mobileNo":"+60123456789"}', '{"nricNo":"***","mobileNo":"***"}'],
     ['getCurrentUser failed for siti.n@mail.example', 'getCurrentUser failed for ***'],
+    ['{"nricNo":900101145678,"mobileNo":60123456789}', '{"nricNo":"***","mobileNo":"***"}'],
+    ['{"NRIC":"900101145678","NricNo": -1.5e3}', '{"NRIC":"***","NricNo": "***"}'],
+    ['/nric/vals?NRIC=900101145678&Email=a', '/nric/vals?NRIC=***&Email=***'],
+    ['{"pno":"P1","appIc":"100101101234","appName":"AMIR"}', '{"pno":"P1","appIc":"***","appName":"AMIR"}'],
+    [
+      '{"issueBank":"MAYBANK","accountNo":"514011223344","AccountNo":514011223344,"status":"A"}',
+      '{"issueBank":"***","accountNo":"***","AccountNo":"***","status":"A"}',
+    ],
   ])('text %s reads %s', (text, masked) => {
     expect(maskText(text)).toBe(masked);
   });

@@ -1,6 +1,6 @@
 // The developers' log: off in production builds, never stored, never shown to members. It must
-// never carry a token, a code, a secret, the push token or a member's identity number, phone number
-// or e-mail address. Two guards: URLs and texts are masked
+// never carry a token, a code, a secret, the push token or a member's identity number, phone number,
+// e-mail address or bank account. Two guards: URLs and texts are masked
 // by the names of the values they carry, and every secret the app holds is registered here and
 // blotted out of any line it turns up in, whatever the caller wrote.
 
@@ -39,12 +39,30 @@ const SECRET_KEYS = [
   'idToken',
   'clientSecret',
 ];
-/** Keys whose values identify a member (identity numbers, phone numbers, e-mail addresses). */
-const PERSONAL_KEYS = ['nric', 'nricNo', 'mobileNo', 'mobile', 'phone', 'phoneNo', 'email', 'emailAddress'];
+/**
+ * Keys whose values identify a member or reach their money: identity numbers (a special case's
+ * holder's too), phone numbers, e-mail addresses and bank accounts. Hierarchy and contact replies
+ * carry them for every downline member.
+ */
+const PERSONAL_KEYS = [
+  'nric',
+  'nricNo',
+  'appIc',
+  'mobileNo',
+  'mobile',
+  'phone',
+  'phoneNo',
+  'email',
+  'emailAddress',
+  'issueBank',
+  'accountNo',
+];
 const KEYS = [...SECRET_KEYS, ...PERSONAL_KEYS].join('|');
+// Keys in any letter case ("NRIC", "AccountNo"): a server or a caller may write them so.
 // Query strings and form bodies: the key at the start, after "?", "&" or a space.
-const QUERY_VALUE = new RegExp(`((?:^|[?&\\s])(?:${KEYS})=)[^&#\\s]*`, 'g');
-const JSON_VALUE = new RegExp(`("(?:${KEYS})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'g');
+const QUERY_VALUE = new RegExp(`((?:^|[?&\\s])(?:${KEYS})=)[^&#\\s]*`, 'gi');
+// JSON: a text value, or a number (an identity or account number the server sent as one).
+const JSON_VALUE = new RegExp(`("(?:${KEYS})"\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*"|-?[0-9][0-9.eE+-]*)`, 'gi');
 // An address written anywhere else, plain or percent-encoded in a URL.
 const EMAIL = /[A-Za-z0-9._+-]+(?:@|%40)[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g;
 const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g;

@@ -1,3 +1,4 @@
+import { loadContacts } from '#/contact_list/load_contacts';
 import { pushContactListPage } from '#/contact_list/open_contact_list';
 import { useUserProvider } from '#/provider/app_state';
 import { assetUrl } from '#/controls/asset_url';
@@ -5,8 +6,7 @@ import { LoadingDialog } from '#/dialog/loading_dialog';
 import type { HierarchyData } from '#/model/hierarchy';
 import { Responsive } from '#/navigation/responsive';
 import { useScreenSize } from '#/navigation/screen_size';
-import { ReferrralAPI } from '#/provider/referral_api';
-import { NOT_LOADED_TEXT } from './payout_entitlement';
+import { NOT_LOADED_TEXT } from '#/controls/load_failed_notice';
 import './sections.css';
 
 export interface ContactListCardProps {
@@ -47,12 +47,12 @@ export function ContactListCard({ count, title, enabled }: ContactListCardProps)
   );
 }
 
-/** Loads the contacts behind the overlay and opens the list; a failed load opens it empty. */
+/** Loads the contacts behind the overlay and opens the list; a failed load opens it saying so. */
 export async function openContactList(): Promise<void> {
   await LoadingDialog.showLoadingDialog();
-  const contacts = (await ReferrralAPI.getHierarchyContacts()) ?? [];
+  const loaded = await loadContacts();
   await LoadingDialog.dismissLoadingDialog();
-  void pushContactListPage(contacts);
+  void pushContactListPage(loaded);
 }
 
 /** The pending-contact card of agents; only a servicing agent can open the list. */

@@ -10,9 +10,6 @@ export const MUTED_COLOR: Argb = 0xff898989;
 /** "Referral(s) to go" and the dimmed earnings title. */
 export const HINT_COLOR: Argb = 0xffacacac;
 
-/** Where a figure whose load failed would be: no figure, and how to try again. */
-export const NOT_LOADED_TEXT = 'Could not load. Pull down to try again.';
-
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "dd/MM/yy" of a calendar day. */

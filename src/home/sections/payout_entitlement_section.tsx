@@ -9,7 +9,8 @@ import { useScreenSize } from '#/navigation/screen_size';
 import { argbToCss } from '#/theme/theme_colors';
 import { pushStatementPage } from '#/statement/open_statement_page';
 import { CurrencyFormatter } from '#/utils/formatter/currency_formatter';
-import { ACTIVE_COLOR, INACTIVE_COLOR, NOT_LOADED_TEXT, PayoutEntitlement } from './payout_entitlement';
+import { NOT_LOADED_TEXT } from '#/controls/load_failed_notice';
+import { ACTIVE_COLOR, INACTIVE_COLOR, PayoutEntitlement } from './payout_entitlement';
 import { separatorPoints, svgPoints, type SeparatorDirection } from './separator_points';
 import './sections.css';
 

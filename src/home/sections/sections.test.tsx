@@ -14,7 +14,7 @@ import { UserProvider } from '#/provider/user_provider';
 import { ContactSection } from './contact_section';
 import { InviteFriendCard } from './invite_friend_card';
 import { PayoutEntitlementSection } from './payout_entitlement_section';
-import { NOT_LOADED_TEXT } from './payout_entitlement';
+import { NOT_LOADED_TEXT } from '#/controls/load_failed_notice';
 
 interface Member {
   status: string;

@@ -1,7 +1,9 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { protectScreen } from '#/platform/privacy_screen';
 import { useUserProvider } from '#/provider/app_state';
 import { assetUrl } from '#/controls/asset_url';
-import { CloseTextButton, closeKeyboard } from '#/controls/close_text_button';
+import { closeKeyboard } from '#/controls/close_text_button';
+import { FormPageTop } from '#/controls/form_page_top';
 import { CustomTextButton } from '#/controls/text_buttons';
 import { FAILURE_TITLE_SIZE, showAlertDialog } from '#/dialog/alert_dialog';
 import { LoadingDialog } from '#/dialog/loading_dialog';
@@ -33,6 +35,7 @@ import {
   referenceTextFor,
   refTypeForCategory,
   refTypes,
+  savedFields,
 } from './sell_ref_rules';
 import { specialCaseServices, submitSpecialCase, type SpecialCaseServices } from './sell_ref_submit';
 import './register_special_case_page.css';
@@ -97,6 +100,8 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
   const editMode = record !== undefined;
   // The list's record changes only when the list reloads.
   const [user] = useState(() => (record ? new SellRef().copyWith(record) : new SellRef()));
+  // The form takes the policy holder's NRIC: kept out of screenshots and the switcher.
+  useEffect(() => protectScreen(), []);
   const [selectedType, setSelectedType] = useState(() => refTypeForCategory(user.category));
   // What the drop-down shows: "Please select" may be chosen while the number keeps its type.
   const [shownType, setShownType] = useState(() => (selectedType ? SellRefCategory[selectedType].text : ''));
@@ -181,13 +186,12 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
 
   const nric = isNricType(selectedType);
   const referenceLabel = referenceLabelFor(selectedType);
+  const formLabel = editMode ? 'Update special case' : 'Register special case';
   return (
     <main className="special-case-page">
-      <div className="special-case-top">
-        <CloseTextButton />
-      </div>
+      <FormPageTop title={formLabel} />
       <img className="special-case-logo" src={assetUrl('assets/logo/logo@2x.png')} alt="Orvane" />
-      <AppForm formKey={formKey} label={editMode ? 'Update special case' : 'Register special case'}>
+      <AppForm formKey={formKey} label={formLabel}>
         <div className="special-case-grid">
           <RegisterField
             label="Referral Code"
@@ -211,7 +215,7 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
                 minSize={8}
               />
             }
-            onSaved={(text) => write(user, { recruiterRefCode: text.trim() })}
+            onSaved={(text) => write(user, savedFields('recruiterRefCode', text, editMode))}
           />
           <RegisterField
             label="Policy Number"
@@ -220,7 +224,7 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
             maxLength={30}
             inputFormatters={[lettersAndDigitsOnly, nameInputFormatter]}
             validator={policyNoValidator}
-            onSaved={(text) => write(user, editMode ? { newpno: text.trim() } : { pno: text.trim() })}
+            onSaved={(text) => write(user, savedFields('policyNo', text, editMode))}
           />
           <RegisterField
             label="Policy Holder Name"
@@ -229,7 +233,7 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
             maxLength={100}
             inputFormatters={[noDigits, nameInputFormatter]}
             validator={nameValidator}
-            onSaved={(text) => write(user, { appName: text.trim().toUpperCase() })}
+            onSaved={(text) => write(user, savedFields('appName', text, editMode))}
           />
           <RegisterDropdownField
             label="Reference Type"
@@ -248,7 +252,7 @@ export function RegisterSpecialCasePage({ record, services = specialCaseServices
               nric ? [nricFormatter] : selectedType ? [lettersAndDigitsOnly, nameInputFormatter] : []
             }
             validator={referenceValidator(selectedType)}
-            onSaved={(text) => write(user, { appIc: text.trim().replace(/-/g, '') })}
+            onSaved={(text) => write(user, savedFields('appIc', text, editMode))}
           />
         </div>
         {!editMode && (

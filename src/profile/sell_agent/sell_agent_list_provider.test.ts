@@ -99,16 +99,24 @@ describe('SellAgentListProvider', () => {
     ]);
   });
 
-  it('asks for the given code and shows an empty list when the load fails', async () => {
+  it('asks for the given code, says when the load fails, and keeps what an earlier load brought', async () => {
     const asked: string[] = [];
-    const failing: SellRefLoader = async (code) => {
+    let fail = true;
+    const loader: SellRefLoader = async (code) => {
       asked.push(code);
-      throw new Error('offline');
+      if (fail) throw 'Internal Server Error: down';
+      return records.slice(0, 2);
     };
-    const provider = new SellAgentListProvider(failing);
+    const provider = new SellAgentListProvider(loader);
     await provider.fetchData('QV1000010');
     expect(asked).toEqual(['QV1000010']);
-    expect([provider.loading, provider.users]).toEqual([false, []]);
+    expect([provider.loading, provider.loadFailed, provider.users]).toEqual([false, true, []]);
+    fail = false;
+    await provider.fetchData('QV1000010');
+    expect([provider.loadFailed, provider.users.length]).toEqual([false, 2]);
+    fail = true;
+    await provider.fetchData('QV1000010');
+    expect([provider.loadFailed, provider.users.length]).toEqual([true, 2]);
   });
 
   it('keeps only the answer of the newest load', async () => {

@@ -5,7 +5,7 @@ import { ReferrralAPI } from '#/provider/referral_api';
 /** 1: by modified date; 2: by policy number. */
 export type SellAgentSortKey = 1 | 2;
 
-/** Loads a member's special cases; the service's operation answers an empty list on failure. */
+/** Loads a member's special cases; fails openly, so a failed load is not shown as none. */
 export type SellRefLoader = (refCode: string) => Promise<SellRef[]>;
 
 const byModifiedDate = (a: SellRef, b: SellRef): number => {
@@ -29,10 +29,11 @@ export class SellAgentListProvider extends ChangeNotifier {
   private key: SellAgentSortKey = 1;
   private isAscending = true;
   private isLoading = false;
+  private failed = false;
   /** Answers of an earlier load that come back after a newer one started are dropped. */
   private generation = 0;
 
-  constructor(private readonly load: SellRefLoader = (code) => ReferrralAPI.getSellRefs(code)) {
+  constructor(private readonly load: SellRefLoader = (code) => ReferrralAPI.getSellRefs(code, false)) {
     super();
   }
 
@@ -53,27 +54,33 @@ export class SellAgentListProvider extends ChangeNotifier {
     return this.records !== undefined;
   }
 
+  /** The last load failed; the records loaded before it are shown again. */
+  get loadFailed(): boolean {
+    return this.failed;
+  }
+
+  /** While it runs the list is empty (the screen shows its spinner); a failure keeps the records. */
   async fetchData(refCode: string): Promise<void> {
     const generation = ++this.generation;
     this.isLoading = true;
-    this.records = [];
+    this.records ??= [];
     this.notifyListeners();
-    let answer: SellRef[];
+    let answer: SellRef[] | undefined;
     try {
       answer = await this.load(refCode);
     } catch {
-      // The operation answers an empty list itself; this keeps the spinner from staying forever.
-      answer = [];
+      answer = undefined;
     }
     if (generation !== this.generation) return;
-    this.records = answer;
+    if (answer) this.records = answer;
+    this.failed = answer === undefined;
     this.isLoading = false;
     this.notifyListeners();
   }
 
-  /** The records in display order, as a new list on every call. */
+  /** The records in display order, as a new list on every call; none while a load runs. */
   get users(): SellRef[] {
-    const list = [...(this.records ?? [])];
+    const list = this.isLoading ? [] : [...(this.records ?? [])];
     list.sort(this.key === 1 ? byModifiedDate : byPolicyNo);
     if (!this.isAscending) list.reverse();
     return list;

@@ -5,7 +5,8 @@ import { useCallback } from 'react';
 import { useUserProvider } from '#/provider/app_state';
 import { AppIconShadowContainer } from '#/controls/app_icon_shadow_container';
 import { CloseTextButton } from '#/controls/close_text_button';
-import { EmptyListCircle } from '#/controls/empty_list_animation';
+import { EmptyListState } from '#/controls/empty_list_animation';
+import { LoadFailedNotice } from '#/controls/load_failed_notice';
 import type { SellRef } from '#/model/sell_ref';
 import { navigatorKey } from '#/navigation/navigator';
 import { useRouteAwareState } from '#/navigation/route_aware';
@@ -32,10 +33,10 @@ export function pushSellAgentPage(): Promise<unknown> {
 }
 
 /** The pinned bar: title, "Close" and the counter card hanging over its lower edge. */
-function SellAgentAppBar({ counters }: { counters: SellRefCounters }) {
+function SellAgentAppBar({ counters }: { counters: SellRefCounters | undefined }) {
   return (
     <header className="sell-agent-appbar" slot="fixed">
-      <AppIconShadowContainer className="sell-agent-appbar-bg" />
+      <AppIconShadowContainer className="sell-agent-appbar-bg" markAtTitleRow />
       <div className="sell-agent-toolbar">
         <h1 className="sell-agent-title">{SELL_AGENT_TITLE}</h1>
         <CloseTextButton white />
@@ -93,23 +94,35 @@ export function SellAgentPage() {
         <IonSpinner name="circular" />
       </div>
     );
+  } else if (users.length === 0 && provider.loadFailed) {
+    body = <LoadFailedNotice onRetry={onRefresh} />;
   } else if (users.length === 0) {
     body = (
       <div className="sell-agent-empty">
-        <EmptyListCircle label="No special cases yet" />
+        <EmptyListState text="No special cases yet" />
       </div>
     );
   } else {
     body = (
-      <SellAgentList users={users} sortKey={provider.sortKey} ascending={provider.ascending} onEdit={edit} />
+      <>
+        {provider.loadFailed && <LoadFailedNotice onRetry={onRefresh} compact />}
+        <SellAgentList
+          users={users}
+          sortKey={provider.sortKey}
+          ascending={provider.ascending}
+          onEdit={edit}
+        />
+      </>
     );
   }
+  // Nothing loaded yet and the load failed: no counts to show, rather than three zeros.
+  const unknown = provider.loadFailed && users.length === 0;
 
   return (
     <div className="sell-agent-page">
       <IonContent className="sell-agent-content">
         <PullRefresher onRefresh={onRefresh} />
-        <SellAgentAppBar counters={sellRefCounters(users)} />
+        <SellAgentAppBar counters={unknown ? undefined : sellRefCounters(users)} />
         <main className="sell-agent-main">
           <div className="sell-agent-list-header">
             <button

@@ -5,6 +5,7 @@ import {
   referenceTextFor,
   refTypeForCategory,
   refTypes,
+  savedFields,
 } from './sell_ref_rules';
 
 const today = new Date(2026, 11, 21, 9, 30);
@@ -51,5 +52,22 @@ describe('the category sent for an NRIC', () => {
 
   it('leaves a passport holder as chosen', () => {
     expect(categoryForSubmit('passport', nricBorn(2009, 6, 1), 'Foreigner', today)).toBe('Foreigner');
+  });
+});
+
+describe('what the special-case form saves into the record', () => {
+  // field, typed text, correcting an existing case -> the fields written
+  it.each([
+    ['recruiterRefCode', '  QV1000001 ', false, { recruiterRefCode: 'QV1000001' }],
+    ['recruiterRefCode', 'QV1000001', true, { recruiterRefCode: 'QV1000001' }],
+    ['policyNo', ' P1234567 ', false, { pno: 'P1234567' }],
+    ['policyNo', ' P7654321 ', true, { newpno: 'P7654321' }],
+    ['appName', '  tan ah kow ', false, { appName: 'TAN AH KOW' }],
+    ['appName', 'Siti binti Ali', true, { appName: 'SITI BINTI ALI' }],
+    ['appIc', ' 080101-10-1234 ', false, { appIc: '080101101234' }],
+    ['appIc', 'A1234567', true, { appIc: 'A1234567' }],
+    ['appIc', '   ', false, { appIc: '' }],
+  ] as const)('%s from %j (correcting: %s)', (field, text, editMode, written) => {
+    expect(savedFields(field, text, editMode)).toEqual(written);
   });
 });

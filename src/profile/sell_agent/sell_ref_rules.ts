@@ -1,5 +1,6 @@
 import {
   SELL_REF_CATEGORIES,
+  type SellRef,
   SellRefCategory,
   sellRefCategoryFromText,
   type SellRefCategoryName,
@@ -50,4 +51,28 @@ export function categoryForSubmit(
   const dob = CustomFunction.parseDOB(appIc, now);
   if (!dob) return category;
   return CustomFunction.checkAdultAge(dob, now) ? SellRefCategory.nric.text : SellRefCategory.nricX.text;
+}
+
+export type SpecialCaseField = 'recruiterRefCode' | 'policyNo' | 'appName' | 'appIc';
+
+/**
+ * What each field of the form writes into the record when the form is saved. The policy number of
+ * a case being corrected goes to `newpno`, so the service can find the case by its old `pno`.
+ */
+export function savedFields(
+  field: SpecialCaseField,
+  text: string,
+  editMode: boolean,
+): Pick<SellRef, 'recruiterRefCode' | 'pno' | 'newpno' | 'appName' | 'appIc'> {
+  const trimmed = text.trim();
+  switch (field) {
+    case 'recruiterRefCode':
+      return { recruiterRefCode: trimmed };
+    case 'policyNo':
+      return editMode ? { newpno: trimmed } : { pno: trimmed };
+    case 'appName':
+      return { appName: trimmed.toUpperCase() };
+    case 'appIc':
+      return { appIc: trimmed.replace(/-/g, '') };
+  }
 }

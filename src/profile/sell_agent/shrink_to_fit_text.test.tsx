@@ -27,7 +27,7 @@ describe('ShrinkToFitText', () => {
     ['a name too long at the smallest size is cut', 'MUHAMMAD HAFIZUDDIN BIN ABDUL RAHMAN SHAH', 80, 8, true],
   ])('%s', async (_name, text, width, size, cut) => {
     const span = draw(text, width);
-    const fontSize = Number.parseFloat(span.style.fontSize);
+    const fontSize = Number.parseFloat(getComputedStyle(span).fontSize);
     if (size === undefined) {
       expect(fontSize).toBeLessThan(10);
       expect(fontSize).toBeGreaterThanOrEqual(8);
@@ -49,11 +49,11 @@ describe('ShrinkToFitText', () => {
     const line = room?.querySelector<HTMLElement>('.as-wide-as-words');
     if (!room || !line) throw new Error('not drawn');
     await nextFrames(4); // the observers' first report comes and goes
-    const shrunk = Number.parseFloat(line.style.fontSize);
+    const shrunk = Number.parseFloat(getComputedStyle(line).fontSize);
     expect(shrunk).toBeLessThan(10);
     expect(line.scrollWidth > line.clientWidth).toBe(false);
     room.style.width = '300px';
-    await expect.poll(() => Number.parseFloat(line.style.fontSize)).toBe(10);
+    await expect.poll(() => Number.parseFloat(getComputedStyle(line).fontSize)).toBe(10);
     expect(line.scrollWidth > line.clientWidth).toBe(false);
   });
 });

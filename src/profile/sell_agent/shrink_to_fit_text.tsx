@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import { rem } from '#/theme/text_size';
 
 interface Props {
   text: string;
@@ -12,7 +13,7 @@ interface Props {
 /**
  * One line that steps its font down from `maxSize` to `minSize` until it fits, then cuts with an
  * ellipsis (a long recruiter name inside the code field, the "Awaiting Confirmation" label on a
- * narrow phone).
+ * narrow phone). Sizes are in points, drawn in rem like every text size.
  */
 export function ShrinkToFitText({ text, maxSize, minSize, className, align = 'right' }: Props) {
   const el = useRef<HTMLSpanElement>(null);
@@ -21,10 +22,10 @@ export function ShrinkToFitText({ text, maxSize, minSize, className, align = 'ri
     if (!node) return;
     const fit = () => {
       let size = maxSize;
-      node.style.fontSize = `${size}px`;
+      node.style.fontSize = rem(size);
       while (size > minSize && node.scrollWidth > node.clientWidth) {
         size -= 0.5;
-        node.style.fontSize = `${size}px`;
+        node.style.fontSize = rem(size);
       }
     };
     fit();

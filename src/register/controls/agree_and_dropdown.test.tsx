@@ -107,7 +107,7 @@ describe('RegisterDropdownField', () => {
     expect(formKey.currentState.validate()).toBe(true);
   });
 
-  it('without a change handler shows its value and cannot be opened', async () => {
+  it('without a change handler shows its value, greyed as a read-only field, and cannot be opened', async () => {
     await mount(
       <RegisterDropdownField
         label="Country"
@@ -118,7 +118,9 @@ describe('RegisterDropdownField', () => {
     const select = document.querySelector('select');
     expect(select?.value).toBe('MALAYSIA');
     expect(select?.disabled).toBe(true);
-    // Never greyed: the text keeps the body colour.
-    expect(getComputedStyle(select as HTMLSelectElement).color).toBe('rgb(0, 0, 0)');
+    // The grey of the read-only text fields, box and text alike.
+    expect(getComputedStyle(select as HTMLSelectElement).color).toBe('rgb(139, 139, 139)');
+    const box = document.querySelector('.register-dropdown-box');
+    expect(box && getComputedStyle(box).backgroundColor).toBe('rgb(237, 237, 237)');
   });
 });

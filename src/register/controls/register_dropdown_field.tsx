@@ -20,7 +20,10 @@ export interface RegisterDropdownFieldProps {
   fieldKey?: FieldKey<string | undefined>;
 }
 
-/** The labelled drop-down of the forms; it keeps the text-field look and is never greyed. */
+/**
+ * The labelled drop-down of the forms, in the text-field look; one that cannot be opened is grey
+ * as the other read-only fields are.
+ */
 export function RegisterDropdownField(props: RegisterDropdownFieldProps) {
   const { label, entries, value, onChanged, fieldKey } = props;
   const id = useId();
@@ -66,7 +69,9 @@ export function RegisterDropdownField(props: RegisterDropdownFieldProps) {
   };
 
   return (
-    <div className={`register-field register-dropdown${errorText ? ' has-error' : ''}`}>
+    <div
+      className={`register-field register-dropdown${onChanged ? '' : ' is-disabled'}${errorText ? ' has-error' : ''}`}
+    >
       <label className="register-field-label" htmlFor={id}>
         {label}
       </label>

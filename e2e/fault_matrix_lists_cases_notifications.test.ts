@@ -1,0 +1,3 @@
+import { faultMatrixListRows } from './support/fault_matrix';
+
+faultMatrixListRows('special cases', 'notifications');
