@@ -253,6 +253,7 @@ test.describe('home page', () => {
       'Age 16-17 and Foreigner',
       'FAQ',
       'Tutorial',
+      'My Downline',
       'Language',
       'Logout',
     ]);
@@ -413,6 +414,7 @@ test.describe('home page', () => {
       'Connect with your\nPersonal Agent',
       'FAQ',
       'Tutorial',
+      'My Downline',
       'Language',
       'Logout',
     ]);
@@ -488,6 +490,7 @@ test.describe('home page', () => {
       'Statement',
       'FAQ',
       'Tutorial',
+      'My Downline',
       'Language',
       'Logout',
     ]);

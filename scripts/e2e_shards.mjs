@@ -52,6 +52,7 @@ const SECONDS = {
   'layout_lists.test.ts': 57,
   'layout_dialogs.test.ts': 40,
   'layout_pages.test.ts': 30,
+  'downline.test.ts': 25,
 };
 const UNMEASURED_SECONDS = 60;
 

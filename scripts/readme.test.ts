@@ -32,7 +32,7 @@ describe('README', () => {
       .map((entry) => entry.name);
 
   it('names every folder of src/ in the folder list, and every page of docs/', () => {
-    const listed = new Set(folders.match(/[a-z_]+\//g));
+    const listed = new Set(folders.match(/[a-z0-9_]+\//g));
     expect(dirs('src').filter((name) => !listed.has(`${name}/`))).toEqual([]);
     const pages = readdirSync(new URL('../docs', import.meta.url)).filter((name) => name.endsWith('.md'));
     expect(pages.filter((name) => !readme.includes(`\`docs/${name}\``))).toEqual([]);

@@ -19,6 +19,7 @@ import { CHROMIUM_ARGS, findChromium } from '../chromium_path.mjs';
 import { freePort, runToEnd, waitFor } from '../bench_app';
 import { stopGroup } from '../process_group.mjs';
 import { standInSettings } from '../stand_in_settings.mjs';
+import { busyTask } from './support/page_quiet';
 
 const ROLE = 'servicing-agent-bulk';
 const RUNS = 21;
@@ -142,16 +143,7 @@ async function timeKeystroke(server: RunningServer, appOrigin: string): Promise<
       return { tasks: [...probe.__longTasks], events: [...probe.__events] };
     });
     // The observer is shown to be listening: a task of 80 ms made on purpose must be seen.
-    // (A task of the page's own: a script run by the test driver is not counted as one.)
-    await page.evaluate(() => {
-      setTimeout(() => {
-        const until = performance.now() + 80;
-        while (performance.now() < until) {
-          // busy on purpose
-        }
-      }, 0);
-    });
-    await page.waitForTimeout(300);
+    await busyTask(page);
     const seen = await page.evaluate(
       () => (window as unknown as { __longTasks: number[] }).__longTasks.length,
     );

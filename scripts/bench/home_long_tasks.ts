@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright';
 import { signInAtForm, withLargeApp } from '../bench_app';
+import { quiet } from './support/page_quiet';
 
 const MEMBERS = 100_000;
 const LONG_TASK_MS = 50;
@@ -57,20 +58,7 @@ async function measureLoad(page: Page, rate: number): Promise<Load> {
   const figuresAt = await page.evaluate(() => performance.now());
   await (await deepReply).finished();
   // The reply is in; the worker reads it and the page takes in its slices. Quiet for 1.5 s means done.
-  let last = -1;
-  for (let quiet = 0; quiet < 3;) {
-    await page.waitForTimeout(500);
-    const count = await page.evaluate(() => performance.getEntriesByType('resource').length);
-    const busy = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const at = performance.now();
-          setTimeout(() => resolve(performance.now() - at), 0);
-        }),
-    );
-    quiet = count === last && busy < 20 ? quiet + 1 : 0;
-    last = count;
-  }
+  await quiet(page);
   const hierarchyMs = Date.now() - started;
   const tasks = await page.evaluate(() => window.__longTasks ?? []);
   if (tracePath) await page.context().browser()?.stopTracing();

@@ -51,6 +51,7 @@ const DRAWER_SCREENS: readonly { title: string; shot: string }[] = [
   { title: 'Age 16-17 and Foreigner', shot: 'sell-agent-list' },
   { title: 'Connect with your\nPersonal Agent', shot: 'contact-agent' },
   { title: 'FAQ', shot: 'faq' },
+  { title: 'My Downline', shot: 'downline' },
 ];
 
 /** What moves without end and is left out of the comparison of `atRest`: spinners, drawn animations. */
@@ -152,6 +153,17 @@ const INNER_SCREENS: Partial<Record<string, (page: Page) => Promise<void>>> = {
     await shoot(page, 'statement-viewer', 600);
     await viewer.getByRole('button', { name: L('Close') }).click();
     await expect(viewer).toHaveCount(0);
+  },
+  downline: async (page) => {
+    const screen = routeLayer(page, 'downline');
+    // A member with referrals of their own: the list under the way back up.
+    await screen
+      .locator('.downline-row')
+      .filter({ has: page.locator('span', { hasText: /^[1-9]\d* direct referrals?$/ }) })
+      .first()
+      .click();
+    await expect(screen.getByRole('navigation', { name: 'From you down to this member' })).toBeVisible();
+    await shoot(page, 'downline-member');
   },
   'sell-agent-list': async (page) => {
     await routeLayer(page, 'sell-agent')

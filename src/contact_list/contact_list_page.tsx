@@ -1,6 +1,4 @@
 import { IonContent } from '#/ionic/ion_content';
-import { IonIcon } from '#/ionic/ion_icon';
-import { search as searchIcon } from 'ionicons/icons';
 import { useLayoutEffect, useRef } from 'react';
 import { AppBarType1 } from '#/controls/app_bar_type1';
 import { LoadFailedNotice } from '#/controls/load_failed_notice';
@@ -13,38 +11,15 @@ import { ContactList } from './contact_list_view';
 import { loadContacts } from './load_contacts';
 import { AscButton, SortButton } from './contact_tools';
 import { openAppointmentEditor } from './open_appointment_editor';
+import { SearchField } from './search_field';
 import { ContactLegendEntry, StatusLegendButton } from './status_legend_button';
 import { useOwnedNotifier } from '#/utils/use_owned_notifier';
 import './contact_list.css';
 import { useT } from '#/i18n/i18n';
 
-function SearchField({ provider }: { provider: ContactListProvider }) {
-  const t = useT();
+function ContactSearch({ provider }: { provider: ContactListProvider }) {
   const text = useNotifier(provider.searchText, (n) => n.value);
-  return (
-    <div className="contact-search">
-      <input
-        type="search"
-        className="contact-search-input"
-        placeholder={t('contacts.search_name_or_qv_code')}
-        aria-label={t('contacts.search_name_or_qv_code')}
-        autoCapitalize="characters"
-        autoCorrect="off"
-        autoComplete="off"
-        spellCheck={false}
-        enterKeyHint="search"
-        value={text}
-        onChange={(event) => provider.editSearch(event.target.value)}
-        onKeyDown={(event) => {
-          // The first Escape empties the search; only the next one closes the page.
-          if (event.key !== 'Escape' || text === '') return;
-          event.preventDefault();
-          provider.editSearch('');
-        }}
-      />
-      <IonIcon icon={searchIcon} className="contact-search-icon" aria-hidden="true" />
-    </div>
-  );
+  return <SearchField value={text} onChange={(value) => provider.editSearch(value)} />;
 }
 
 /** What the list says when it shows no contact, with the search that found none. */
@@ -74,7 +49,7 @@ export function ContactListPage({ loaded }: { loaded: LoadResult<Referral[]> }) 
     <div className="contact-list-page">
       <AppBarType1
         title={t('contacts.contact_list')}
-        bottom={<SearchField provider={provider} />}
+        bottom={<ContactSearch provider={provider} />}
         bottomHeight={80}
       />
       <div className="contact-tools">

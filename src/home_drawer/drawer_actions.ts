@@ -1,3 +1,4 @@
+import { pushDownlinePage } from '#/downline/open_downline';
 import { appState } from '#/provider/app_state';
 import { navigatorKey } from '#/navigation/navigator';
 import { LOGIN_ROUTE, noRoute } from '#/navigation/route';
@@ -46,6 +47,8 @@ export async function runDrawerAction(target: DrawerTarget, closeDrawer?: () => 
       }
       appState().tutorialProvider.notifyListeners();
       return undefined;
+    case 'downline':
+      return pushDownlinePage();
     case 'language':
       return openLanguageDialog();
     case 'logout':

@@ -18,6 +18,7 @@ describe('menu entries', () => {
         'Age 16-17 and Foreigner',
         'FAQ',
         'Tutorial',
+        'My Downline',
         'Language',
         'Logout',
       ],
@@ -33,6 +34,7 @@ describe('menu entries', () => {
         agentEntryTitle(),
         'FAQ',
         'Tutorial',
+        'My Downline',
         'Language',
         'Logout',
       ],
@@ -48,6 +50,7 @@ describe('menu entries', () => {
         agentEntryTitle(),
         'FAQ',
         'Tutorial',
+        'My Downline',
         'Language',
         'Logout',
       ],
@@ -55,7 +58,17 @@ describe('menu entries', () => {
     [
       'member without an agent',
       { isAgent: false, isServicingAgent: false, hasAgentInfo: false },
-      ['My Profile', 'Newsletter', 'Notification', 'Statement', 'FAQ', 'Tutorial', 'Language', 'Logout'],
+      [
+        'My Profile',
+        'Newsletter',
+        'Notification',
+        'Statement',
+        'FAQ',
+        'Tutorial',
+        'My Downline',
+        'Language',
+        'Logout',
+      ],
     ],
   ])('%s', (_kind, member, expected) => {
     expect(titles(member)).toEqual(expected);

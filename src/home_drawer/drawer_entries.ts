@@ -9,6 +9,7 @@ export type DrawerTarget =
   | 'agent'
   | 'faq'
   | 'tutorial'
+  | 'downline'
   | 'language'
   | 'logout';
 
@@ -113,12 +114,21 @@ export function drawerEntries({ isAgent, isServicingAgent, hasAgentInfo }: Drawe
       size: 50,
     },
     {
+      target: 'downline',
+      get title() {
+        return t('drawer.downline');
+      },
+      animation: lottie('Step 3 Halvern.json'),
+      position: 8,
+      size: 50,
+    },
+    {
       target: 'language',
       get title() {
         return t('drawer.language');
       },
       animation: lottie('language-globe.json'),
-      position: 8,
+      position: 9,
       size: 40,
       top: 5,
       left: 5,
@@ -129,7 +139,7 @@ export function drawerEntries({ isAgent, isServicingAgent, hasAgentInfo }: Drawe
         return t('drawer.logout');
       },
       animation: lottie('68582-log-out.json'),
-      position: 9,
+      position: 10,
       size: 50,
     },
   ];

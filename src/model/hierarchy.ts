@@ -1,5 +1,6 @@
 import { asObject, boolValue, intValue, listValue, missing, optInt, reqInt, textValue } from './json_read';
 import { Referral, type User } from './user';
+import type { HierarchyDigest } from './hierarchy_digest';
 import type { TotalEarning } from './total_earning';
 
 /** One node of the hierarchy reply: a member and the members they brought in. */
@@ -29,7 +30,7 @@ export class HierachyReturnData {
 }
 
 /** The dashboard figures that are loaded one by one and can fail on their own. */
-export type DashboardFigure = 'contactCount' | 'qualifiedCount' | 'totalEarning';
+export type DashboardFigure = 'contactCount' | 'qualifiedCount' | 'totalEarning' | 'hierarchy';
 
 /** The assembled hierarchy with the dashboard figures the user session adds to it. */
 export class HierarchyData {
@@ -39,6 +40,10 @@ export class HierarchyData {
   qualifiedCount?: number;
   /** Figures whose load failed: shown as not loaded, never as a zero. */
   readonly failed = new Set<DashboardFigure>();
+  /** Generations the last hierarchy that came in was asked for; 0 until one has. */
+  treeGenerations = 0;
+  /** The downline's columns, made where the hierarchy was read. */
+  digest?: HierarchyDigest;
 
   constructor(
     /** Direct referrals of each member by referral code; the top of the reply is under `undefined`. */
@@ -51,6 +56,7 @@ export class HierarchyData {
   takeTree(tree: HierarchyData): void {
     this.childrenOf = tree.childrenOf;
     this.referrals = tree.referrals;
+    this.digest = tree.digest;
   }
 }
 

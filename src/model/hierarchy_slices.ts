@@ -1,6 +1,7 @@
 import { FormatException } from '#/utils/custom_exception';
 import { Appointment } from './appointment';
 import { HierachyReturnData, HierarchyData, assembleHierarchy } from './hierarchy';
+import { digestBuffers, digestHierarchy, type HierarchyDigest } from './hierarchy_digest';
 import { formatDateTime, formatDay, JsonReadError } from './json_read';
 import { Referral } from './user';
 
@@ -34,6 +35,13 @@ export interface HierarchySlice {
   /** The members of `keys`, in order, as JSON text in UTF-8 (a buffer of its own, to transfer). */
   members: Uint8Array<ArrayBuffer>;
   childrenOf: [string | null, string[]][];
+  /** The downline's columns, in the last slice only. */
+  digest?: HierarchyDigest;
+}
+
+/** The buffers a slice's message hands over rather than copies. */
+export function sliceBuffers(slice: HierarchySlice): ArrayBuffer[] {
+  return [slice.members.buffer, ...(slice.digest ? digestBuffers(slice.digest) : [])];
 }
 
 /** The request the reading worker sends for the page: everything the request layer put into it. */
@@ -176,6 +184,7 @@ export function packHierarchy(
     if (childrenOf.length >= size) flush();
   }
   if (keys.length > 0 || childrenOf.length > 0 || slices.length === 0) flush();
+  (slices[slices.length - 1] as HierarchySlice).digest = digestHierarchy(data.referrals);
   return slices;
 }
 
@@ -273,13 +282,17 @@ function unpack(packed: PackedReferral): Referral {
 export class HierarchyAssembler {
   private readonly referrals = new SlicedReferrals();
   private readonly childrenOf = new Map<string | undefined, string[]>();
+  private digest: HierarchyDigest | undefined;
 
   add(slice: HierarchySlice): void {
     this.referrals.add(slice);
     for (const [parent, ids] of slice.childrenOf) this.childrenOf.set(parent ?? undefined, ids);
+    if (slice.digest) this.digest = slice.digest;
   }
 
   finish(): HierarchyData {
-    return new HierarchyData(this.childrenOf, this.referrals);
+    const data = new HierarchyData(this.childrenOf, this.referrals);
+    data.digest = this.digest;
+    return data;
   }
 }

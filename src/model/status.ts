@@ -1,5 +1,8 @@
 import { ThemeArgb, type Argb } from '#/theme/theme_colors';
 import { t } from '#/i18n/i18n';
+import { STATUS_CODES, statusOf, type StatusName } from './status_code';
+
+export { STATUS_ORDER, type StatusName } from './status_code';
 
 export interface StatusInfo {
   readonly code: string;
@@ -11,49 +14,49 @@ const suspended = (): string => t('status.suspended');
 
 export const Status = {
   pending: {
-    code: 'P',
+    code: STATUS_CODES.pending,
     get text() {
       return t('status.pending');
     },
     color: 0xff2196f3,
   },
   active: {
-    code: 'A',
+    code: STATUS_CODES.active,
     get text() {
       return t('home.active');
     },
     color: 0xff4bed78,
   },
   existPolicy: {
-    code: '',
+    code: STATUS_CODES.existPolicy,
     get text() {
       return t('status.existing_active_policy');
     },
     color: 0xff296b47,
   },
   registered: {
-    code: 'R',
+    code: STATUS_CODES.registered,
     get text() {
       return t('status.new_referral');
     },
     color: 0xfffad064,
   },
   terminated: {
-    code: 'T',
+    code: STATUS_CODES.terminated,
     get text() {
       return suspended();
     },
     color: 0xfff44336,
   },
   rejected: {
-    code: 'N',
+    code: STATUS_CODES.rejected,
     get text() {
       return suspended();
     },
     color: 0xfff44336,
   },
   release: {
-    code: 'REL',
+    code: STATUS_CODES.release,
     get text() {
       return t('status.released');
     },
@@ -61,20 +64,11 @@ export const Status = {
   },
 } as const satisfies Record<string, StatusInfo>;
 
-export type StatusName = keyof typeof Status;
-
-/** Members in table order (the status legend lists them this way). */
-export const STATUS_ORDER = Object.keys(Status) as StatusName[];
-
-// A verified policy shows as "Existing Active Policy" unless the referral is active, out or released.
-const KEEPS_OWN_STATUS: readonly StatusName[] = ['active', 'terminated', 'release'];
-
 export class StatusService {
   readonly status: StatusName | undefined;
 
   constructor(code: string | null | undefined, policyVerified: boolean) {
-    const found = STATUS_ORDER.find((name) => Status[name].code === code);
-    this.status = found && !KEEPS_OWN_STATUS.includes(found) && policyVerified ? 'existPolicy' : found;
+    this.status = statusOf(code, policyVerified);
   }
 
   get color(): Argb {

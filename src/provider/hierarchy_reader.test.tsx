@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { commands } from 'vitest/browser';
 import { AuthorisedClient } from '#/config/authorised_client';
 import { assembleHierarchy, HierachyReturnData } from '#/model/hierarchy';
+import { digestHierarchy } from '#/model/hierarchy_digest';
 import { UnauthorisedException } from '#/utils/custom_exception';
 import { errorText, unreachableText } from '#/utils/error_text';
 import { APIFunction, jsonHeaders } from './functions';
@@ -107,6 +108,8 @@ describe('a hierarchy reply received by the worker', () => {
     expect(last?.fullName).toBe('Nurul ☕ Ain 5000');
     expect(last?.dob).toEqual(new Date(1991, 1, 3));
     expect(data.referrals.get('QV1')?.recruiter?.referralCode).toBe('QV0');
+    // The downline's columns cross from the worker whole: the same as made on the spot.
+    expect(data.digest).toEqual(digestHierarchy(direct.referrals));
     // The worker fetched it: the page's own timeline has no such request.
     expect(await commands.servedRequests()).toEqual(['/hiers']);
     expect(performance.getEntriesByType('resource').filter((e) => e.name.startsWith(origin))).toEqual([]);

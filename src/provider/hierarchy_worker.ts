@@ -9,6 +9,7 @@ import {
   readFailureText,
   readHierarchyText,
   readReplyText,
+  sliceBuffers,
   type HierarchyFetch,
   type HierarchyReaderMessage,
 } from '#/model/hierarchy_slices';
@@ -65,6 +66,6 @@ function read(text: string | undefined): void {
     scope.postMessage({ kind: 'failed', text: readFailureText(error) });
     return;
   }
-  for (const slice of slices) scope.postMessage({ kind: 'slice', slice }, [slice.members.buffer]);
+  for (const slice of slices) scope.postMessage({ kind: 'slice', slice }, sliceBuffers(slice));
   scope.postMessage({ kind: 'done' });
 }

@@ -157,6 +157,24 @@ describe('UserProvider', () => {
     expect(h.provider.hierarchyData?.referrals.has('QV201')).toBe(true);
   });
 
+  // The operation yields nothing on a failure; only a failed last load marks the hierarchy.
+  it.each<[string, 'resolve' | 'nothing', 'resolve' | 'nothing', number, boolean]>([
+    ['both loads answer', 'resolve', 'resolve', 5, false],
+    ['only the quick load answers', 'resolve', 'nothing', 2, true],
+    ['only the full load answers', 'nothing', 'resolve', 5, false],
+    ['neither answers', 'nothing', 'nothing', 0, true],
+  ])('tells how far the hierarchy came when %s', async (_, quick, full, generations, failed) => {
+    const h = harness();
+    h.provider.setUser(member('REF', false));
+    await h.provider.getHier();
+    h.pending.hier.get(2)?.resolve(quick === 'resolve' ? tree('QV201') : undefined);
+    await settle();
+    h.pending.hier.get(5)?.resolve(full === 'resolve' ? tree('QV201') : undefined);
+    await settle();
+    expect(h.provider.hierarchyData?.treeGenerations).toBe(generations);
+    expect(h.provider.hierarchyData?.failed.has('hierarchy')).toBe(failed);
+  });
+
   it('marks each figure whose load failed and keeps those that arrived', async () => {
     const h = harness();
     h.provider.setUser(member('UM', true));

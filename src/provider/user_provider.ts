@@ -47,6 +47,10 @@ const defaultDeps = (): UserProviderDeps => ({
   endSession: async () => (await import('#/config/oauth2_provider')).OAuth2Provider.instance.logout(),
 });
 
+/** The generations of the quick first hierarchy load and of the full one. */
+export const FIRST_GENERATIONS = 2;
+export const FULL_GENERATIONS = 5;
+
 /** The signed-in member and the dashboard figures, shared by every screen for the whole run. */
 export class UserProvider extends ChangeNotifier {
   private _user: User | undefined;
@@ -161,20 +165,28 @@ export class UserProvider extends ChangeNotifier {
       'getQualifyRef',
       'qualifiedCount',
     );
-    // Two generations first so the dashboard fills quickly, then the full five.
-    const applyTree = (tree: HierarchyData | undefined) => {
+    // Two generations first so the dashboard fills quickly, then the full five. The operation
+    // yields nothing on a failure; only a failed last load counts as the hierarchy not loaded.
+    const applyTree = (generations: number) => (tree: HierarchyData | undefined) => {
       if (!current()) return;
-      if (tree) data.takeTree(tree);
+      if (tree) {
+        data.takeTree(tree);
+        data.treeGenerations = generations;
+      } else if (generations === FULL_GENERATIONS) data.failed.add('hierarchy');
       this.notifyListeners();
     };
+    const failedTree = (generations: number) => (error: unknown) => {
+      debugLog(`getHier ${generations} failed`, error);
+      applyTree(generations)(undefined);
+    };
     void operations
-      .getHier(user, 2)
-      .then(applyTree, (error: unknown) => debugLog('getHier 2 failed', error))
+      .getHier(user, FIRST_GENERATIONS)
+      .then(applyTree(FIRST_GENERATIONS), failedTree(FIRST_GENERATIONS))
       .then(() => {
         if (!current()) return;
         void operations
-          .getHier(user, 5)
-          .then(applyTree, (error: unknown) => debugLog('getHier 5 failed', error));
+          .getHier(user, FULL_GENERATIONS)
+          .then(applyTree(FULL_GENERATIONS), failedTree(FULL_GENERATIONS));
       });
   }
 

@@ -1,3 +1,6 @@
+import { useEffect } from 'react';
+import { preloadDownlinePage, pushDownlinePage } from '#/downline/open_downline';
+import { downlineTexts } from '#/downline/downline_texts';
 import type { HierarchyData } from '#/model/hierarchy';
 import { generationRows, showsYearly } from './generation_rows';
 import './dashboard_cards.css';
@@ -5,13 +8,17 @@ import { useT } from '#/i18n/i18n';
 
 /**
  * Each generation of the member's hierarchy with its total and active referrals, and the year's
- * new ones where the service gives them. Not drawn until the totals have arrived; a failed load
- * leaves it out like the other sections' failures.
+ * new ones where the service gives them; a tap opens "My Downline" at that generation. Not drawn
+ * until the totals have arrived; a failed load leaves it out like the other sections' failures.
  */
 export function GenerationsCard({ data }: { data: HierarchyData }) {
   const t = useT();
   const rows = generationRows(data.totals);
-  if (rows.length === 0) return null;
+  const shown = rows.length > 0;
+  useEffect(() => {
+    if (shown) preloadDownlinePage();
+  }, [shown]);
+  if (!shown) return null;
   const yearly = showsYearly(rows);
   return (
     <section
@@ -19,7 +26,18 @@ export function GenerationsCard({ data }: { data: HierarchyData }) {
       aria-label={t('home.generations')}
       data-tutorial-anchor="2"
     >
-      <h2 className="dash-card-title">{t('home.generations')}</h2>
+      {/* The title's button covers the card and each generation's covers its row: a tap anywhere opens. */}
+      <h2 className="dash-card-title">
+        <button
+          type="button"
+          className="generations-open-all"
+          aria-label={downlineTexts.cardOpen}
+          onClick={() => void pushDownlinePage()}
+        >
+          {t('home.generations')}
+          <span aria-hidden="true"> ›</span>
+        </button>
+      </h2>
       <table className="generations-table">
         <thead>
           <tr>
@@ -32,7 +50,17 @@ export function GenerationsCard({ data }: { data: HierarchyData }) {
         <tbody>
           {rows.map((row) => (
             <tr key={row.generation}>
-              <th scope="row">{row.generation}</th>
+              <th scope="row">
+                <button
+                  type="button"
+                  className="generations-open"
+                  // The row keeps reading as its figures; what a tap does is the button's description.
+                  title={downlineTexts.cardRow(row.generation)}
+                  onClick={() => void pushDownlinePage(row.generation)}
+                >
+                  {row.generation}
+                </button>
+              </th>
               <td>{row.total}</td>
               <td className={row.active > 0 ? 'generations-active' : undefined}>{row.active}</td>
               {yearly && <td>{row.yearly ?? '-'}</td>}
