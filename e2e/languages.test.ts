@@ -27,6 +27,7 @@ const MENU_SCREENS: readonly { key: CatalogueKey; route: string }[] = [
   { key: 'statement.statement', route: 'statement' },
   { key: 'drawer.age_16_17_and_foreigner', route: 'sell-agent' },
   { key: 'drawer.faq', route: 'faq' },
+  { key: 'drawer.downline', route: 'downline' },
 ];
 
 test('a Malay browser: onboarding, sign-in and every screen of the menu in Malay; English again from the menu, kept over a reload and Malay through a sign-out', async ({
