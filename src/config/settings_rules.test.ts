@@ -139,6 +139,49 @@ describe('checkSettings', () => {
     else expect(check).not.toThrow();
   });
 
+  // Production's code measured on this machine: plain HTTP, but to this machine only.
+  it.each<[string, Record<string, string>, string | undefined]>([
+    ['the stand-in on this machine', development, undefined],
+    [
+      '[::1] and another loopback address',
+      {
+        ...development,
+        VITE_API_BASE_URL: 'http://[::1]:8080/api',
+        VITE_KC_BASE_URL: 'http://127.1.2.3:8080',
+      },
+      undefined,
+    ],
+    [
+      'a remote service, even over HTTPS',
+      { ...development, VITE_API_BASE_URL: 'https://api.example.my/api' },
+      'VITE_API_BASE_URL must name this machine',
+    ],
+    [
+      'a name that only starts like a loopback one',
+      { ...development, VITE_KC_BASE_URL: 'http://127.0.0.1.example.my' },
+      'VITE_KC_BASE_URL must name this machine',
+    ],
+    [
+      'a remote redirect',
+      { ...development, VITE_REDIRECT_URL: 'http://app.example.my/redirect' },
+      'VITE_REDIRECT_URL must name this machine',
+    ],
+    [
+      'a remote probe host',
+      { ...development, VITE_PROBE_HOST: 'example.my:80' },
+      'VITE_PROBE_HOST must name this machine',
+    ],
+    [
+      'a remote terms page',
+      { ...development, VITE_TERMS_URL: 'https://example.my/terms' },
+      'VITE_TERMS_URL must name this machine',
+    ],
+  ])('a loopback build with %s', (_, source, message) => {
+    const check = () => checkSettings(source, 'web', false, true);
+    if (message) expect(check).toThrow(message);
+    else expect(check).not.toThrow();
+  });
+
   it('names every bad setting at once', () => {
     const error = (() => {
       try {
