@@ -9,13 +9,17 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 
 // Production and device builds take their settings from the environment alone, so they can
 // never fall back to the stand-in's development values; every other mode reads .env.development.
+// A loopback build (`--mode loopback`) is production's code with every server on this machine,
+// over plain HTTP: what `npm run lighthouse` measures beside the stand-in build.
 function buildSettings(mode: string): Plugin {
-  const fromEnvOnly = mode === 'production' || mode === 'device';
+  const loopback = mode === 'loopback';
+  const forMembers = mode === 'production' || mode === 'device';
+  const fromEnvOnly = forMembers || loopback;
   const target: BuildTarget = mode === 'device' ? 'device' : 'web';
   const source: Record<string, string | undefined> = fromEnvOnly
     ? { ...process.env }
     : { ...loadEnv('development', root, 'VITE_'), ...pickSettings(process.env) };
-  const settings = checkSettings(source, target, fromEnvOnly);
+  const settings = checkSettings(source, target, forMembers, loopback);
   const define: Record<string, string> = {};
   for (const name of SETTING_NAMES) define[`import.meta.env.${name}`] = JSON.stringify(settings[name]);
   for (const [name, value] of Object.entries(source)) {

@@ -143,17 +143,49 @@ function audit(audits, id) {
   return found.numericValue;
 }
 
+/** The settings of `.env.development` that no port changes (realm, client, link host, ...). */
+function developmentSettings() {
+  const lines = readFileSync(fileURLToPath(new URL('../.env.development', import.meta.url)), 'utf8').split(
+    '\n',
+  );
+  return Object.fromEntries(
+    lines
+      .filter((line) => /^VITE_[A-Z_]+=/.test(line))
+      .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+  );
+}
+
 async function main() {
-  const [apiPort, appPort, probePort] = await Promise.all([freePort(), freePort(), freePort()]);
+  const [apiPort, appPort, probePort, loopbackPort] = await Promise.all([
+    freePort(),
+    freePort(),
+    freePort(),
+    freePort(),
+  ]);
   const apiOrigin = `http://127.0.0.1:${apiPort}`;
   const appOrigin = `http://localhost:${appPort}`;
-  const settings = standInSettings({ apiOrigin, appOrigin, probeHost: `127.0.0.1:${probePort}` });
+  const probeHost = `127.0.0.1:${probePort}`;
+  const settings = standInSettings({ apiOrigin, appOrigin, probeHost });
   const env = { ...process.env, ...settings };
+  // The loopback build: production's code (no stand-in paths, settings from the environment alone)
+  // with the same stand-in, so it reads every setting from here and none from .env.development.
+  const loopbackOrigin = `http://localhost:${loopbackPort}`;
+  const loopbackEnv = {
+    ...Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_'))),
+    ...developmentSettings(),
+    ...standInSettings({ apiOrigin, appOrigin: loopbackOrigin, probeHost }),
+  };
 
   await run(
     'npx',
     ['vite', 'build', '--bypass-lock', '--mode', 'stand-in', '--outDir', outDir, '--emptyOutDir'],
     env,
+  );
+  const loopbackOut = join(work, 'loopback');
+  await run(
+    'npx',
+    ['vite', 'build', '--bypass-lock', '--mode', 'loopback', '--outDir', loopbackOut, '--emptyOutDir'],
+    loopbackEnv,
   );
   await listenSilently(probePort);
   startChild(
@@ -164,7 +196,7 @@ async function main() {
       PORT: String(apiPort),
       DB_PATH: join(work, 'lighthouse.sqlite'),
       DEV_ENDPOINTS: '1',
-      APP_ORIGINS: appOrigin,
+      APP_ORIGINS: `${appOrigin},${loopbackOrigin}`,
     },
     true,
   );
@@ -172,6 +204,22 @@ async function main() {
     'npx',
     ['vite', 'preview', '--mode', 'stand-in', '--outDir', outDir, '--port', String(appPort), '--bypass-lock'],
     env,
+    true,
+  );
+  startChild(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--mode',
+      'loopback',
+      '--outDir',
+      loopbackOut,
+      '--port',
+      String(loopbackPort),
+      '--bypass-lock',
+    ],
+    loopbackEnv,
     true,
   );
   // The reference (scripts/reference_app.mjs): the minimal React app on the toolkit's own elements
@@ -200,15 +248,17 @@ async function main() {
   await Promise.all([
     waitFor(`${apiOrigin}/health`, 'the stand-in'),
     waitFor(`${appOrigin}/`, 'the app'),
+    waitFor(`${loopbackOrigin}/`, 'the loopback build'),
     waitFor(`${referenceOrigin}/`, 'the reference app'),
   ]);
 
   const runs = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3) || 3);
   const median = await medianOfRuns(appOrigin, runs, 'app');
+  const loopback = await medianOfRuns(loopbackOrigin, runs, 'loopback');
   // LIGHTHOUSE_QUICK=1 measures the app alone, for trying a change; the budget verdict still holds.
   const quick = process.env.LIGHTHOUSE_QUICK === '1';
   const reference = quick ? undefined : await medianOfRuns(referenceOrigin, runs, 'reference');
-  if (!median) throw new Error('no Lighthouse run finished');
+  if (!median || !loopback) throw new Error('no Lighthouse run finished');
   const { report, score, cls, tbt, lcp, fcp } = median;
   if (process.env.LIGHTHOUSE_REPORT) writeFileSync(process.env.LIGHTHOUSE_REPORT, JSON.stringify(report));
   const others = ['accessibility', 'best-practices'].map(
@@ -220,6 +270,10 @@ async function main() {
   /** @param {(r: typeof median) => string} figure */
   const beside = (figure) => (reference ? `; reference app ${figure(reference)}` : '');
   console.log(`  Performance score: ${score} (budget >= ${BUDGET.score})${beside((r) => String(r.score))}`);
+  console.log(
+    `  Loopback build (production's code): score ${loopback.score}, CLS ${loopback.cls.toFixed(3)}, ` +
+      `TBT ${Math.round(loopback.tbt)} ms, LCP ${Math.round(loopback.lcp)} ms, FCP ${Math.round(loopback.fcp)} ms`,
+  );
   console.log(`  CLS: ${cls.toFixed(3)} (budget <= ${BUDGET.cls})${beside((r) => r.cls.toFixed(3))}`);
   console.log(
     `  TBT: ${Math.round(tbt)} ms (budget <= ${BUDGET.tbtMs} ms)${beside((r) => `${Math.round(r.tbt)} ms`)}`,
@@ -238,9 +292,14 @@ async function main() {
   if (!quick) await reportFeel(appOrigin);
 
   const over = [];
-  if (score < BUDGET.score) over.push('performance score');
-  if (cls > BUDGET.cls) over.push('CLS');
-  if (tbt > BUDGET.tbtMs) over.push('TBT');
+  for (const [build, figures] of [
+    ['stand-in build', median],
+    ['loopback build', loopback],
+  ]) {
+    if (figures.score < BUDGET.score) over.push(`performance score (${build})`);
+    if (figures.cls > BUDGET.cls) over.push(`CLS (${build})`);
+    if (figures.tbt > BUDGET.tbtMs) over.push(`TBT (${build})`);
+  }
   if (over.length > 0) {
     console.error(`Over budget: ${over.join(', ')}.`);
     process.exitCode = 1;
@@ -249,12 +308,18 @@ async function main() {
 
 /**
  * Runs Lighthouse `runs` times on one origin and returns the median run by score.
- * @param {string} origin @param {number} runs @param {'app' | 'reference'} what
+ * @param {string} origin @param {number} runs @param {'app' | 'loopback' | 'reference'} what
  */
 async function medianOfRuns(origin, runs, what) {
   const results = [];
   let retries = 2;
-  console.log(what === 'app' ? 'The app:' : 'The reference app:');
+  console.log(
+    {
+      app: 'The app (stand-in build):',
+      loopback: 'The app (loopback build):',
+      reference: 'The reference app:',
+    }[what],
+  );
   for (let i = 1; i <= runs; i += 1) {
     let result;
     try {
@@ -290,7 +355,7 @@ class NoLargestPaint extends Error {
  * with the previous run's files in the HTTP cache (the storage reset that would clear them is off).
  * @param {string} appOrigin
  * @param {number} index
- * @param {'app' | 'reference'} [what]
+ * @param {'app' | 'loopback' | 'reference'} [what]
  */
 async function measure(appOrigin, index, what = 'app') {
   const debugPort = await freePort();
@@ -313,7 +378,7 @@ async function measure(appOrigin, index, what = 'app') {
   );
   try {
     await waitFor(`http://127.0.0.1:${debugPort}/json/version`, 'Chromium');
-    if (what === 'app') await seedOnboarding(appOrigin, debugPort);
+    if (what !== 'reference') await seedOnboarding(appOrigin, debugPort);
     const configPath = join(runDir, 'config.cjs');
     writeFileSync(
       configPath,
@@ -357,7 +422,7 @@ async function measure(appOrigin, index, what = 'app') {
     // Figures of the splash or of the identity server's page would say nothing about the
     // sign-in page: the largest paint must be the sign-in page's logo.
     const lcpSelector = lcpElementSelector(report);
-    if (what === 'app' && !lcpSelector.includes('login-page')) {
+    if (what !== 'reference' && !lcpSelector.includes('login-page')) {
       throw new Error(`the measured page was not the sign-in page (largest paint: ${lcpSelector || 'none'})`);
     }
     if (new URL(report.finalDisplayedUrl).origin !== appOrigin) {

@@ -10,6 +10,8 @@ import { HierarchyAssembler, packHierarchy } from '#/model/hierarchy_slices';
 const RUNS = 5;
 /** Assembly may take at most this share of JSON.parse of the same reply at 100k nodes. */
 const MAX_RATIO = 1.0;
+/** Reading and assembly together may take at most this share of JSON.parse at 100k nodes. */
+const MAX_READ_RATIO = 0.6;
 /** Ten times the nodes may cost at most this many times the time: linear with room for caches. */
 const MAX_GROWTH = 30;
 const STATUSES = ['P', 'A', 'R', 'T', 'N', 'REL'];
@@ -183,7 +185,7 @@ export async function run(): Promise<void> {
     );
     console.log(
       `getHier reading + assembly ${label}: ${ms(t.readMs + t.assembleMs)}: ` +
-        `${ratio(t.readMs + t.assembleMs, t.parseMs)} of JSON.parse (aim <= 0.6 x)`,
+        `${ratio(t.readMs + t.assembleMs, t.parseMs)} of JSON.parse (budget at 100k <= ${MAX_READ_RATIO.toFixed(1)} x)`,
     );
     console.log(
       `getHier off the page ${label}: the worker cuts ${t.slices} slices in ${ms(t.packMs)} (copy included); ` +
@@ -196,7 +198,12 @@ export async function run(): Promise<void> {
     `getHier assembly time(100k) / time(10k): ${growth.toFixed(1)} (budget <= ${MAX_GROWTH}); ` +
       `with reading: ${((large.readMs + large.assembleMs) / (small.readMs + small.assembleMs)).toFixed(1)}`,
   );
-  if (large.assembleMs > MAX_RATIO * large.parseMs || growth > MAX_GROWTH) {
+  const readAndAssemble = large.readMs + large.assembleMs;
+  if (
+    large.assembleMs > MAX_RATIO * large.parseMs ||
+    readAndAssemble > MAX_READ_RATIO * large.parseMs ||
+    growth > MAX_GROWTH
+  ) {
     throw new Error('getHier assembly is over its budget');
   }
 }

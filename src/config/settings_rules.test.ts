@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { checkSettings, SETTING_NAMES, type BuildTarget } from './settings_rules';
+import { checkSettings, SETTING_NAMES, type BuildTarget, type SettingName } from './settings_rules';
 
 function parseEnv(file: string): Record<string, string> {
   const entries = readFileSync(file, 'utf8')
@@ -137,6 +137,33 @@ describe('checkSettings', () => {
     const check = () => checkSettings(source, target, true);
     if (message) expect(check).toThrow(message);
     else expect(check).not.toThrow();
+  });
+
+  // Production's code measured on this machine: plain HTTP, but to this machine only.
+  it.each<[string, Record<string, string>]>([
+    ['the stand-in on this machine', development],
+    [
+      '[::1] and another loopback address',
+      {
+        ...development,
+        VITE_API_BASE_URL: 'http://[::1]:8080/api',
+        VITE_KC_BASE_URL: 'http://127.1.2.3:8080',
+      },
+    ],
+  ])('a loopback build accepts %s', (_, source) => {
+    expect(() => checkSettings(source, 'web', false, true)).not.toThrow();
+  });
+
+  it.each<[string, SettingName, string]>([
+    ['a remote service, even over HTTPS', 'VITE_API_BASE_URL', 'https://api.example.my/api'],
+    ['a name that only starts like a loopback one', 'VITE_KC_BASE_URL', 'http://127.0.0.1.example.my'],
+    ['a remote redirect', 'VITE_REDIRECT_URL', 'http://app.example.my/redirect'],
+    ['a remote probe host', 'VITE_PROBE_HOST', 'example.my:80'],
+    ['a remote terms page', 'VITE_TERMS_URL', 'https://example.my/terms'],
+  ])('a loopback build refuses %s', (_, name, value) => {
+    expect(() => checkSettings({ ...development, [name]: value }, 'web', false, true)).toThrow(
+      `${name} must name this machine`,
+    );
   });
 
   it('names every bad setting at once', () => {

@@ -3,10 +3,14 @@
 
 export type BuildTarget = 'web' | 'device';
 
-/** What is built: for a device or the web, and whether it is a build for members. */
+/**
+ * What is built: for a device or the web, whether it is a build for members, and whether it is a
+ * loopback build (production's code with every server on this machine, for measuring it here).
+ */
 export interface BuildKind {
   readonly target: BuildTarget;
   readonly production: boolean;
+  readonly loopback: boolean;
 }
 
 type Rule = (value: string, kind: BuildKind) => string | undefined;
@@ -66,20 +70,51 @@ export const SETTING_RULES = {
 } as const satisfies Record<string, Rule>;
 
 export type SettingName = keyof typeof SETTING_RULES;
+
+// A loopback build talks to this machine alone, so what it sends over plain HTTP never leaves it;
+// browsers count these hosts as secure for the same reason.
+const LOOPBACK_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/i;
+const SERVER_SETTINGS: readonly SettingName[] = [
+  'VITE_API_BASE_URL',
+  'VITE_KC_BASE_URL',
+  'VITE_REDIRECT_URL',
+  'VITE_TERMS_URL',
+  'VITE_PRIVACY_URL',
+  'VITE_DOWNLOAD_LINK',
+  'VITE_PROBE_HOST',
+];
+
+function hostName(name: SettingName, value: string): string | undefined {
+  if (name === 'VITE_PROBE_HOST') return value.replace(/:\d+$/, '');
+  try {
+    return new URL(value).hostname;
+  } catch {
+    return undefined;
+  }
+}
+
+function loopbackProblem(name: SettingName, value: string): string | undefined {
+  if (!SERVER_SETTINGS.includes(name)) return undefined;
+  const host = hostName(name, value);
+  return host !== undefined && LOOPBACK_HOST.test(host)
+    ? undefined
+    : 'must name this machine (localhost, 127.x.x.x or [::1]) in a loopback build';
+}
 export type Settings = Record<SettingName, string>;
 
 export const SETTING_NAMES = Object.keys(SETTING_RULES) as SettingName[];
 
 /**
  * Returns the checked settings, or throws one error that names every bad setting. `production`
- * is true for the builds that read the environment alone (production and device builds).
+ * is true for members' builds (production and device builds); `loopback` for a loopback build.
  */
 export function checkSettings(
   source: Record<string, string | undefined>,
   target: BuildTarget,
   production = false,
+  loopback = false,
 ): Settings {
-  const kind: BuildKind = { target, production };
+  const kind: BuildKind = { target, production, loopback };
   const problems: string[] = [];
   const result = {} as Settings;
   for (const name of SETTING_NAMES) {
@@ -88,7 +123,7 @@ export function checkSettings(
       problems.push(`${name} is missing`);
       continue;
     }
-    const problem = SETTING_RULES[name](value, kind);
+    const problem = SETTING_RULES[name](value, kind) ?? (loopback ? loopbackProblem(name, value) : undefined);
     if (problem) problems.push(`${name} ${problem}`);
     result[name] = value;
   }

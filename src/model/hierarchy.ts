@@ -116,32 +116,35 @@ export const MAX_EXPANDED_GENERATION = 5;
 export function assembleHierarchy(roots: readonly HierachyReturnData[]): HierarchyData {
   const childrenOf = new Map<string | undefined, string[]>();
   const referrals = new Map<string, Referral>();
-  // A member normally sits under one parent, so remember that parent and keep a set only for the
-  // rare member that the reply lists under several.
-  const firstParent = new Map<string, string | typeof TOP>();
-  const moreParents = new Map<string, Set<string | typeof TOP>>();
-
-  for (const node of flattenHierarchy(roots, 1)) {
-    const { id, parentId, referral } = node;
-    const parent = parentId ?? TOP;
-    const first = firstParent.get(id);
-    let isNew = first === undefined;
-    if (first === undefined) {
-      firstParent.set(id, parent);
-    } else if (first !== parent) {
-      let others = moreParents.get(id);
-      if (!others) moreParents.set(id, (others = new Set()));
-      isNew = !others.has(parent);
-      others.add(parent);
+  const nodes = flattenHierarchy(roots, 1);
+  // While every member so far is keyed by its id and listed once, `referrals` alone tells whether
+  // an id came before (its size stays when a key repeats), which spares a third map of 100k
+  // entries. At the first repeat, or the first member keyed otherwise, the parents of the members
+  // read so far are noted and every later member goes through them.
+  let parents: ParentsSeen | undefined;
+  for (let i = 0; i < nodes.length; i++) {
+    const { id, parentId, referral } = nodes[i] as HierachyReturnData;
+    // Node ids are referral codes, so a member the service sent without one is still listed.
+    const key = referral.referralCode ?? id;
+    referral.amount = 0;
+    let isNew = true;
+    if (parents) {
+      isNew = parents.add(id, parentId);
+    } else {
+      const before = referrals.size;
+      referrals.set(key, referral);
+      if (key !== id || referrals.size === before) {
+        parents = new ParentsSeen();
+        for (let j = 0; j < i; j++) parents.add((nodes[j] as HierachyReturnData).id, nodes[j]?.parentId);
+        isNew = parents.add(id, parentId);
+      }
     }
     if (isNew) {
       const ids = childrenOf.get(parentId);
       if (ids) ids.push(id);
       else childrenOf.set(parentId, [id]);
     }
-    // Node ids are referral codes, so a member the service sent without one is still listed.
-    referral.amount = 0;
-    referrals.set(referral.referralCode ?? id, referral);
+    if (parents) referrals.set(key, referral);
   }
 
   for (const [code, ids] of childrenOf) {
@@ -152,6 +155,30 @@ export function assembleHierarchy(roots: readonly HierachyReturnData[]): Hierarc
   }
 
   return new HierarchyData(childrenOf, referrals);
+}
+
+/** The parents each member was listed under, so a member is listed once per parent. */
+class ParentsSeen {
+  // A member normally sits under one parent, so remember that parent and keep a set only for the
+  // rare member that the reply lists under several.
+  private readonly first = new Map<string, string | typeof TOP>();
+  private readonly more = new Map<string, Set<string | typeof TOP>>();
+
+  /** Notes the member under the parent; true the first time the two are seen together. */
+  add(id: string, parentId: string | undefined): boolean {
+    const parent = parentId ?? TOP;
+    const first = this.first.get(id);
+    if (first === undefined) {
+      this.first.set(id, parent);
+      return true;
+    }
+    if (first === parent) return false;
+    let others = this.more.get(id);
+    if (!others) this.more.set(id, (others = new Set()));
+    const isNew = !others.has(parent);
+    others.add(parent);
+    return isNew;
+  }
 }
 
 /** Stands for "no parent" where `undefined` already means "not seen yet". */

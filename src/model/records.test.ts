@@ -410,4 +410,53 @@ describe('assembleHierarchy', () => {
     expect(data.referrals.get('QV2')?.amount).toBe(1);
     expect(data.referrals.get('QV4')?.amount).toBe(0);
   });
+
+  // A member keyed by something other than its id, or a repeat, changes how members already read
+  // are told apart; the members before it must count as seen all the same.
+  it.each([
+    [
+      'a member without a referral code, then a repeat of one read before it',
+      [
+        node('QV1', 1, null, [node('QV2', 2, 'QV1')]),
+        node('QV5', 1, null, [], { referralCode: null }),
+        node('QV6', 1, null, [node('QV2', 2, 'QV1'), node('QV2', 2, 'QV6')]),
+      ],
+      [
+        [undefined, ['QV1', 'QV5', 'QV6']],
+        ['QV1', ['QV2']],
+        ['QV6', ['QV2']],
+      ],
+      ['QV1', 'QV2', 'QV5', 'QV6'],
+      1,
+    ],
+    [
+      'a member keyed by another code, then listed again under its own',
+      [
+        node('QV1', 1, null, [node('QV7', 2, 'QV1', [], { referralCode: 'QV8' }), node('QV3', 2, 'QV1')]),
+        node('QV7', 1, 'QV1'),
+        node('QV3', 1, 'QV1'),
+      ],
+      [
+        [undefined, ['QV1']],
+        ['QV1', ['QV7', 'QV3']],
+      ],
+      ['QV1', 'QV8', 'QV3', 'QV7'],
+      2,
+    ],
+    [
+      'a repeat first, then the members after it',
+      [node('QV1', 1, null), node('QV1', 1, null), node('QV2', 1, null), node('QV2', 1, 'QV1')],
+      [
+        [undefined, ['QV1', 'QV2']],
+        ['QV1', ['QV2']],
+      ],
+      ['QV1', 'QV2'],
+      1,
+    ],
+  ])('with %s, lists each member once per parent', (_label, roots, childrenOf, keys, amountOfQv1) => {
+    const data = assembleHierarchy(roots.map((r) => HierachyReturnData.fromJson(r)));
+    expect([...data.childrenOf]).toEqual(childrenOf);
+    expect([...data.referrals.keys()]).toEqual(keys);
+    expect(data.referrals.get('QV1')?.amount).toBe(amountOfQv1);
+  });
 });

@@ -52,15 +52,17 @@ export class User {
   status?: string;
   issueBank?: string;
   accountNo?: string;
-  agentInfo?: Referral;
-  modifiedDate?: Date;
+  // The fields a member of a hierarchy never has are declared only, so they take no room in each
+  // of its 100k records until set: a smaller record is less for the garbage collector to move.
+  declare agentInfo?: Referral;
+  declare modifiedDate?: Date;
   /** This device's push token; never read from the service. */
-  fbToken?: string;
-  deviceType?: string;
+  declare fbToken?: string;
+  declare deviceType?: string;
   // Made on first use: most referrals of a hierarchy never have their address or incomes read.
-  private ownAddress: Address | undefined;
-  private ownIncomes: Income[] | undefined;
-  policyNo?: string;
+  declare private ownAddress: Address | undefined;
+  declare private ownIncomes: Income[] | undefined;
+  declare policyNo?: string;
   policyNoVerified = false;
 
   // The two dates are kept as the reply's text until first read: a large hierarchy carries two per
