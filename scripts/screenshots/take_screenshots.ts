@@ -157,12 +157,14 @@ const INNER_SCREENS: Partial<Record<string, (page: Page) => Promise<void>>> = {
   downline: async (page) => {
     const screen = routeLayer(page, 'downline');
     // A member with referrals of their own: the list under the way back up.
+    const some = (english: string) => L(english).replace('{n}', '[1-9]\\d*');
+    const hasReferrals = new RegExp(`^(${some('{n} direct referral')}|${some('{n} direct referrals')})$`);
     await screen
       .locator('.downline-row')
-      .filter({ has: page.locator('span', { hasText: /^[1-9]\d* direct referrals?$/ }) })
+      .filter({ has: page.locator('span', { hasText: hasReferrals }) })
       .first()
       .click();
-    await expect(screen.getByRole('navigation', { name: 'From you down to this member' })).toBeVisible();
+    await expect(screen.getByRole('navigation', { name: L('From you down to this member') })).toBeVisible();
     await shoot(page, 'downline-member');
   },
   'sell-agent-list': async (page) => {
@@ -249,6 +251,13 @@ async function shootLanguageChoice(page: Page): Promise<void> {
   await expect(home(page)).toBeVisible();
 }
 
+/**
+ * The drawn animations of the onboarding pages, the invitation card and the menu loop or play
+ * once from wherever they stand when the picture is taken (the phone alone, an empty card): with
+ * less motion asked for they stand on their last frame, the whole picture.
+ */
+const stillAnimations = (page: Page) => page.emulateMedia({ reducedMotion: 'reduce' });
+
 /** The side menu's My Profile entry. */
 async function openMyProfile(page: Page): Promise<Locator> {
   const drawer = await openMenu(page);
@@ -267,6 +276,7 @@ test.beforeAll(async ({ request }) => {
 });
 
 test('before sign-in: onboarding and the sign-in page', async ({ page }) => {
+  await stillAnimations(page);
   await page.goto('/');
   const pager = page.getByRole('region', { name: L('Introduction') });
   await expect(pager).toBeVisible({ timeout: 15_000 });
@@ -296,6 +306,7 @@ test('a new identity: the registration form and the recruiter-code screen', asyn
 });
 
 test('a servicing agent: the dashboard, the menu and its screens', async ({ page }) => {
+  await stillAnimations(page);
   await signInHome(page, DEMO.agent);
   await shoot(page, 'home-agent', 1_800);
   await openMenu(page);
@@ -318,6 +329,7 @@ test('a servicing agent: the dashboard, the menu and its screens', async ({ page
 });
 
 test('a plain referral: the dashboard and the screens of the menu', async ({ page }) => {
+  await stillAnimations(page);
   await signInHome(page, DEMO.referral);
   await shoot(page, 'home-referral', 1_800);
   await shootDrawerScreens(page);
