@@ -252,11 +252,24 @@ async function shootLanguageChoice(page: Page): Promise<void> {
 }
 
 /**
- * The drawn animations of the onboarding pages, the invitation card and the menu loop or play
- * once from wherever they stand when the picture is taken (the phone alone, an empty card): with
- * less motion asked for they stand on their last frame, the whole picture.
+ * The onboarding pages' drawn animations loop, so a picture would catch them wherever the loop
+ * is (an empty card, the phone alone). Loaded while less motion is asked for, they stand on their
+ * last frame, the whole picture; the pages then slide as they always do.
  */
-const stillAnimations = (page: Page) => page.emulateMedia({ reducedMotion: 'reduce' });
+async function openWithStillAnimations(page: Page): Promise<void> {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('/');
+  await expect
+    .poll(() =>
+      page
+        .locator('[data-lottie]')
+        .evaluateAll(
+          (views) => views.length > 0 && views.every((view) => view.querySelector('svg') !== null),
+        ),
+    )
+    .toBe(true);
+  await page.emulateMedia({ reducedMotion: null });
+}
 
 /** The side menu's My Profile entry. */
 async function openMyProfile(page: Page): Promise<Locator> {
@@ -276,15 +289,14 @@ test.beforeAll(async ({ request }) => {
 });
 
 test('before sign-in: onboarding and the sign-in page', async ({ page }) => {
-  await stillAnimations(page);
-  await page.goto('/');
+  await openWithStillAnimations(page);
   const pager = page.getByRole('region', { name: L('Introduction') });
   await expect(pager).toBeVisible({ timeout: 15_000 });
   for (const number of [1, 2, 3]) {
     if (number > 1) {
       await pager.focus();
       await page.keyboard.press('ArrowRight');
-      await expect(pager).toHaveAttribute('data-current-page', String(number - 1));
+      await expect(pager).toHaveAttribute('data-current-page', String(number));
       await expect.poll(() => pager.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(number - 1);
     }
     await shoot(page, `onboarding-${number}`, number === 1 ? 0 : 2_200);
@@ -306,7 +318,6 @@ test('a new identity: the registration form and the recruiter-code screen', asyn
 });
 
 test('a servicing agent: the dashboard, the menu and its screens', async ({ page }) => {
-  await stillAnimations(page);
   await signInHome(page, DEMO.agent);
   await shoot(page, 'home-agent', 1_800);
   await openMenu(page);
@@ -329,7 +340,6 @@ test('a servicing agent: the dashboard, the menu and its screens', async ({ page
 });
 
 test('a plain referral: the dashboard and the screens of the menu', async ({ page }) => {
-  await stillAnimations(page);
   await signInHome(page, DEMO.referral);
   await shoot(page, 'home-referral', 1_800);
   await shootDrawerScreens(page);
