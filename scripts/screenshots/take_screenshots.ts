@@ -251,26 +251,6 @@ async function shootLanguageChoice(page: Page): Promise<void> {
   await expect(home(page)).toBeVisible();
 }
 
-/**
- * The onboarding pages' drawn animations loop, so a picture would catch them wherever the loop
- * is (an empty card, the phone alone). Loaded while less motion is asked for, they stand on their
- * last frame, the whole picture; the pages then slide as they always do.
- */
-async function openWithStillAnimations(page: Page): Promise<void> {
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.goto('/');
-  await expect
-    .poll(() =>
-      page
-        .locator('[data-lottie]')
-        .evaluateAll(
-          (views) => views.length > 0 && views.every((view) => view.querySelector('svg') !== null),
-        ),
-    )
-    .toBe(true);
-  await page.emulateMedia({ reducedMotion: null });
-}
-
 /** The side menu's My Profile entry. */
 async function openMyProfile(page: Page): Promise<Locator> {
   const drawer = await openMenu(page);
@@ -289,7 +269,7 @@ test.beforeAll(async ({ request }) => {
 });
 
 test('before sign-in: onboarding and the sign-in page', async ({ page }) => {
-  await openWithStillAnimations(page);
+  await page.goto('/');
   const pager = page.getByRole('region', { name: L('Introduction') });
   await expect(pager).toBeVisible({ timeout: 15_000 });
   for (const number of [1, 2, 3]) {
