@@ -92,15 +92,16 @@ async function atRest(page: Page): Promise<void> {
 
 /**
  * Photographs what is on screen at every size, each once it has come to rest; the page is left
- * at phone size. `holdMs` lets an animation that starts again with the new size play into the
- * part of its loop that shows what it is about.
+ * at phone size. `hold` (a time, or a wait of its own) lets an animation play into the part of
+ * its loop that shows what it is about.
  */
-async function shoot(page: Page, name: string, holdMs = 0): Promise<void> {
+async function shoot(page: Page, name: string, hold: number | (() => Promise<void>) = 0): Promise<void> {
   mkdirSync(outDir(), { recursive: true });
   for (const size of SIZES) {
     await page.setViewportSize({ width: size.width, height: size.height });
     await atRest(page);
-    if (holdMs > 0) await page.waitForTimeout(holdMs);
+    if (typeof hold === 'function') await hold();
+    else if (hold > 0) await page.waitForTimeout(hold);
     // Animations that loop (the bell of an empty list, a spinner) are caught where they are.
     await page.screenshot({ path: `${outDir()}${name}-${size.name}.png`, animations: 'allow', scale: 'css' });
   }
@@ -157,12 +158,14 @@ const INNER_SCREENS: Partial<Record<string, (page: Page) => Promise<void>>> = {
   downline: async (page) => {
     const screen = routeLayer(page, 'downline');
     // A member with referrals of their own: the list under the way back up.
+    const some = (english: string) => L(english).replace('{n}', '[1-9]\\d*');
+    const hasReferrals = new RegExp(`^(${some('{n} direct referral')}|${some('{n} direct referrals')})$`);
     await screen
       .locator('.downline-row')
-      .filter({ has: page.locator('span', { hasText: /^[1-9]\d* direct referrals?$/ }) })
+      .filter({ has: page.locator('span', { hasText: hasReferrals }) })
       .first()
       .click();
-    await expect(screen.getByRole('navigation', { name: 'From you down to this member' })).toBeVisible();
+    await expect(screen.getByRole('navigation', { name: L('From you down to this member') })).toBeVisible();
     await shoot(page, 'downline-member');
   },
   'sell-agent-list': async (page) => {
@@ -266,18 +269,53 @@ test.beforeAll(async ({ request }) => {
   await dev(request, 'POST', '/dev/reset');
 });
 
+/**
+ * The onboarding pages' animations loop every 4 s, from an empty card or the phone alone to the
+ * whole picture (the friends' ticks, the coin over the chart) between about 2.9 and 3.5 s. They
+ * keep their loop through a change of size, so the time they started tells where they are.
+ */
+const STORY_LOOP_MS = 4_000;
+const STORY_WHOLE_MS = [2_950, 3_350] as const;
+
+async function markStoryStart(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const views = [...document.querySelectorAll('[data-lottie]')];
+      if (views.length === 0 || views.some((view) => view.querySelector('svg') === null)) return false;
+      const w = window as { orvaneStoryStart?: number };
+      w.orvaneStoryStart ??= performance.now();
+      return true;
+    },
+    undefined,
+    { polling: 'raf', timeout: 15_000 },
+  );
+}
+
+const wholeStory = (page: Page) => async (): Promise<void> => {
+  const wait = await page.evaluate(
+    ([loop, from, to]) => {
+      const start = (window as { orvaneStoryStart?: number }).orvaneStoryStart ?? 0;
+      const phase = (performance.now() - start) % loop;
+      return phase < from ? from - phase : phase > to ? loop - phase + from : 0;
+    },
+    [STORY_LOOP_MS, ...STORY_WHOLE_MS] as const,
+  );
+  await page.waitForTimeout(wait);
+};
+
 test('before sign-in: onboarding and the sign-in page', async ({ page }) => {
   await page.goto('/');
+  await markStoryStart(page);
   const pager = page.getByRole('region', { name: L('Introduction') });
   await expect(pager).toBeVisible({ timeout: 15_000 });
   for (const number of [1, 2, 3]) {
     if (number > 1) {
       await pager.focus();
       await page.keyboard.press('ArrowRight');
-      await expect(pager).toHaveAttribute('data-current-page', String(number - 1));
+      await expect(pager).toHaveAttribute('data-current-page', String(number));
       await expect.poll(() => pager.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(number - 1);
     }
-    await shoot(page, `onboarding-${number}`, number === 1 ? 0 : 2_200);
+    await shoot(page, `onboarding-${number}`, number === 1 ? 0 : wholeStory(page));
   }
   await keepSignInPage(page);
   await page.getByRole('button', { name: L('Dashboard') }).click();
