@@ -291,10 +291,11 @@ export function DownlinePage({ generation = 1 }: DownlinePageProps) {
       {index && place.kind === 'member' && (
         <div className="downline-member">
           <Breadcrumbs index={index} row={place.row} onPlace={setPlace} />
-          <h2 className="downline-member-title">{placeName}</h2>
+          {/* The member first, then the heading of the list below: their own referrals. */}
           <div className="downline-member-facts">
             <MemberFacts index={index} row={place.row} />
           </div>
+          <h2 className="downline-member-title">{placeName}</h2>
         </div>
       )}
       {(failed || refreshFailed) && <LoadFailedNotice onRetry={onRefresh} compact={(index?.size ?? 0) > 0} />}
