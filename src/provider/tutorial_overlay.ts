@@ -147,10 +147,15 @@ export function startCoachMarks(
   let moving = false;
   let frame = 0;
 
+  // Where the page stood when the tour first showed a card: the tour may move the page up for its
+  // texts, and the member gets the page back as it was when it ends.
+  let restore: { scroller: Element; top: number } | undefined;
+
   const finish = () => {
     if (finished) return;
     finished = true;
     cancelAnimationFrame(frame);
+    if (restore) restore.scroller.scrollTo({ top: restore.top, behavior: 'instant' });
     window.removeEventListener('keydown', onKey, true);
     if (hooks.onFinish() && tour.isActive()) tour.destroy();
   };
@@ -216,6 +221,10 @@ export function startCoachMarks(
   const follow = () => {
     const element = tour.getActiveElement();
     if (element && element.id !== 'driver-dummy-element') {
+      if (!restore) {
+        const scroller = scrollerOf(element);
+        if (scroller) restore = { scroller, top: scroller.scrollTop };
+      }
       const r = element.getBoundingClientRect();
       const now = `${r.x},${r.y},${r.width},${r.height}`;
       const moved = last !== '' && now !== last;
