@@ -77,16 +77,18 @@ async function expectAfterSplash(
 }
 
 /**
- * Holds the splash up from its start: the splash moves on only once this device's push token has
- * been asked for, so that request waits. Installed before the page loads, since the token is asked
- * for in the splash's first idle moment. The returned step runs a check on the splash and then lets
+ * Holds the splash up from its start: the splash moves on only once its preparation (notification
+ * set-up) has run, so the preparation's code waits. Installed before the page loads, since that
+ * code is fetched in the splash's first idle moment. The returned step runs a check on the splash and then lets
  * it go; a check made on the splash then cannot meet the next page fading in.
  */
+const SPLASH_PREPARATION = '**/assets/splash_preparation-*.js';
+
 async function holdSplash(page: Page): Promise<(during: () => Promise<void>) => Promise<void>> {
   let release = () => {};
   const released = new Promise<void>((done) => (release = done));
   const held: Promise<void>[] = [];
-  await page.route('**/dev/push/tokens', (route: Route) => {
+  await page.route(SPLASH_PREPARATION, (route: Route) => {
     const passed = released.then(() => route.fallback());
     held.push(passed);
     return passed;
@@ -98,7 +100,7 @@ async function holdSplash(page: Page): Promise<(during: () => Promise<void>) => 
     } finally {
       release();
       await Promise.all(held);
-      await page.unroute('**/dev/push/tokens');
+      await page.unroute(SPLASH_PREPARATION);
     }
   };
 }

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
 import type { TokenSet } from '../testing/sign_in';
@@ -107,10 +108,12 @@ describe('faults', () => {
   });
 });
 
+/** The app's web form makes its token itself; the stand-in takes any it is given. */
+const browserToken = (): string => randomBytes(24).toString('base64url');
+
 describe('web push', () => {
   it('delivers a message to the token the member reported and lists it as a notification', async () => {
-    const { token } = (await dev('POST', '/push/tokens')).json() as { token: string };
-    expect(token.length).toBeGreaterThan(20);
+    const token = browserToken();
     expect(
       (
         await api('PUT', '/refs/tokens?sendNotification=false', {
@@ -146,7 +149,7 @@ describe('web push', () => {
   });
 
   it('keeps a message for a token nobody listens on yet', async () => {
-    const { token } = (await dev('POST', '/push/tokens')).json() as { token: string };
+    const token = browserToken();
     await api('PUT', '/refs/tokens', { fbToken: token, deviceType: 'A', referralCode: 'QV1000001' });
     await dev('POST', '/push/send', {
       email: 'agent@orvane.test',

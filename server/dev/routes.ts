@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
 import { formatTime } from '../service/dates';
 import { memberByEmail } from '../service/members';
@@ -49,12 +48,6 @@ function corsHeaders(_request: FastifyRequest, reply: FastifyReply): Record<stri
 }
 
 export async function devRoutes(app: FastifyInstance, { db, dev, reset }: DevOptions): Promise<void> {
-  app.post('/push/tokens', async () => {
-    const token = randomBytes(24).toString('base64url');
-    dev.push.set(token, { streams: new Set(), pending: [] });
-    return { token };
-  });
-
   app.get<{ Params: { token: string } }>('/push/stream/:token', async (request, reply) => {
     const { token } = request.params;
     let entry = dev.push.get(token);

@@ -21,7 +21,7 @@ function recordFetch() {
   vi.stubGlobal('fetch', async (input: RequestInfo | URL) => {
     requested.push(String(input));
     const path = new URL(String(input)).pathname;
-    const body = path.endsWith('/store-version') ? { version: '9.9.9' } : { token: 'dev-token-1' };
+    const body = path.endsWith('/store-version') ? { version: '9.9.9' } : {};
     return new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
   });
   vi.stubGlobal('localStorage', { getItem: () => null, setItem: () => undefined });
@@ -40,11 +40,37 @@ describe('development paths by build mode', () => {
     expect(requested).toEqual([]);
   });
 
-  it('a test build takes its push token from the stand-in', async () => {
+  it('a test build makes its own push token, keeps it for the next start and asks nobody', async () => {
     recordFetch();
+    const kept = new Map<string, string>();
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => kept.get(key) ?? null,
+      setItem: (key: string, value: string) => kept.set(key, value),
+    });
     const { webPush } = await buildOf('test');
-    expect(await webPush().getToken()).toBe('dev-token-1');
-    expect(requested).toEqual([expect.stringMatching(/\/dev\/push\/tokens$/)]);
+    const token = await webPush().getToken();
+    expect(token).toMatch(/^[A-Za-z0-9_-]{32}$/);
+    // The next start (modules loaded again) finds the token the member reported.
+    const next = await buildOf('test');
+    expect(await next.webPush().getToken()).toBe(token);
+    expect(requested).toEqual([]);
+  });
+
+  it('a browser that cannot keep the token still gets one for the run', async () => {
+    recordFetch();
+    vi.stubGlobal('localStorage', {
+      getItem: () => {
+        throw new Error('storage off');
+      },
+      setItem: () => {
+        throw new Error('storage off');
+      },
+    });
+    const { webPush } = await buildOf('test');
+    const push = webPush();
+    const token = await push.getToken();
+    expect(token).toMatch(/^[A-Za-z0-9_-]{32}$/);
+    expect(await push.getToken()).toBe(token);
   });
 
   it.each([

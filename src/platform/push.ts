@@ -1,7 +1,6 @@
 import { FirebaseMessaging, type Notification as DeviceNotification } from '@capacitor-firebase/messaging';
 import { appConfig } from '#/config/app_config';
 import { debugLog } from '#/utils/debug_log';
-import { NOT_SUPPORTED } from './platform';
 import { STAND_IN_BUILD } from './build_mode';
 import { deviceOrWebSlot } from './adapter_slot';
 
@@ -154,8 +153,20 @@ function apiOrigin(): string {
   return new URL(appConfig().apiBaseUrl).origin;
 }
 
-const TOKEN_REQUEST_MS = 5000;
 const WEB_TOKEN_KEY = 'orvane.push.devToken';
+
+/**
+ * A browser's development token: 24 random bytes, URL-safe, as hard to guess as a device's. The
+ * browser makes it itself, as a phone gets its own from the platform: asking the stand-in for one
+ * was a round trip the splash had to wait for, which no member's phone makes to our servers.
+ */
+function newDevToken(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(24));
+  return btoa(String.fromCharCode(...bytes))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -185,7 +196,7 @@ export function parseStreamedMessage(text: string): PushMessage | undefined {
 }
 
 /**
- * Browsers: the stand-in hands out a development token and streams the messages sent to it.
+ * Browsers: a development token made here, and the stand-in streams the messages sent to it.
  * A message that arrives while the page is hidden is shown the way the operating system would
  * show it, and a click on it counts as a tap that opened the app.
  */
@@ -193,8 +204,8 @@ function createWebPush(origin: () => string): PushAdapter {
   const inFront = new Listeners();
   const opened = new OpenedTaps();
   let background: PushListener | undefined;
-  let tokenRequest: Promise<string | undefined> | undefined;
   let stream: EventSource | undefined;
+  let token: string | undefined;
   const shown = new Set<globalThis.Notification>();
 
   const showAsSystem = (message: PushMessage) => {
@@ -211,8 +222,8 @@ function createWebPush(origin: () => string): PushAdapter {
     n.onclose = () => shown.delete(n);
   };
 
-  const listen = (token: string) => {
-    if (stream || typeof EventSource === 'undefined') return;
+  const connect = () => {
+    if (stream || !token || typeof EventSource === 'undefined') return;
     stream = new EventSource(`${origin()}/dev/push/stream/${encodeURIComponent(token)}`);
     stream.addEventListener('message', (event: MessageEvent<string>) => {
       const message = parseStreamedMessage(event.data);
@@ -226,40 +237,31 @@ function createWebPush(origin: () => string): PushAdapter {
     });
   };
 
-  const requestToken = async (): Promise<string | undefined> => {
+  const deviceToken = (): string => {
+    if (token) return token;
     // A device keeps its token across restarts; so does the browser, or a reload would leave the
-    // token the member reported pointing at nothing.
-    const kept = localStorage.getItem(WEB_TOKEN_KEY);
-    if (kept) {
-      listen(kept);
-      return kept;
-    }
+    // token the member reported pointing at nothing. A browser that cannot keep it still gets one
+    // for this run.
     try {
-      const reply = await fetch(`${origin()}/dev/push/tokens`, {
-        method: 'POST',
-        signal: AbortSignal.timeout(TOKEN_REQUEST_MS),
-      });
-      if (!reply.ok) throw new Error(`status ${reply.status}`);
-      const body: unknown = await reply.json();
-      if (!isRecord(body) || typeof body.token !== 'string' || !body.token)
-        throw new Error('no token in the reply');
-      localStorage.setItem(WEB_TOKEN_KEY, body.token);
-      listen(body.token);
-      return body.token;
+      token = localStorage.getItem(WEB_TOKEN_KEY) ?? undefined;
     } catch (error) {
-      debugLog(`Push messaging ${NOT_SUPPORTED} here:`, error);
-      // A later call may find the stand-in running.
-      tokenRequest = undefined;
-      return undefined;
+      debugLog('Push token not read from storage:', error);
     }
+    if (!token) {
+      token = newDevToken();
+      try {
+        localStorage.setItem(WEB_TOKEN_KEY, token);
+      } catch (error) {
+        debugLog('Push token not kept:', error);
+      }
+    }
+    connect();
+    return token;
   };
 
   return {
     async initialize() {},
-    getToken() {
-      tokenRequest ??= requestToken();
-      return tokenRequest;
-    },
+    getToken: async () => deviceToken(),
     async requestPermission() {
       if (typeof Notification === 'undefined') return undefined;
       if (Notification.permission !== 'default') return Notification.permission === 'granted';
