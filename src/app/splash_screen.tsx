@@ -4,7 +4,7 @@ import { navigatorKey } from '#/navigation/navigator';
 import { KEY_CREDENTIAL, secureStorage } from '#/platform/secure_storage';
 import { afterNextPaint } from '#/utils/after_paint';
 import { debugLog } from '#/utils/debug_log';
-import { useT } from '#/i18n/i18n';
+import { loadScreenTexts, useT } from '#/i18n/i18n';
 import { startServices } from './start_services';
 
 export const SPLASH_DELAY_MS = 2500;
@@ -48,7 +48,10 @@ export function SplashScreen({ nextPage, delayMs = SPLASH_DELAY_MS }: Props) {
         });
         // Nothing the next page's first paint waits for: started once its fade is under way,
         // still well before the sign-in page's own wait ends.
-        afterNextPaint(() => void startServices(), SPLASH_FADE_MS / 2);
+        afterNextPaint(() => {
+          void startServices();
+          loadScreenTexts().catch((error: unknown) => debugLog('screen texts not loaded:', error));
+        }, SPLASH_FADE_MS / 2);
       });
     }, delayMs);
     return () => {

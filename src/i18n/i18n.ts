@@ -1,5 +1,6 @@
 // The app's languages: English, whose texts of the pages before sign-in travel in the entry (the
-// rest follows in a chunk fetched at once at start-up), and Malay, fetched whole as its own chunk
+// rest follows in a chunk fetched once the first page after the splash is painted, and before any
+// screen past the sign-in is drawn: `loadScreenTexts`), and Malay, fetched whole as its own chunk
 // the first time it is chosen or found on the device. Every text the app shows goes through `t` (or `useT` in a
 // component, which also redraws it when the language changes). docs/LANGUAGES.md tells how to add
 // a text or a language.
@@ -23,12 +24,27 @@ const i18n = setupI18n({ locale: 'en', messages: { en: englishStart } });
 /** Every English message loaded so far, for `fromEnglish`. */
 const englishMessages: Messages = { ...englishStart };
 
-// The English screens' texts are on their way as soon as this module runs; a screen drawn before
-// they land (none is, the sign-in page waits a second first) redraws when they do.
-void import('virtual:orvane-catalogue/en/screens').then((module) => {
-  Object.assign(englishMessages, module.default);
-  i18n.load('en', module.default);
-});
+let screenTexts: Promise<void> | undefined;
+
+/**
+ * The English texts of the screens past the sign-in, fetched once; a failed fetch is tried again
+ * by the next call. Not fetched with the entry: the splash and the sign-in page need none of them,
+ * and their first paint should not wait for them. A screen drawn before they land redraws when
+ * they do.
+ */
+export function loadScreenTexts(): Promise<void> {
+  screenTexts ??= import('virtual:orvane-catalogue/en/screens').then(
+    (module) => {
+      Object.assign(englishMessages, module.default);
+      i18n.load('en', module.default);
+    },
+    (error: unknown) => {
+      screenTexts = undefined;
+      throw error;
+    },
+  );
+  return screenTexts;
+}
 
 /** The other languages, each a chunk of its own. */
 const loaders: Record<Exclude<Language, 'en'>, () => Promise<Messages>> = {
@@ -59,7 +75,7 @@ export function startingLanguage(): Language {
 }
 
 async function activate(language: Language): Promise<void> {
-  // English draws from its entry part at once; the rest of it is on its way already (above).
+  // English draws from its entry part at once; the rest of it comes with `loadScreenTexts`.
   if (language !== 'en' && !loaded.has(language)) {
     i18n.load(language, await loaders[language]());
     loaded.add(language);

@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { navigatorKey } from '#/navigation/navigator';
 import { noRoute } from '#/navigation/route';
 import { debugLog } from '#/utils/debug_log';
+import { loadScreenTexts } from '#/i18n/i18n';
 
 type HomePageType = ComponentType<{ loads?: Promise<void> }>;
 
@@ -9,10 +10,10 @@ type HomePageType = ComponentType<{ loads?: Promise<void> }>;
 // sign-in page is in the first bundle.
 let loading: Promise<HomePageType> | undefined;
 
-/** Fetches the home page's code; a failed fetch is tried again by the next call. */
+/** Fetches the home page's code and the screens' texts; a failed fetch is tried again by the next call. */
 export function loadHomePage(): Promise<HomePageType> {
-  loading ??= import('#/home/home_page').then(
-    (m) => m.HomePage,
+  loading ??= Promise.all([import('#/home/home_page'), loadScreenTexts()]).then(
+    ([m]) => m.HomePage,
     (error: unknown) => {
       loading = undefined;
       throw error;
