@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import type { NavigatorState } from '#/navigation/navigator';
-import { NotificationItem } from '#/model/notification_item';
+import type { NotificationItem } from '#/model/notification_item';
 import type { NotificationRouteArgs } from '#/provider/notification_service';
 import { NOTIFICATION_DETAIL_ROUTE, NOTIFICATION_ROUTE } from '#/provider/notification_service';
 import { t } from '#/i18n/i18n';
@@ -14,6 +14,12 @@ const NotificationDetailPage = lazy(() =>
 
 function isArgs(value: unknown): value is NotificationRouteArgs {
   return typeof value === 'object' && value !== null;
+}
+
+// By its fields, not `instanceof`: the routes are registered during the splash, and the class
+// (with the reply readers it brings) is not needed before a list is loaded.
+function isNotificationItem(value: unknown): value is NotificationItem {
+  return isArgs(value) && 'seqId' in value && 'subject' in value && 'status' in value;
 }
 
 /** The two named routes that notification taps and the drawer open. */
@@ -30,7 +36,7 @@ export function registerNotificationRoutes(navigator: NavigatorState): void {
     };
   });
   navigator.registerNamedRoute(NOTIFICATION_DETAIL_ROUTE, (args) => {
-    if (!(args instanceof NotificationItem)) throw new Error('The notification detail needs a notification');
+    if (!isNotificationItem(args)) throw new Error('The notification detail needs a notification');
     return {
       builder: () => (
         <Suspense fallback={null}>
