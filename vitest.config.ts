@@ -16,7 +16,6 @@ export default defineConfig((env) =>
             name: 'unit',
             environment: 'node',
             include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-            setupFiles: ['src/testing/screen_texts_setup.ts'],
             testTimeout: 20_000,
           },
         },
@@ -25,7 +24,6 @@ export default defineConfig((env) =>
           test: {
             name: 'component',
             include: ['src/**/*.test.tsx'],
-            setupFiles: ['src/testing/screen_texts_setup.ts'],
             testTimeout: 20_000,
             // `expect.element` and `expect.poll` wait 1 s by default, which a busy machine can
             // spend before a page is drawn; a wait ends as soon as its condition holds.
