@@ -327,6 +327,30 @@ test.describe('home page', () => {
     await routeLayer(page, 'notification').getByRole('button', { name: 'Close' }).click();
     await expect(menu(page)).toBeVisible();
 
+    // The language choice opens over the menu where the member scrolled it to, and leaves it
+    // there when it closes. Tapped where it shows: a locator's click would scroll it into view.
+    // Found by its class: under the dialog the menu is out of the accessibility tree.
+    const entries = page.locator('.home-drawer .staggered-list');
+    const scrolledTo = () => entries.evaluate((el) => el.scrollTop);
+    await entries.hover();
+    await page.mouse.wheel(0, 260);
+    await expect.poll(scrolledTo).toBeGreaterThan(100);
+    await page.waitForTimeout(300);
+    const left = await scrolledTo();
+    const language = await menu(page).getByRole('button', { name: 'Language' }).boundingBox();
+    expect((language?.y ?? 0) + (language?.height ?? 0)).toBeLessThanOrEqual(
+      page.viewportSize()?.height ?? 0,
+    );
+    await page.mouse.click((language?.x ?? 0) + 100, (language?.y ?? 0) + 20);
+    const choice = page.getByRole('dialog', { name: 'Language' });
+    await expect(choice).toBeVisible();
+    await settled(page);
+    expect(await scrolledTo()).toBe(left);
+    await page.keyboard.press('Escape');
+    await expect(choice).toHaveCount(0);
+    await settled(page);
+    expect(await scrolledTo()).toBe(left);
+
     // The QR code holds the member's referral link.
     await menu(page).getByRole('button', { name: 'Show my referral QR code' }).click();
     const qr = page.getByRole('dialog', { name: 'My referral QR code' }).getByRole('img');

@@ -3,7 +3,8 @@ import { freshSignIn, routeLayer, settled } from './support/app';
 import { enlargeText } from './support/layout';
 
 // The tour's text against its card, measured on every step at the sizes of phones short and tall,
-// a tablet and a desktop window, and on a phone at twice the text size. Each size walks the tour
+// a tablet and a desktop window, and at twice the text size on a phone, a tablet and a desktop.
+// The card itself must stay in sight, clear of the bar pinned over the dashboard. Each size walks the tour
 // from the start in a tab of its own, since a finished tour is remembered on the device.
 const TOUR = 'tour@orvane.test';
 
@@ -17,6 +18,8 @@ const SIZES: readonly { width: number; height: number; text?: number }[] = [
   { width: 820, height: 1180 },
   { width: 1280, height: 800 },
   { width: 390, height: 844, text: 2 },
+  { width: 820, height: 1180, text: 2 },
+  { width: 1280, height: 800, text: 2 },
 ];
 
 const STEPS = [
@@ -43,6 +46,8 @@ interface Measured {
   text: Box;
   card: Box;
   skip: Box;
+  /** The drawn part of the dashboard's bar pinned over the page (none on a desktop). */
+  bar: Box | null;
   side: string;
   background: string;
   lines: number;
@@ -71,6 +76,9 @@ async function measure(page: Page, card: string): Promise<Measured> {
       text: box(popover),
       card: box(document.querySelector('.driver-active-element') ?? region),
       skip: box(popover?.querySelector('.driver-popover-next-btn')),
+      bar: document.querySelector('.transition-app-bar-box')
+        ? box(document.querySelector('.transition-app-bar-box'))
+        : null,
       side: popover?.dataset.side ?? '',
       background: popover ? getComputedStyle(popover).backgroundColor : '',
       lines: description ? Math.round(description.getBoundingClientRect().height / lineHeight) : 0,
@@ -122,6 +130,9 @@ async function walkTour(
         type: 'measured',
         description: `${at}: text ${JSON.stringify(m.text)} card ${JSON.stringify(m.card)} side ${m.side}`,
       });
+      // The card itself stays in sight: below the bar over the page, above the bottom.
+      if (m.bar) expect(m.card.y, `${at}: card below the bar`).toBeGreaterThanOrEqual(m.bar.y + m.bar.height);
+      expect(m.card.y + m.card.height, `${at}: card above the bottom`).toBeLessThanOrEqual(m.viewport.height);
       expect(m.text.x, `${at}: inside on the left`).toBeGreaterThanOrEqual(0);
       expect(m.text.x + m.text.width, `${at}: inside on the right`).toBeLessThanOrEqual(m.viewport.width + 1);
       expect(m.text.y, `${at}: inside at the top`).toBeGreaterThanOrEqual(0);

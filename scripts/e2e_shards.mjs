@@ -31,7 +31,7 @@ const SECONDS = {
   'fault_matrix_dashboard.test.ts': 106,
   'home.test.ts': 97,
   'tutorial.test.ts': 89,
-  'tutorial_layout.test.ts': 84,
+  'tutorial_layout.test.ts': 100,
   'text_size.test.ts': 95,
   'fault_matrix_sign_in.test.ts': 82,
   'registration.test.ts': 65,

@@ -796,6 +796,14 @@ const loading = stage('loading', 60, [
   { name: 'track', shapes: [g([ellipse(116), line(MIST, 18)])] },
 ]);
 
+/**
+ * Marks the frame where a drawing's picture stands complete, for one that clears its stage before
+ * the loop comes round again: where it is played once rather than looped, it comes to rest there
+ * instead of on its half-empty last frame (a marker named "rest", which `restFrame` in
+ * src/controls/lottie_view.tsx reads).
+ */
+const restingAt = (frame, data) => ({ ...data, markers: [{ tm: frame, cm: 'rest', dr: 0 }] });
+
 function write(name, data) {
   const file = join(root, name);
   mkdirSync(dirname(file), { recursive: true });
@@ -805,8 +813,10 @@ function write(name, data) {
   writeFileSync(file, text);
 }
 
-write('lf30_editor_rmy7erau.json', share);
-write('Step 3 Halvern.json', earn);
+// Whole from frame 86, when the last friend has settled, until the ticks go at 104.
+write('lf30_editor_rmy7erau.json', restingAt(100, share));
+// Whole from frame 100, when the coin has drifted to its place, until it and the bars go at 104.
+write('Step 3 Halvern.json', restingAt(100, earn));
 write('kadokado-heart.json', thanks);
 write('10002-empty-notification.json', empty);
 write('halvern_loading.json', loading);

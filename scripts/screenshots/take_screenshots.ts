@@ -54,8 +54,11 @@ const DRAWER_SCREENS: readonly { title: string; shot: string }[] = [
   { title: 'My Downline', shot: 'downline' },
 ];
 
-/** What moves without end and is left out of the comparison of `atRest`: spinners, drawn animations. */
-const LOOPING = '[data-lottie], .orvane-spinner, ion-spinner, .staggered-refresh';
+/**
+ * What moves without end and is left out of the comparison of `atRest`: spinners, looping drawn
+ * animations. One that plays once is waited for, so it is photographed where it comes to rest.
+ */
+const LOOPING = '[data-lottie-loop], .orvane-spinner, ion-spinner, .staggered-refresh';
 
 /**
  * Waits until the screen has come to rest: no transition running (`settled`), the staggered menu

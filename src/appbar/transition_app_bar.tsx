@@ -42,7 +42,7 @@ export function TransitionAppBar({
   const phone = layout === 'phone';
   return (
     <header className={`transition-app-bar ${layout}`} style={{ height }}>
-      <AppIconShadowContainer className="transition-app-bar-box" style={{ bottom: phone ? 75 : 0 }} />
+      <AppIconShadowContainer className="transition-app-bar-box" style={{ bottom: measures.band }} />
       <div className="transition-app-bar-top">
         <div className="transition-menu">
           <CustomLottieAsset

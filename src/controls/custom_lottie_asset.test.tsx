@@ -1,11 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { CustomLottieAsset } from './custom_lottie_asset';
+import { stoppedFrame, watchAnimations } from './lottie_harness';
 import { render, type Rendered } from './render_harness';
 
 // 45 frames at 30 per second: 1.5 s in all.
 const ASSET = 'assets/lottie/lf30_editor_c4bww4wn.json';
 const LENGTH_MS = 1500;
+// The invitation: 120 frames made to loop, whose friends leave the phone alone on the last one;
+// its file marks frame 100, where the picture is complete, as the one to rest on.
+const MARKED = 'assets/lottie/lf30_editor_rmy7erau.json';
+const MARKED_REST = 100;
 
 const drawn = (view: Rendered) => view.container.querySelector('svg');
 
@@ -27,7 +32,10 @@ async function parkPointer() {
 describe('CustomLottieAsset', () => {
   let view: Rendered | undefined;
   beforeEach(parkPointer);
-  afterEach(() => view?.unmount());
+  afterEach(() => {
+    view?.unmount();
+    vi.restoreAllMocks();
+  });
 
   it('runs the tap action only once the replay has reached the end', async () => {
     const taps: number[] = [];
@@ -108,6 +116,19 @@ describe('CustomLottieAsset', () => {
     } finally {
       observer.disconnect();
     }
+  });
+
+  it.each([
+    ['the frame its file marks as complete', MARKED, MARKED_REST],
+    ['its last frame, without such a mark', ASSET, 44],
+  ])('comes to rest on %s, after its first play and after a replay', async (_, path, rest) => {
+    const animations = await watchAnimations();
+    view = render(<CustomLottieAsset path={path} width={60} height={60} label="Picture" />);
+    await expect.poll(() => stoppedFrame(animations), { timeout: 10_000 }).toBe(rest);
+    // A hover plays it again from the start (which is empty in both), and it stops in the same place.
+    await userEvent.hover(page.getByRole('img', { name: 'Picture' }));
+    await expect.poll(() => stoppedFrame(animations)).toBeNull();
+    await expect.poll(() => stoppedFrame(animations), { timeout: 10_000 }).toBe(rest);
   });
 
   it('does not react to taps when tapping is off, and is no button then', async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import { prefersReducedMotion } from '#/theme/reduced_motion';
-import { lastFrame, LottieView } from './lottie_view';
+import { LottieView, restFrame } from './lottie_view';
 import './controls.css';
 
 interface BaseProps {
@@ -33,7 +33,9 @@ export type CustomLottieAssetProps = TappableProps | StillProps;
 
 /**
  * A vector animation that plays once when it has loaded (after the optional delay), replays on
- * hover and, when tap-enabled, replays on a tap and only then runs the tap action.
+ * hover and, when tap-enabled, replays on a tap and only then runs the tap action. Each play ends
+ * on the animation's rest frame (see `restFrame`) and the animation stays there: the picture
+ * complete, not the half-empty last frame of a drawing made to loop, nor its empty first one.
  */
 export function CustomLottieAsset(props: CustomLottieAssetProps) {
   const { path, width, height, replayFrom = 0, delaySeconds, tapEnabled, label } = props;
@@ -43,6 +45,8 @@ export function CustomLottieAsset(props: CustomLottieAssetProps) {
   const pending = useRef<
     { item: AnimationItem | undefined; resolve: (finished: boolean) => void } | undefined
   >(undefined);
+  // The animation playing towards its rest frame, where it is to stop.
+  const playing = useRef<AnimationItem | undefined>(undefined);
 
   const onTap = useRef(props.onTap);
   useEffect(() => {
@@ -53,6 +57,7 @@ export function CustomLottieAsset(props: CustomLottieAssetProps) {
       clearTimeout(startTimer.current);
       pending.current = undefined;
       animation.current = undefined;
+      playing.current = undefined;
     },
     [],
   );
@@ -60,32 +65,41 @@ export function CustomLottieAsset(props: CustomLottieAssetProps) {
   const settle = (finished: boolean) => {
     const waiting = pending.current;
     pending.current = undefined;
-    if (!waiting) return;
-    if (finished) waiting.item?.goToAndStop(0, true);
-    waiting.resolve(finished);
+    waiting?.resolve(finished);
+  };
+
+  /** Plays from `from` and stops on the rest frame, which a replay waiting for it then learns. */
+  const playToRest = (item: AnimationItem, from: number) => {
+    playing.current = item;
+    item.goToAndPlay(from, true);
   };
 
   const onLoaded = (item: AnimationItem) => {
     animation.current = item;
+    const rest = restFrame(item);
     // One listener for the item's whole life: listeners removed while the player is calling
-    // them make it skip the next one.
-    item.addEventListener('complete', () => {
+    // them make it skip the next one. At the last frame the player stops by itself; a rest frame
+    // before it is where the play is stopped.
+    item.addEventListener('enterFrame', () => {
+      if (playing.current !== item || item.currentRawFrame < rest) return;
+      playing.current = undefined;
+      item.goToAndStop(rest, true);
       if (pending.current?.item === item) settle(true);
     });
     clearTimeout(startTimer.current);
     if (prefersReducedMotion()) {
-      item.goToAndStop(lastFrame(item), true);
+      item.goToAndStop(rest, true);
       return;
     }
     item.goToAndStop(0, true);
     if (delaySeconds === undefined) {
-      item.play();
+      playToRest(item, 0);
       return;
     }
-    startTimer.current = setTimeout(() => item.play(), Math.trunc(delaySeconds * 1000));
+    startTimer.current = setTimeout(() => playToRest(item, 0), Math.trunc(delaySeconds * 1000));
   };
 
-  /** Plays from the replay point to the end, rewinds, then resolves; false when superseded. */
+  /** Plays from the replay point to the rest frame, then resolves; false when superseded. */
   const replay = (): Promise<boolean> => {
     const item = animation.current;
     clearTimeout(startTimer.current);
@@ -105,11 +119,14 @@ export function CustomLottieAsset(props: CustomLottieAssetProps) {
     }
     return new Promise((resolve) => {
       pending.current = { item, resolve };
-      const last = lastFrame(item);
-      const from = Math.min(last, Math.max(0, replayFrom) * item.totalFrames);
-      // A replay point at the very end has nothing left to play.
-      if (from >= last) settle(true);
-      else item.goToAndPlay(from, true);
+      const rest = restFrame(item);
+      const from = Math.max(0, replayFrom) * item.totalFrames;
+      // A replay point at or past the rest frame has nothing left to play.
+      if (from >= rest) {
+        playing.current = undefined;
+        item.goToAndStop(rest, true);
+        settle(true);
+      } else playToRest(item, from);
     });
   };
 

@@ -17,18 +17,36 @@ export function loadLottiePlayer(): Promise<LottiePlayer> {
   return player;
 }
 
-/** The frame an animation ends on. */
-export const lastFrame = (item: AnimationItem): number => Math.max(0, item.totalFrames - 1);
+/** A marker of an animation's file, as the player reads it. */
+interface Marker {
+  readonly time: number;
+  readonly payload?: { readonly name?: unknown };
+}
+
+/** The name of the marker on the frame where an animation's picture stands complete. */
+export const REST_MARKER = 'rest';
+
+/**
+ * The frame an animation stands on when it does not move: where one that plays once stops, and
+ * where any stands when less motion is asked for. A drawing made to loop may clear its stage
+ * before it comes round again, which leaves its last frame half-empty (the invitation's phone
+ * without its friends); its file then marks the frame where the picture is complete as "rest".
+ * Without that marker it is the last frame.
+ */
+export function restFrame(item: AnimationItem): number {
+  const last = Math.max(0, item.totalFrames - 1);
+  const markers = (item as AnimationItem & { markers?: readonly Marker[] }).markers ?? [];
+  const rest = markers.find((marker) => marker.payload?.name === REST_MARKER);
+  return rest ? Math.min(last, Math.max(0, rest.time)) : last;
+}
 
 export interface LottieViewProps {
   /** Asset path under `public/`, e.g. "assets/lottie/halvern_loading.json". */
   path: string;
   width: number | string;
   height: number | string;
-  /** Loops and plays by itself (the loading and empty-list animations). */
+  /** Loops and plays by itself (the loading and empty-list animations); otherwise its owner plays it. */
   loop?: boolean;
-  /** Plays once on load; ignored when `loop` is set. Defaults to false. */
-  autoplay?: boolean;
   /** Receives the animation once its file has loaded, for owners that drive it themselves. */
   onLoaded?: (animation: AnimationItem) => void;
   /** Accessible name; without one the animation is decoration and hidden from screen readers. */
@@ -43,7 +61,6 @@ export function LottieView({
   width,
   height,
   loop = false,
-  autoplay = false,
   onLoaded,
   label,
   className,
@@ -67,19 +84,19 @@ export function LottieView({
     Promise.all([loadLottiePlayer(), readAssetJson(path, aborted.signal)])
       .then(([lottie, animationData]) => {
         if (cancelled) return;
-        // Less motion asked for: the animation stands on its last frame and never plays.
+        // Less motion asked for: the animation stands on its rest frame and never plays.
         const still = prefersReducedMotion();
         const item = lottie.loadAnimation({
           container,
           renderer: 'svg',
           loop: loop && !still,
-          autoplay: !still && (loop || autoplay),
+          autoplay: loop && !still,
           animationData,
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet', focusable: false },
         });
         animation = item;
         item.addEventListener('DOMLoaded', () => {
-          if (still) item.goToAndStop(lastFrame(item), true);
+          if (still) item.goToAndStop(restFrame(item), true);
           if (!cancelled) loaded.current?.(item);
         });
         item.addEventListener('data_failed', () => debugLog('animation failed to load', path));
@@ -92,7 +109,7 @@ export function LottieView({
       aborted.abort();
       animation?.destroy();
     };
-  }, [path, loop, autoplay]);
+  }, [path, loop]);
 
   return (
     <div
@@ -103,6 +120,7 @@ export function LottieView({
       aria-label={label}
       aria-hidden={label ? undefined : true}
       data-lottie={path}
+      data-lottie-loop={loop || undefined}
     />
   );
 }

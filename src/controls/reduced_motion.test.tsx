@@ -4,11 +4,14 @@ import { page } from 'vitest/browser';
 import { BouncingWidget, type BouncingWidgetKey } from './bouncing_widget';
 import { Countup } from './countup';
 import { CustomLottieAsset } from './custom_lottie_asset';
+import { stoppedFrame, watchAnimations } from './lottie_harness';
 import { LottieView } from './lottie_view';
 import { render, type Rendered } from './render_harness';
 
 // 45 frames: the last one is 44.
 const ASSET = 'assets/lottie/lf30_editor_c4bww4wn.json';
+// 120 frames made to loop, half-empty on the last one; its file marks frame 100 as complete.
+const MARKED = 'assets/lottie/lf30_editor_rmy7erau.json';
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The system asks for less motion: `prefers-reduced-motion: reduce` matches, nothing else does. */
@@ -80,6 +83,20 @@ describe('with less motion asked for', () => {
     expect(markup()).toBe(first);
     if (frameOf) expect(frameOf()).toBe(44);
   });
+
+  it.each([
+    ['looping', () => <LottieView path={MARKED} width={60} height={60} loop />],
+    ['played-on-load', () => <CustomLottieAsset path={MARKED} width={60} height={60} />],
+  ])(
+    'a %s drawing whose last frame is half-empty stands on the frame its file marks as complete',
+    async (_name, make) => {
+      const animations = await watchAnimations();
+      view = render(make());
+      await expect.poll(() => stoppedFrame(animations), { timeout: 10_000 }).toBe(100);
+      await sleep(400);
+      expect(stoppedFrame(animations)).toBe(100);
+    },
+  );
 
   it('a tap-enabled animation runs its action at once, without replaying', async () => {
     let taps = 0;

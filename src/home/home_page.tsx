@@ -1,8 +1,8 @@
 import { PullRefresher } from '#/controls/refresh_frame';
 import { IonContent } from '#/ionic/ion_content';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTutorialProvider, useUserProvider } from '#/provider/app_state';
-import { headerMeasures, type HeaderLayout } from '#/appbar/header_measures';
+import { coveredTop, headerMeasures, type HeaderLayout } from '#/appbar/header_measures';
 import { TransitionAppBar } from '#/appbar/transition_app_bar';
 import {
   DesktopDrawer,
@@ -209,6 +209,7 @@ export function HomePage({ loads }: { loads?: Promise<void> }) {
     <div className="home-page" data-layout={layout}>
       <IonContent
         className="home-content"
+        style={{ '--home-covered-top': `${coveredTop(measures)}px` } as CSSProperties}
         scrollEvents
         onIonScroll={(event) => setScrollOffset(event.detail.scrollTop)}
       >

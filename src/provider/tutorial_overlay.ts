@@ -93,15 +93,17 @@ function scrollerOf(element: Element): Element | null {
 }
 
 /**
- * Moves a card up just far enough for its text to fit below it, without moving it out of the top
- * of the box it scrolls in.
+ * Moves a card up just far enough for its text to fit below it, without moving it under what
+ * covers the top of the box it scrolls in: a bar pinned over the box declares what it hides as the
+ * box's scroll padding (the dashboard's collapsed bar).
  */
 function raiseCard(card: Element, shortBy: number): void {
   const scroller = scrollerOf(card);
   if (!scroller) return;
-  const room = card.getBoundingClientRect().top - scroller.getBoundingClientRect().top - EDGE_GAP;
-  const by = Math.min(shortBy, room);
-  if (by > 0) scroller.scrollBy({ top: Math.ceil(by), behavior: 'instant' });
+  const covered = Number.parseFloat(getComputedStyle(scroller).scrollPaddingTop) || 0;
+  const room = card.getBoundingClientRect().top - scroller.getBoundingClientRect().top - covered - EDGE_GAP;
+  const by = Math.min(Math.ceil(shortBy), Math.floor(room));
+  if (by > 0) scroller.scrollBy({ top: by, behavior: 'instant' });
 }
 
 const escapeHtml = (text: string) =>
