@@ -8,9 +8,9 @@ import {
   expectAccessible,
   freshSignIn,
   keepSignInPage,
+  openMenu,
   routeLayer,
   settled,
-  staggeredEntriesInPlace,
   storedCredential,
 } from './support/app';
 import { expectNoSideScroll } from './support/layout';
@@ -58,15 +58,6 @@ const entryTitles = (scope: Locator) =>
   scope
     .locator('.drawer-item-title')
     .evaluateAll((titles) => titles.map((t) => (t as HTMLElement).innerText));
-
-async function openMenu(page: Page): Promise<Locator> {
-  await home(page).getByRole('button', { name: 'Open menu' }).click();
-  const drawer = menu(page);
-  await expect(drawer).toBeVisible();
-  // The entries slide in one after another; checks read them once they have settled.
-  await staggeredEntriesInPlace(drawer);
-  return drawer;
-}
 
 async function scrollHomeTo(page: Page, top: number): Promise<void> {
   await home(page)

@@ -6,9 +6,9 @@ import {
   dev,
   expectAccessible,
   freshSignIn,
+  openFromDrawer,
   routeLayer,
   settled,
-  staggeredEntriesInPlace,
 } from './support/app';
 import { DEVICE_SIZES, expectNoSideScroll } from './support/layout';
 
@@ -60,10 +60,7 @@ async function openStatements(page: Page, email: string) {
   await freshSignIn(page, email);
   const home = routeLayer(page, 'home');
   await expect(home).toBeVisible({ timeout: 20_000 });
-  await home.getByRole('button', { name: 'Open menu' }).click();
-  const drawer = page.getByRole('dialog', { name: 'Menu' });
-  await staggeredEntriesInPlace(drawer);
-  await drawer.getByRole('button', { name: 'Statement' }).click();
+  await openFromDrawer(page, 'Statement');
   await expect(statementPage(page)).toBeVisible();
   return { statements: await statements, totals: await totals };
 }

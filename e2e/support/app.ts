@@ -170,14 +170,23 @@ export async function signInHome(page: Page, email: string): Promise<void> {
   await settled(page);
 }
 
+/** The accessible names of the menu button and of the menu, in the language the app shows. */
+export interface MenuNames {
+  button: string;
+  menu: string;
+}
+
 /**
  * The menu, open with its entries in place: a drawer on phones and tablets (opened with the menu
  * button, once more should the first press come while the dashboard still redraws), fixed at the
- * side on a desktop.
+ * side on a desktop. The drawer may still be open from the screen before.
  */
-export async function openMenu(page: Page): Promise<Locator> {
-  const button = homeLayer(page).getByRole('button', { name: 'Open menu' });
-  const drawer = page.getByRole('dialog', { name: 'Menu' });
+export async function openMenu(
+  page: Page,
+  names: MenuNames = { button: 'Open menu', menu: 'Menu' },
+): Promise<Locator> {
+  const button = homeLayer(page).getByRole('button', { name: names.button });
+  const drawer = page.getByRole('dialog', { name: names.menu });
   await expect(async () => {
     if ((await drawer.count()) === 0 && (await button.count()) > 0) await button.click();
     await expect(drawer).toBeVisible({ timeout: 2_000 });
@@ -186,15 +195,9 @@ export async function openMenu(page: Page): Promise<Locator> {
   return drawer;
 }
 
-/**
- * Opens a screen from the menu's drawer at phone or tablet size; the drawer may still be open from
- * the screen before.
- */
-export async function openFromDrawer(page: Page, title: RegExp): Promise<void> {
-  const drawer = page.getByRole('dialog', { name: 'Menu' });
+/** Opens a screen from the menu's drawer at phone or tablet size, by its entry's title. */
+export async function openFromDrawer(page: Page, title: string | RegExp): Promise<void> {
   await settled(page);
-  if (!(await drawer.isVisible()))
-    await routeLayer(page, 'home').getByRole('button', { name: 'Open menu' }).click({ timeout: 20_000 });
-  await staggeredEntriesInPlace(drawer);
+  const drawer = await openMenu(page);
   await drawer.getByRole('button', { name: title }).click();
 }
