@@ -9,6 +9,7 @@ import {
   freshSignIn,
   keepSignInPage,
   openMenu,
+  pullDownFrom,
   routeLayer,
   settled,
   storedCredential,
@@ -213,12 +214,7 @@ test.describe('home page', () => {
     });
     const reloaded = page.waitForResponse(api('/qualified-ref'));
     const box = await page1.getByRole('region', { name: 'Referral Fees Entitlement' }).boundingBox();
-    const x = (box?.x ?? 100) + 20;
-    const y = (box?.y ?? 400) + 20;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
-    await page.mouse.up();
+    await pullDownFrom(page, (box?.x ?? 100) + 20, (box?.y ?? 400) + 20);
     await reloaded;
     // The spinner's place is read in the frame after it started spinning, which a busy page may
     // not have drawn yet when the reply is in.

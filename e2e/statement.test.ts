@@ -7,6 +7,7 @@ import {
   expectAccessible,
   freshSignIn,
   openFromDrawer,
+  pullDownFrom,
   routeLayer,
   settled,
 } from './support/app';
@@ -341,12 +342,7 @@ test.describe('statements', () => {
     // The page is shorter than the screen and can still be pulled down to load again.
     const again = page.waitForResponse(isApi('/refs/statements'));
     const box = await statementPage(page).getByTestId('statement-empty').boundingBox();
-    const x = (box?.x ?? 100) + 20;
-    const y = (box?.y ?? 200) + 10;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
-    await page.mouse.up();
+    await pullDownFrom(page, (box?.x ?? 100) + 20, (box?.y ?? 200) + 10);
     expect(await (await again).json()).toEqual([]);
 
     // A tap on the year opens nothing, so the next tap reaches what it was meant for.

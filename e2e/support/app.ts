@@ -195,6 +195,17 @@ export async function openMenu(
   return drawer;
 }
 
+/**
+ * A finger pulled down from (x, y) far enough to start a refresh: twelve moves of 25 px, as the
+ * page's refresher reads them.
+ */
+export async function pullDownFrom(page: Page, x: number, y: number): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
+  await page.mouse.up();
+}
+
 /** Opens a screen from the menu's drawer at phone or tablet size, by its entry's title. */
 export async function openFromDrawer(page: Page, title: string | RegExp): Promise<void> {
   await settled(page);

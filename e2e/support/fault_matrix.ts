@@ -7,6 +7,7 @@ import {
   keepSignInPage,
   openApp,
   privacyScreenOn,
+  pullDownFrom,
   routeLayer,
   signInAtIdentityServer,
   staggeredEntriesInPlace,
@@ -385,12 +386,7 @@ async function check(
     // A pull loads the figures again.
     const payout = home(page).getByRole('region', { name: 'Referral Fees Entitlement' });
     const box = await payout.boundingBox();
-    const x = (box?.x ?? 100) + 20;
-    const y = (box?.y ?? 400) + 20;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
-    await page.mouse.up();
+    await pullDownFrom(page, (box?.x ?? 100) + 20, (box?.y ?? 400) + 20);
     await expect(payout.getByRole('button', { name: /^Total earnings/ })).toHaveText(/^RM /, {
       timeout: 20_000,
     });
@@ -530,12 +526,11 @@ async function pullDown(screen: Locator): Promise<void> {
   const page = screen.page();
   await expect(screen.locator('ion-refresher.refresher-active')).toHaveCount(0);
   const box = await screen.locator('ion-content').first().boundingBox();
-  const x = (box?.x ?? 0) + (box?.width ?? 390) / 2;
-  const y = (box?.y ?? 0) + Math.min(300, (box?.height ?? 600) / 3);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
-  await page.mouse.up();
+  await pullDownFrom(
+    page,
+    (box?.x ?? 0) + (box?.width ?? 390) / 2,
+    (box?.y ?? 0) + Math.min(300, (box?.height ?? 600) / 3),
+  );
 }
 
 /** The unread figure on the open menu's Notification entry (no badge: 0). */
