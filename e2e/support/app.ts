@@ -206,6 +206,22 @@ export async function pullDownFrom(page: Page, x: number, y: number): Promise<vo
   await page.mouse.up();
 }
 
+/**
+ * On the registration form: the recruiter-code screen from the Referral Code field, `digits` typed
+ * after its "QV", validated and the recruiter it names confirmed.
+ */
+export async function chooseRecruiter(page: Page, digits: string): Promise<void> {
+  await routeLayer(page, 'register').getByLabel('Referral Code', { exact: true }).click();
+  const screen = routeLayer(page, 'recruiter-code');
+  const code = screen.getByRole('textbox');
+  await expect(code).toHaveValue('QV');
+  await code.focus();
+  await code.press('End');
+  await code.pressSequentially(digits);
+  await screen.getByRole('button', { name: 'Validate' }).click();
+  await page.getByRole('button', { name: 'Confirm Referral' }).click();
+}
+
 /** Opens a screen from the menu's drawer at phone or tablet size, by its entry's title. */
 export async function openFromDrawer(page: Page, title: string | RegExp): Promise<void> {
   await settled(page);

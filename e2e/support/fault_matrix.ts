@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import {
   alertTitled,
+  chooseRecruiter,
   DEMO,
   expectAccessible,
   freshSignIn,
@@ -279,15 +280,7 @@ const profileField = (page: Page, label: string) =>
 const field = (page: Page, label: string) => register(page).getByLabel(label, { exact: true });
 
 async function fillRegistration(page: Page, nric: string, phone: string): Promise<void> {
-  await field(page, 'Referral Code').click();
-  const screen = routeLayer(page, 'recruiter-code');
-  const code = screen.getByRole('textbox');
-  await expect(code).toHaveValue('QV');
-  await code.focus();
-  await code.press('End');
-  await code.pressSequentially('1000003');
-  await screen.getByRole('button', { name: 'Validate' }).click();
-  await page.getByRole('button', { name: 'Confirm Referral' }).click();
+  await chooseRecruiter(page, '1000003');
   await field(page, 'NRIC').pressSequentially(nric);
   await field(page, 'Mobile Phone').pressSequentially(phone);
   for (const link of ['terms and conditions', 'privacy notice']) {
