@@ -8,9 +8,10 @@ import {
   expectAccessible,
   freshSignIn,
   keepSignInPage,
+  openMenu,
+  pullDownFrom,
   routeLayer,
   settled,
-  staggeredEntriesInPlace,
   storedCredential,
 } from './support/app';
 import { expectNoSideScroll } from './support/layout';
@@ -58,15 +59,6 @@ const entryTitles = (scope: Locator) =>
   scope
     .locator('.drawer-item-title')
     .evaluateAll((titles) => titles.map((t) => (t as HTMLElement).innerText));
-
-async function openMenu(page: Page): Promise<Locator> {
-  await home(page).getByRole('button', { name: 'Open menu' }).click();
-  const drawer = menu(page);
-  await expect(drawer).toBeVisible();
-  // The entries slide in one after another; checks read them once they have settled.
-  await staggeredEntriesInPlace(drawer);
-  return drawer;
-}
 
 async function scrollHomeTo(page: Page, top: number): Promise<void> {
   await home(page)
@@ -222,12 +214,7 @@ test.describe('home page', () => {
     });
     const reloaded = page.waitForResponse(api('/qualified-ref'));
     const box = await page1.getByRole('region', { name: 'Referral Fees Entitlement' }).boundingBox();
-    const x = (box?.x ?? 100) + 20;
-    const y = (box?.y ?? 400) + 20;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
-    await page.mouse.up();
+    await pullDownFrom(page, (box?.x ?? 100) + 20, (box?.y ?? 400) + 20);
     await reloaded;
     // The spinner's place is read in the frame after it started spinning, which a busy page may
     // not have drawn yet when the reply is in.

@@ -1,12 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  alertTitled,
-  DEMO,
-  freshSignIn,
-  routeLayer,
-  STORAGE_PREFIX,
-  staggeredEntriesInPlace,
-} from './support/app';
+import { alertTitled, DEMO, freshSignIn, openFromDrawer, routeLayer, STORAGE_PREFIX } from './support/app';
 import { atEachSize, boxOf, drawnPictures, expectNoSideScroll } from './support/layout';
 import { demoAccount } from './support/sign_in';
 
@@ -115,10 +108,7 @@ test.describe('dialogs at every size', () => {
     });
 
     await dialog.getByRole('button', { name: 'Close newsletter' }).click();
-    await home(page).getByRole('button', { name: 'Open menu' }).click();
-    const drawer = page.getByRole('dialog', { name: 'Menu' });
-    await staggeredEntriesInPlace(drawer);
-    await drawer.getByRole('button', { name: /^Newsletter/ }).click();
+    await openFromDrawer(page, /^Newsletter/);
     const list = routeLayer(page, 'newsletter');
     await expect(list.locator('img')).toHaveCount(4, { timeout: 15_000 });
     await list.getByRole('listitem').first().getByRole('button').click();

@@ -5,10 +5,10 @@ import {
   expectAccessible,
   freshSignIn,
   keepSignInPage,
+  openFromDrawer,
   routeLayer,
   settled,
   signInAtIdentityServer,
-  staggeredEntriesInPlace,
 } from './support/app';
 
 // Accounts only this file uses (server/seed/profile_seed.ts); the tour member's number is the
@@ -32,10 +32,7 @@ function requestsTo(page: Page, path: string, method: string): Request[] {
 
 async function openMyProfile(page: Page): Promise<void> {
   await expect(home(page)).toBeVisible({ timeout: 20_000 });
-  await home(page).getByRole('button', { name: 'Open menu' }).click();
-  const menu = page.getByRole('dialog', { name: 'Menu' });
-  await staggeredEntriesInPlace(menu);
-  await menu.getByText('My Profile', { exact: true }).click();
+  await openFromDrawer(page, 'My Profile');
   await expect(profile(page)).toBeVisible();
   // The bank list has arrived once the account field takes entries.
   await expect(field(page, 'Bank Account')).toBeEnabled({ timeout: 15_000 });

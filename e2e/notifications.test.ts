@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { dev, expectAccessible, freshSignIn, routeLayer, staggeredEntriesInPlace } from './support/app';
+import { dev, expectAccessible, freshSignIn, openMenu, routeLayer } from './support/app';
 import { expectNoSideScroll } from './support/layout';
 import { clickNotification, recordNotifications, shownNotifications } from './support/notifications';
 import { appOrigin } from './support/ports';
@@ -22,14 +22,6 @@ function readRequests(page: Page): number[] {
 const home = (page: Page) => routeLayer(page, 'home');
 const row = (list: Locator, subject: string) =>
   list.locator('.notification-tile').filter({ has: list.page().getByText(subject, { exact: true }) });
-
-async function openMenu(page: Page): Promise<Locator> {
-  await home(page).getByRole('button', { name: 'Open menu' }).click();
-  const drawer = page.getByRole('dialog', { name: 'Menu' });
-  await expect(drawer.getByRole('button', { name: /^Notification/ })).toBeVisible();
-  await staggeredEntriesInPlace(drawer);
-  return drawer;
-}
 
 /** The unread figure on the menu's Notification entry (no badge: 0). */
 async function menuBadge(page: Page): Promise<number> {

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   alertTitled,
+  chooseRecruiter,
   DEMO,
   dev,
   expectAccessible,
@@ -21,17 +22,9 @@ async function openRegistration(page: Page): Promise<void> {
   await expect(form(page)).toBeVisible({ timeout: 20_000 });
 }
 
-/** Types the recruiter code on the recruiter-code screen and confirms the recruiter it names. */
-async function chooseRecruiter(page: Page, digits: string): Promise<void> {
-  await field(page, 'Referral Code').click();
-  const screen = routeLayer(page, 'recruiter-code');
-  const code = screen.getByRole('textbox');
-  await expect(code).toHaveValue('QV');
-  await code.focus();
-  await code.press('End');
-  await code.pressSequentially(digits);
-  await screen.getByRole('button', { name: 'Validate' }).click();
-  await page.getByRole('button', { name: 'Confirm Referral' }).click();
+/** Chooses the recruiter on the recruiter-code screen; the form shows the code it took. */
+async function chooseRecruiterShown(page: Page, digits: string): Promise<void> {
+  await chooseRecruiter(page, digits);
   await expect(field(page, 'Referral Code')).toHaveValue(`QV${digits}`);
 }
 
@@ -111,7 +104,7 @@ test.describe('registration', () => {
     await expect(form(page).getByText('NRIC no is required')).toBeVisible();
 
     // Sixteen years old: refused before the service is asked anything.
-    await chooseRecruiter(page, '1000003');
+    await chooseRecruiterShown(page, '1000003');
     await fillForm(page, '100101145678');
     await confirm(page);
     await expectRefusal(page, 'Age does not fulfill requirement');
@@ -169,7 +162,7 @@ test.describe('registration', () => {
 
   test('a new member registers, meets the agent and lands home for good', async ({ page, request }) => {
     await openRegistration(page);
-    await chooseRecruiter(page, '1000003');
+    await chooseRecruiterShown(page, '1000003');
 
     // A referral link opened while the form is shown replaces the recruiter once confirmed.
     await dev(request, 'POST', '/dev/links', { link: 'orvane://orvane.app/QV1000001' });

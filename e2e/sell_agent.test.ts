@@ -3,10 +3,10 @@ import {
   dev,
   expectAccessible,
   freshSignIn,
+  openFromDrawer,
   privacyScreenOn,
   routeLayer,
   settled,
-  staggeredEntriesInPlace,
 } from './support/app';
 import { expectNoSideScroll } from './support/layout';
 import { apiOrigin } from './support/ports';
@@ -24,11 +24,8 @@ const tile = (page: Page, pno: string) =>
 const counts = (page: Page) =>
   list(page).getByRole('region', { name: 'Special case counts' }).locator('.orvane-countup');
 
-async function openList(page: Page, menuOpen = false): Promise<void> {
-  const menu = page.getByRole('dialog', { name: 'Menu' });
-  if (!menuOpen) await routeLayer(page, 'home').getByRole('button', { name: 'Open menu' }).click();
-  await staggeredEntriesInPlace(menu);
-  await menu.getByRole('button', { name: 'Age 16-17 and Foreigner' }).click();
+async function openList(page: Page): Promise<void> {
+  await openFromDrawer(page, 'Age 16-17 and Foreigner');
   await expect(list(page).getByRole('heading', { name: 'Age 16-17 and Foreigner' })).toBeVisible();
   await expect(list(page).getByRole('progressbar')).toHaveCount(0);
 }
@@ -43,7 +40,8 @@ async function signInToList(page: Page): Promise<void> {
 async function reopenList(page: Page): Promise<void> {
   await list(page).getByRole('button', { name: 'Close', exact: true }).click();
   await expect(list(page)).toHaveCount(0);
-  await openList(page, true);
+  await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+  await openList(page);
 }
 
 /** The texts of the headings and the policy numbers, top to bottom. */

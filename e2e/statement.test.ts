@@ -6,9 +6,10 @@ import {
   dev,
   expectAccessible,
   freshSignIn,
+  openFromDrawer,
+  pullDownFrom,
   routeLayer,
   settled,
-  staggeredEntriesInPlace,
 } from './support/app';
 import { DEVICE_SIZES, expectNoSideScroll } from './support/layout';
 
@@ -60,10 +61,7 @@ async function openStatements(page: Page, email: string) {
   await freshSignIn(page, email);
   const home = routeLayer(page, 'home');
   await expect(home).toBeVisible({ timeout: 20_000 });
-  await home.getByRole('button', { name: 'Open menu' }).click();
-  const drawer = page.getByRole('dialog', { name: 'Menu' });
-  await staggeredEntriesInPlace(drawer);
-  await drawer.getByRole('button', { name: 'Statement' }).click();
+  await openFromDrawer(page, 'Statement');
   await expect(statementPage(page)).toBeVisible();
   return { statements: await statements, totals: await totals };
 }
@@ -344,12 +342,7 @@ test.describe('statements', () => {
     // The page is shorter than the screen and can still be pulled down to load again.
     const again = page.waitForResponse(isApi('/refs/statements'));
     const box = await statementPage(page).getByTestId('statement-empty').boundingBox();
-    const x = (box?.x ?? 100) + 20;
-    const y = (box?.y ?? 200) + 10;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
-    await page.mouse.up();
+    await pullDownFrom(page, (box?.x ?? 100) + 20, (box?.y ?? 200) + 10);
     expect(await (await again).json()).toEqual([]);
 
     // A tap on the year opens nothing, so the next tap reaches what it was meant for.

@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../server/app';
+import { describe, expect, it } from 'vitest';
 import { demoAccount, demoAccounts } from '../server/seed/seed';
-import { deepest, demoApi, startTestServer, type HierNode } from '../server/testing/test_server';
+import { deepest, demoApi, type HierNode } from '../server/testing/test_server';
+import { serverForFile } from '../server/testing/file_server';
 
 const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
 
@@ -83,12 +83,8 @@ function figure(text: string): number | string {
   return index < 0 ? text : index;
 }
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-const api = demoApi(() => server);
+const live = serverForFile();
+const api = demoApi(() => live.server);
 
 const top = async (role: string) =>
   ((await api(role, 'POST', '/hiers?generation=10')) as HierNode[])[0] as HierNode;
@@ -112,7 +108,7 @@ const withAppointments: Measure = async (role) =>
   (await contacts(role)).filter((c) => c.appt !== null).length;
 const membersServed: Measure = async (role) => {
   const { referralCode } = await me(role);
-  const row = server.db
+  const row = live.server.db
     .prepare('SELECT COUNT(*) AS n FROM members WHERE agent_code = ? AND referral_code <> ?')
     .get(referralCode, referralCode) as { n: number };
   return row.n;

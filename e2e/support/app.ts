@@ -170,14 +170,23 @@ export async function signInHome(page: Page, email: string): Promise<void> {
   await settled(page);
 }
 
+/** The accessible names of the menu button and of the menu, in the language the app shows. */
+export interface MenuNames {
+  button: string;
+  menu: string;
+}
+
 /**
  * The menu, open with its entries in place: a drawer on phones and tablets (opened with the menu
  * button, once more should the first press come while the dashboard still redraws), fixed at the
- * side on a desktop.
+ * side on a desktop. The drawer may still be open from the screen before.
  */
-export async function openMenu(page: Page): Promise<Locator> {
-  const button = homeLayer(page).getByRole('button', { name: 'Open menu' });
-  const drawer = page.getByRole('dialog', { name: 'Menu' });
+export async function openMenu(
+  page: Page,
+  names: MenuNames = { button: 'Open menu', menu: 'Menu' },
+): Promise<Locator> {
+  const button = homeLayer(page).getByRole('button', { name: names.button });
+  const drawer = page.getByRole('dialog', { name: names.menu });
   await expect(async () => {
     if ((await drawer.count()) === 0 && (await button.count()) > 0) await button.click();
     await expect(drawer).toBeVisible({ timeout: 2_000 });
@@ -187,14 +196,35 @@ export async function openMenu(page: Page): Promise<Locator> {
 }
 
 /**
- * Opens a screen from the menu's drawer at phone or tablet size; the drawer may still be open from
- * the screen before.
+ * A finger pulled down from (x, y) far enough to start a refresh: twelve moves of 25 px, as the
+ * page's refresher reads them.
  */
-export async function openFromDrawer(page: Page, title: RegExp): Promise<void> {
-  const drawer = page.getByRole('dialog', { name: 'Menu' });
+export async function pullDownFrom(page: Page, x: number, y: number): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
+  await page.mouse.up();
+}
+
+/**
+ * On the registration form: the recruiter-code screen from the Referral Code field, `digits` typed
+ * after its "QV", validated and the recruiter it names confirmed.
+ */
+export async function chooseRecruiter(page: Page, digits: string): Promise<void> {
+  await routeLayer(page, 'register').getByLabel('Referral Code', { exact: true }).click();
+  const screen = routeLayer(page, 'recruiter-code');
+  const code = screen.getByRole('textbox');
+  await expect(code).toHaveValue('QV');
+  await code.focus();
+  await code.press('End');
+  await code.pressSequentially(digits);
+  await screen.getByRole('button', { name: 'Validate' }).click();
+  await page.getByRole('button', { name: 'Confirm Referral' }).click();
+}
+
+/** Opens a screen from the menu's drawer at phone or tablet size, by its entry's title. */
+export async function openFromDrawer(page: Page, title: string | RegExp): Promise<void> {
   await settled(page);
-  if (!(await drawer.isVisible()))
-    await routeLayer(page, 'home').getByRole('button', { name: 'Open menu' }).click({ timeout: 20_000 });
-  await staggeredEntriesInPlace(drawer);
+  const drawer = await openMenu(page);
   await drawer.getByRole('button', { name: title }).click();
 }

@@ -1,12 +1,14 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import {
   alertTitled,
+  chooseRecruiter,
   DEMO,
   expectAccessible,
   freshSignIn,
   keepSignInPage,
   openApp,
   privacyScreenOn,
+  pullDownFrom,
   routeLayer,
   signInAtIdentityServer,
   staggeredEntriesInPlace,
@@ -278,15 +280,7 @@ const profileField = (page: Page, label: string) =>
 const field = (page: Page, label: string) => register(page).getByLabel(label, { exact: true });
 
 async function fillRegistration(page: Page, nric: string, phone: string): Promise<void> {
-  await field(page, 'Referral Code').click();
-  const screen = routeLayer(page, 'recruiter-code');
-  const code = screen.getByRole('textbox');
-  await expect(code).toHaveValue('QV');
-  await code.focus();
-  await code.press('End');
-  await code.pressSequentially('1000003');
-  await screen.getByRole('button', { name: 'Validate' }).click();
-  await page.getByRole('button', { name: 'Confirm Referral' }).click();
+  await chooseRecruiter(page, '1000003');
   await field(page, 'NRIC').pressSequentially(nric);
   await field(page, 'Mobile Phone').pressSequentially(phone);
   for (const link of ['terms and conditions', 'privacy notice']) {
@@ -385,12 +379,7 @@ async function check(
     // A pull loads the figures again.
     const payout = home(page).getByRole('region', { name: 'Referral Fees Entitlement' });
     const box = await payout.boundingBox();
-    const x = (box?.x ?? 100) + 20;
-    const y = (box?.y ?? 400) + 20;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
-    await page.mouse.up();
+    await pullDownFrom(page, (box?.x ?? 100) + 20, (box?.y ?? 400) + 20);
     await expect(payout.getByRole('button', { name: /^Total earnings/ })).toHaveText(/^RM /, {
       timeout: 20_000,
     });
@@ -530,12 +519,11 @@ async function pullDown(screen: Locator): Promise<void> {
   const page = screen.page();
   await expect(screen.locator('ion-refresher.refresher-active')).toHaveCount(0);
   const box = await screen.locator('ion-content').first().boundingBox();
-  const x = (box?.x ?? 0) + (box?.width ?? 390) / 2;
-  const y = (box?.y ?? 0) + Math.min(300, (box?.height ?? 600) / 3);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
-  await page.mouse.up();
+  await pullDownFrom(
+    page,
+    (box?.x ?? 0) + (box?.width ?? 390) / 2,
+    (box?.y ?? 0) + Math.min(300, (box?.height ?? 600) / 3),
+  );
 }
 
 /** The unread figure on the open menu's Notification entry (no badge: 0). */

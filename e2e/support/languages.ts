@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { routeLayer, staggeredEntriesInPlace } from './app';
+import type { Locator, Page } from '@playwright/test';
+import { openMenu } from './app';
 import english from '../../src/i18n/catalogues/en.json' with { type: 'json' };
 import malay from '../../src/i18n/catalogues/ms.json' with { type: 'json' };
 
@@ -75,11 +75,5 @@ export const leadOf = (text: string): string => text.split('{')[0]?.split('\n')[
  * The home page's menu in `language`: the drawer opened by its button on phones and tablets, the
  * side menu that is always there on a desktop.
  */
-export async function openMenuIn(page: Page, language: CatalogueLanguage): Promise<Locator> {
-  const button = routeLayer(page, 'home').getByRole('button', { name: textOf(language, 'appbar.open_menu') });
-  if ((await button.count()) > 0) await button.click();
-  const drawer = page.getByRole('dialog', { name: textOf(language, 'drawer.menu') });
-  await expect(drawer).toBeVisible();
-  await staggeredEntriesInPlace(drawer);
-  return drawer;
-}
+export const openMenuIn = (page: Page, language: CatalogueLanguage): Promise<Locator> =>
+  openMenu(page, { button: textOf(language, 'appbar.open_menu'), menu: textOf(language, 'drawer.menu') });

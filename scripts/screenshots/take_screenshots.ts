@@ -14,6 +14,7 @@ import {
   dev,
   freshSignIn,
   keepSignInPage,
+  pullDownFrom,
   routeLayer,
   settled,
   signInHome,
@@ -547,10 +548,7 @@ test('failed loads and empty lists, at phone size', async ({ page }) => {
     if (name === 'notifications') {
       // The service holds the list, not its page: pulled, as a member would, it is loaded again.
       const box = await screen.locator('ion-content').boundingBox();
-      await page.mouse.move(195, (box?.y ?? 56) + 150);
-      await page.mouse.down();
-      for (let step = 1; step <= 12; step++) await page.mouse.move(195, (box?.y ?? 56) + 150 + step * 25);
-      await page.mouse.up();
+      await pullDownFrom(page, 195, (box?.y ?? 56) + 150);
     }
     await expect(screen.getByText(emptyText)).toBeVisible({ timeout: 15_000 });
     await shootPhone(page, `empty-${name}`);
@@ -586,11 +584,7 @@ test('the contact list failed, refreshed in vain and searched without a match, a
   await answer(page, '/hiers/contacts', 'POST', 'down');
   await contacts.getByRole('searchbox').fill('');
   const box = await contacts.locator('ion-content').boundingBox();
-  const y = (box?.y ?? 200) + 200;
-  await page.mouse.move(195, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(195, y + step * 25);
-  await page.mouse.up();
+  await pullDownFrom(page, 195, (box?.y ?? 200) + 200);
   await expect(contacts.getByText(NOT_LOADED)).toBeVisible({ timeout: 15_000 });
   await shootPhone(page, 'failed-refresh-contact-list');
 });

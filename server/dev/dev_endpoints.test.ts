@@ -1,23 +1,15 @@
 import { randomBytes } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../app';
-import type { TokenSet } from '../testing/sign_in';
+import { describe, expect, it } from 'vitest';
 import { call, signInAs, startTestServer } from '../testing/test_server';
+import { serverForFile } from '../testing/file_server';
 
-let server: RunningServer;
-let agent: TokenSet;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  agent = await signInAs(server, 'servicing-agent');
-});
-afterAll(() => server.close());
+const live = serverForFile({ agent: 'servicing-agent' });
 
 const dev = (method: string, path: string, body?: unknown) =>
-  call(`${server.url}/dev${path}`, method, body === undefined ? {} : { body: JSON.stringify(body) });
+  call(`${live.server.url}/dev${path}`, method, body === undefined ? {} : { body: JSON.stringify(body) });
 const api = (method: string, path: string, body?: unknown) =>
-  call(`${server.url}/api${path}`, method, {
-    token: agent.access_token,
+  call(`${live.server.url}/api${path}`, method, {
+    token: live.agent.access_token,
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
 
@@ -123,7 +115,7 @@ describe('web push', () => {
         })
       ).text,
     ).toBe('Success');
-    const stream = await fetch(`${server.url}/dev/push/stream/${token}`);
+    const stream = await fetch(`${live.server.url}/dev/push/stream/${token}`);
     expect(stream.headers.get('content-type')).toBe('text/event-stream');
     const events = readEvents(stream, 1);
     const sent = await dev('POST', '/push/send', {
@@ -156,7 +148,7 @@ describe('web push', () => {
       title: 'Queued',
       body: 'Sent before listening',
     });
-    const [event] = (await readEvents(await fetch(`${server.url}/dev/push/stream/${token}`), 1)) as {
+    const [event] = (await readEvents(await fetch(`${live.server.url}/dev/push/stream/${token}`), 1)) as {
       notification: { title: string };
     }[];
     expect(event?.notification.title).toBe('Queued');
@@ -178,8 +170,8 @@ describe('switches', () => {
 
   it('broadcasts an incoming link to every listener', async () => {
     const listeners = [
-      await fetch(`${server.url}/dev/links/stream`),
-      await fetch(`${server.url}/dev/links/stream`),
+      await fetch(`${live.server.url}/dev/links/stream`),
+      await fetch(`${live.server.url}/dev/links/stream`),
     ];
     const events = listeners.map((l) => readEvents(l, 1));
     await dev('POST', '/links', { link: 'orvane://orvane.app/QV1000001' });
@@ -187,9 +179,9 @@ describe('switches', () => {
   });
 
   it('changes a member status and blacklists an NRIC', async () => {
-    const referral = await signInAs(server, 'referral');
+    const referral = await signInAs(live.server, 'referral');
     const me = () =>
-      call(`${server.url}/api/refcodes`, 'POST', { token: referral.access_token }).then(
+      call(`${live.server.url}/api/refcodes`, 'POST', { token: referral.access_token }).then(
         (r) => r.json() as Record<string, unknown>,
       );
     await dev('POST', '/members/status', { email: 'referral@orvane.test', status: 'T' });
@@ -237,9 +229,9 @@ describe('switches', () => {
   it('reset puts the data back to the seed', async () => {
     await dev('POST', '/members/status', { email: 'agent@orvane.test', status: 'T' });
     expect((await dev('POST', '/reset')).status).toBe(200);
-    const fresh = await signInAs(server, 'servicing-agent');
+    const fresh = await signInAs(live.server, 'servicing-agent');
     const me = (
-      await call(`${server.url}/api/refcodes`, 'POST', { token: fresh.access_token })
+      await call(`${live.server.url}/api/refcodes`, 'POST', { token: fresh.access_token })
     ).json() as Record<string, unknown>;
     expect(me.status).toBe('A');
     expect((await dev('GET', '/store-version')).json()).toEqual({ version: '1.0.0' });

@@ -1,6 +1,5 @@
 import { decodeJwt } from 'jose';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../app';
+import { describe, expect, it } from 'vitest';
 import { demoAccount } from '../seed/seed';
 import {
   authorizationUrl,
@@ -13,20 +12,17 @@ import {
   tokenRequest,
   type TokenSet,
 } from '../testing/sign_in';
-import { call, clientSecret, signInAs, startTestServer } from '../testing/test_server';
+import { call, clientSecret, signInAs } from '../testing/test_server';
+import { serverForFile } from '../testing/file_server';
 
 const webRedirect = 'http://localhost:5173/redirect';
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const live = serverForFile();
 
 const refresh = (refreshToken: string) =>
-  tokenRequest(server.url, clientSecret, { grant_type: 'refresh_token', refresh_token: refreshToken });
+  tokenRequest(live.server.url, clientSecret, { grant_type: 'refresh_token', refresh_token: refreshToken });
 
-const userinfo = (token: string) => call(oidc(server.url, 'userinfo'), 'GET', { token });
+const userinfo = (token: string) => call(oidc(live.server.url, 'userinfo'), 'GET', { token });
 
 // 'bearer': the app posts through its authorised client, which adds the access token as well.
 async function logout(refreshToken: string, auth: 'form' | 'basic' | 'bearer' = 'form', accessToken = '') {
@@ -34,7 +30,7 @@ async function logout(refreshToken: string, auth: 'form' | 'basic' | 'bearer' = 
   if (auth !== 'basic') form.client_secret = clientSecret;
   const authorization =
     auth === 'basic' ? basicAuth(clientSecret) : auth === 'bearer' ? `Bearer ${accessToken}` : undefined;
-  return fetch(oidc(server.url, 'logout'), {
+  return fetch(oidc(live.server.url, 'logout'), {
     method: 'POST',
     headers: {
       'content-type': 'application/x-www-form-urlencoded',
@@ -48,13 +44,13 @@ describe('sign-in with PKCE and HTTP Basic', () => {
   let tokens: TokenSet;
 
   it('answers a JWT access token for the service, a refresh token and an ID token', async () => {
-    tokens = await signInAs(server, 'servicing-agent');
+    tokens = await signInAs(live.server, 'servicing-agent');
     expect(tokens.refresh_token).toBeTruthy();
     expect(tokens.id_token).toBeTruthy();
     expect(tokens.expires_in).toBe(300);
     const claims = decodeJwt(tokens.access_token);
-    expect(claims.iss).toBe(`${server.url}/auth/realms/qvapp`);
-    expect(claims.aud).toBe(`${server.url}/api`);
+    expect(claims.iss).toBe(`${live.server.url}/auth/realms/qvapp`);
+    expect(claims.aud).toBe(`${live.server.url}/api`);
   });
 
   it.each([
@@ -62,7 +58,7 @@ describe('sign-in with PKCE and HTTP Basic', () => {
     ['referral', []],
     ['referral-no-agent', undefined],
   ])('userinfo of %s carries email, name and roles %j', async (role, roles) => {
-    const t = await signInAs(server, role);
+    const t = await signInAs(live.server, role);
     const reply = await userinfo(t.access_token);
     expect(reply.status).toBe(200);
     const body = reply.json() as Record<string, unknown>;
@@ -73,7 +69,7 @@ describe('sign-in with PKCE and HTTP Basic', () => {
   });
 
   it('refuses userinfo without a valid access token', async () => {
-    expect((await call(oidc(server.url, 'userinfo'), 'GET')).status).toBe(401);
+    expect((await call(oidc(live.server.url, 'userinfo'), 'GET')).status).toBe(401);
     expect((await userinfo(`${tokens.access_token.slice(0, -4)}AAAA`)).status).toBe(401);
   });
 
@@ -95,7 +91,7 @@ describe('sign-in with PKCE and HTTP Basic', () => {
   it.each(['form', 'basic', 'bearer'] as const)(
     'logout with the client secret (%s) revokes the grant',
     async (auth) => {
-      const t = await signInAs(server, 'referral');
+      const t = await signInAs(live.server, 'referral');
       const reply = await logout(t.refresh_token ?? '', auth, t.access_token);
       expect(reply.status).toBe(204);
       const after = await refresh(t.refresh_token ?? '');
@@ -104,10 +100,10 @@ describe('sign-in with PKCE and HTTP Basic', () => {
   );
 
   it('logout ends the browser session: the next sign-in shows the login form again', async () => {
-    const browser = new BrowserSession(server.url);
+    const browser = new BrowserSession(live.server.url);
     const account = demoAccount('referral');
     const options = {
-      origin: server.url,
+      origin: live.server.url,
       clientSecret,
       email: account.email,
       password: account.password,
@@ -116,14 +112,14 @@ describe('sign-in with PKCE and HTTP Basic', () => {
     const first = await signIn(options);
     // Still signed in at the identity server: a second authorization needs no form.
     const again = await browser.follow(
-      await browser.get(authorizationUrl(server.url, webRedirect, pkcePair().challenge, 'sso')),
+      await browser.get(authorizationUrl(live.server.url, webRedirect, pkcePair().challenge, 'sso')),
       webRedirect,
     );
     expect(again.redirect?.searchParams.get('code')).toBeTruthy();
 
     expect((await logout(first.refresh_token ?? '')).status).toBe(204);
     const after = await browser.follow(
-      await browser.get(authorizationUrl(server.url, webRedirect, pkcePair().challenge, 'after')),
+      await browser.get(authorizationUrl(live.server.url, webRedirect, pkcePair().challenge, 'after')),
       webRedirect,
     );
     expect(after.redirect).toBeUndefined();
@@ -131,8 +127,8 @@ describe('sign-in with PKCE and HTTP Basic', () => {
   });
 
   it('refuses a logout without the client secret and keeps the grant', async () => {
-    const t = await signInAs(server, 'referral');
-    const reply = await fetch(oidc(server.url, 'logout'), {
+    const t = await signInAs(live.server, 'referral');
+    const reply = await fetch(oidc(live.server.url, 'logout'), {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({
@@ -146,10 +142,10 @@ describe('sign-in with PKCE and HTTP Basic', () => {
   });
 
   it('refuses the code exchange without the right verifier or client secret', async () => {
-    const browser = new BrowserSession(server.url);
+    const browser = new BrowserSession(live.server.url);
     const { challenge } = pkcePair();
     const start = await browser.follow(
-      await browser.get(authorizationUrl(server.url, webRedirect, challenge, 's1')),
+      await browser.get(authorizationUrl(live.server.url, webRedirect, challenge, 's1')),
       webRedirect,
     );
     const action = formAction((await start.page?.text()) ?? '');
@@ -162,20 +158,21 @@ describe('sign-in with PKCE and HTTP Basic', () => {
     expect(code).not.toBe('');
     const form = { grant_type: 'authorization_code', code, redirect_uri: webRedirect };
     expect(
-      (await tokenRequest(server.url, 'y'.repeat(32), { ...form, code_verifier: pkcePair().verifier }))
+      (await tokenRequest(live.server.url, 'y'.repeat(32), { ...form, code_verifier: pkcePair().verifier }))
         .status,
     ).toBe(401);
     expect(
-      (await tokenRequest(server.url, clientSecret, { ...form, code_verifier: pkcePair().verifier })).status,
+      (await tokenRequest(live.server.url, clientSecret, { ...form, code_verifier: pkcePair().verifier }))
+        .status,
     ).toBe(400);
   });
 
   it('refuses an authorization request without PKCE', async () => {
-    const url = new URL(authorizationUrl(server.url, webRedirect, 'x', 's'));
+    const url = new URL(authorizationUrl(live.server.url, webRedirect, 'x', 's'));
     url.searchParams.delete('code_challenge');
     url.searchParams.delete('code_challenge_method');
     const reply = await fetch(url, { redirect: 'manual' });
-    const location = new URL(reply.headers.get('location') ?? '', server.url);
+    const location = new URL(reply.headers.get('location') ?? '', live.server.url);
     expect(location.href.startsWith(webRedirect)).toBe(true);
     expect(location.searchParams.get('error')).toBe('invalid_request');
   });
@@ -183,7 +180,7 @@ describe('sign-in with PKCE and HTTP Basic', () => {
   it('accepts the device redirect URI', async () => {
     const t = await signIn({
       ...demoAccount('agent'),
-      origin: server.url,
+      origin: live.server.url,
       clientSecret,
       redirectUri: 'my.orvane.qvapp:/redirect',
     });
@@ -193,9 +190,9 @@ describe('sign-in with PKCE and HTTP Basic', () => {
 
 describe('login page', () => {
   it('is a form with username, password and one submit button', async () => {
-    const browser = new BrowserSession(server.url);
+    const browser = new BrowserSession(live.server.url);
     const start = await browser.follow(
-      await browser.get(authorizationUrl(server.url, webRedirect, pkcePair().challenge, 's')),
+      await browser.get(authorizationUrl(live.server.url, webRedirect, pkcePair().challenge, 's')),
       webRedirect,
     );
     const html = (await start.page?.text()) ?? '';
@@ -206,10 +203,10 @@ describe('login page', () => {
   });
 
   it('shows an error for a wrong password and still signs in afterwards', async () => {
-    const browser = new BrowserSession(server.url);
+    const browser = new BrowserSession(live.server.url);
     const { verifier, challenge } = pkcePair();
     const start = await browser.follow(
-      await browser.get(authorizationUrl(server.url, webRedirect, challenge, 's2')),
+      await browser.get(authorizationUrl(live.server.url, webRedirect, challenge, 's2')),
       webRedirect,
     );
     const action = formAction((await start.page?.text()) ?? '');
@@ -225,7 +222,7 @@ describe('login page', () => {
       webRedirect,
     );
     const code = done.redirect?.searchParams.get('code') ?? '';
-    const reply = await tokenRequest(server.url, clientSecret, {
+    const reply = await tokenRequest(live.server.url, clientSecret, {
       grant_type: 'authorization_code',
       code,
       redirect_uri: webRedirect,
@@ -235,9 +232,9 @@ describe('login page', () => {
   });
 
   it('escapes what the member typed', async () => {
-    const browser = new BrowserSession(server.url);
+    const browser = new BrowserSession(live.server.url);
     const start = await browser.follow(
-      await browser.get(authorizationUrl(server.url, webRedirect, pkcePair().challenge, 's3')),
+      await browser.get(authorizationUrl(live.server.url, webRedirect, pkcePair().challenge, 's3')),
       webRedirect,
     );
     const action = formAction((await start.page?.text()) ?? '');
@@ -251,27 +248,33 @@ describe('login page', () => {
 
 describe('access-token lifetime', () => {
   it('follows the run-time setting', async () => {
-    const set = await call(`${server.url}/dev/token-ttl`, 'PUT', {
+    const set = await call(`${live.server.url}/dev/token-ttl`, 'PUT', {
       body: JSON.stringify({ accessTokenSeconds: 1 }),
     });
     expect(set.status).toBe(200);
     try {
-      const t = await signInAs(server, 'referral');
+      const t = await signInAs(live.server, 'referral');
       expect(t.expires_in).toBe(1);
       // Expiry counts whole seconds from a rounded-down issue time: past two seconds the token is
       // dead however late in its second it was issued.
       await new Promise((r) => setTimeout(r, 2100));
-      expect((await call(`${server.url}/api/refcodes`, 'POST', { token: t.access_token })).status).toBe(401);
+      expect((await call(`${live.server.url}/api/refcodes`, 'POST', { token: t.access_token })).status).toBe(
+        401,
+      );
       // A one-second token may have only milliseconds left by the time it is used, so the renewal
       // is asked for under a lifetime set back to one that outlasts a slow machine.
-      await call(`${server.url}/dev/token-ttl`, 'PUT', { body: JSON.stringify({ accessTokenSeconds: 300 }) });
+      await call(`${live.server.url}/dev/token-ttl`, 'PUT', {
+        body: JSON.stringify({ accessTokenSeconds: 300 }),
+      });
       const renewed = (await (await refresh(t.refresh_token ?? '')).json()) as TokenSet;
       expect(renewed.expires_in).toBe(300);
-      expect((await call(`${server.url}/api/refcodes`, 'POST', { token: renewed.access_token })).status).toBe(
-        200,
-      );
+      expect(
+        (await call(`${live.server.url}/api/refcodes`, 'POST', { token: renewed.access_token })).status,
+      ).toBe(200);
     } finally {
-      await call(`${server.url}/dev/token-ttl`, 'PUT', { body: JSON.stringify({ accessTokenSeconds: 300 }) });
+      await call(`${live.server.url}/dev/token-ttl`, 'PUT', {
+        body: JSON.stringify({ accessTokenSeconds: 300 }),
+      });
     }
   });
 });
@@ -283,7 +286,7 @@ describe('CORS', () => {
     ['capacitor://localhost', true],
     ['https://evil.example', false],
   ])('token endpoint called from %s is allowed: %s', async (origin, allowed) => {
-    const reply = await fetch(oidc(server.url, 'token'), {
+    const reply = await fetch(oidc(live.server.url, 'token'), {
       method: 'POST',
       headers: {
         origin,
@@ -301,7 +304,7 @@ describe('CORS', () => {
     ['http://localhost:5173', true],
     ['https://evil.example', false],
   ])('service preflight from %s is allowed: %s', async (origin, allowed) => {
-    const reply = await fetch(`${server.url}/api/refcodes`, {
+    const reply = await fetch(`${live.server.url}/api/refcodes`, {
       method: 'OPTIONS',
       headers: {
         origin,

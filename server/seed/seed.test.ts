@@ -1,19 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../app';
-import { call, deepest, demoApi, signInAs, startTestServer, type HierNode } from '../testing/test_server';
+import { describe, expect, it } from 'vitest';
+import { call, deepest, demoApi, signInAs, type HierNode } from '../testing/test_server';
+import { serverForFile } from '../testing/file_server';
 import { demoAccounts } from './seed';
 
 // The demo programme is what the README and the app's own flows promise a developer who signs in
 // with a demo account; these checks read it back through the service, as the app would.
 
-let server: RunningServer;
+const live = serverForFile();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-const api = demoApi(() => server);
+const api = demoApi(() => live.server);
 
 interface Member {
   referralCode: string;
@@ -55,8 +50,8 @@ describe('demo programme', () => {
     expect(await allowed('blacklisted')).toBe(false);
     expect(await allowed('referral')).toBe(true);
     for (const role of IDENTITIES_WITHOUT_MEMBER) {
-      const { access_token: token } = await signInAs(server, role);
-      const newcomer = await call(`${server.url}/api/refcodes`, 'POST', { token });
+      const { access_token: token } = await signInAs(live.server, role);
+      const newcomer = await call(`${live.server.url}/api/refcodes`, 'POST', { token });
       expect(newcomer.status, role).toBe(500);
     }
   });

@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../app';
+import { describe, expect, it } from 'vitest';
 import { BULK_CONTACTS, CONTACT_AGENT_CODE } from '../seed/contact_seed';
-import { call, signInAs, startTestServer } from '../testing/test_server';
+import { call, signInAs } from '../testing/test_server';
+import { serverForFile } from '../testing/file_server';
 
-let server: RunningServer;
-let token: string;
+const live = serverForFile({ contacts: 'servicing-agent-contacts' });
 
-beforeAll(async () => {
-  server = await startTestServer();
-  token = (await signInAs(server, 'servicing-agent-contacts')).access_token;
-});
-afterAll(() => server.close());
-
-const api = (method: string, path: string, body?: unknown, as = token) =>
-  call(`${server.url}/api${path}`, method, {
+const api = (method: string, path: string, body?: unknown, as = live.contacts.access_token) =>
+  call(`${live.server.url}/api${path}`, method, {
     token: as,
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
@@ -26,7 +19,8 @@ interface Contact {
   appt: { refCode: string; apptDate: string; remarks: string | null; targetRefCode: string } | null;
 }
 
-const contacts = async (as = token) => (await api('POST', '/hiers/contacts', {}, as)).json() as Contact[];
+const contacts = async (as = live.contacts.access_token) =>
+  (await api('POST', '/hiers/contacts', {}, as)).json() as Contact[];
 
 describe('the contact agent of the contact-list flows', () => {
   it('serves 40 registered contacts, six of them with an appointment', async () => {
@@ -40,7 +34,7 @@ describe('the contact agent of the contact-list flows', () => {
   });
 
   it('gives the bulk agent ten thousand registered contacts', async () => {
-    const bulk = (await signInAs(server, 'servicing-agent-bulk')).access_token;
+    const bulk = (await signInAs(live.server, 'servicing-agent-bulk')).access_token;
     expect((await api('GET', '/hiers/contacts', {}, bulk)).json()).toBe(BULK_CONTACTS);
   });
 });

@@ -1,24 +1,13 @@
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../app';
+import { describe, expect, it } from 'vitest';
 import type { TokenSet } from '../testing/sign_in';
-import { call, signInAs, startTestServer } from '../testing/test_server';
+import { call } from '../testing/test_server';
+import { serverForFile } from '../testing/file_server';
 
-let server: RunningServer;
-let notices: TokenSet;
-let agent: TokenSet;
-let newsletter: TokenSet;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  notices = await signInAs(server, 'notices');
-  agent = await signInAs(server, 'servicing-agent');
-  newsletter = await signInAs(server, 'newsletter');
-});
-afterAll(() => server.close());
+const live = serverForFile({ notices: 'notices', agent: 'servicing-agent', newsletter: 'newsletter' });
 
 const api = (method: string, path: string, token: TokenSet) =>
-  call(`${server.url}/api${path}`, method, { token: token.access_token, body: '{}' });
+  call(`${live.server.url}/api${path}`, method, { token: token.access_token, body: '{}' });
 
 interface Note {
   seqId: number;
@@ -31,7 +20,7 @@ const notes = async (token: TokenSet) => (await api('GET', '/notifications', tok
 
 describe('notification routes', () => {
   it('send a notification without a status without the key, and the others with it', async () => {
-    const list = await notes(notices);
+    const list = await notes(live.notices);
     const bare = list.filter((n) => !('status' in n));
     expect(bare.map((n) => n.subject)).toEqual(['Update your bank details']);
     expect(new Set(list.filter((n) => 'status' in n).map((n) => n.status))).toEqual(new Set([true, false]));
@@ -43,10 +32,10 @@ describe('notification routes', () => {
   });
 
   it('mark a notification without a status read', async () => {
-    const bare = (await notes(notices)).find((n) => !('status' in n));
-    const reply = await api('PUT', `/notifications/QV1500001?seqId=${String(bare?.seqId)}`, notices);
+    const bare = (await notes(live.notices)).find((n) => !('status' in n));
+    const reply = await api('PUT', `/notifications/QV1500001?seqId=${String(bare?.seqId)}`, live.notices);
     expect(reply.text).toBe('Success');
-    expect((await notes(notices)).find((n) => n.seqId === bare?.seqId)?.status).toBe(false);
+    expect((await notes(live.notices)).find((n) => n.seqId === bare?.seqId)?.status).toBe(false);
   });
 
   it.each([
@@ -55,37 +44,43 @@ describe('notification routes', () => {
   ])(
     "refuse to mark another member's notification read %s and change nothing",
     async (_case, code, status) => {
-      const before = await notes(notices);
+      const before = await notes(live.notices);
       const unread = before.find((n) => n.status === true);
-      const reply = await api('PUT', `/notifications/${code}?seqId=${String(unread?.seqId)}`, agent);
+      const reply = await api('PUT', `/notifications/${code}?seqId=${String(unread?.seqId)}`, live.agent);
       expect(reply.status).toBe(status);
-      expect(await notes(notices)).toEqual(before);
+      expect(await notes(live.notices)).toEqual(before);
     },
   );
 });
 
 describe('flyer routes', () => {
   it('answer the flyers to the members they are addressed to, in both orientations', async () => {
-    const flyers = (await api('GET', '/flyers', newsletter)).json() as { path: string; fileName: string }[];
+    const flyers = (await api('GET', '/flyers', live.newsletter)).json() as {
+      path: string;
+      fileName: string;
+    }[];
     expect(flyers.length).toBeGreaterThanOrEqual(3);
     const shapes = new Set<string>();
     for (const flyer of flyers) {
-      const picture = await api('GET', `${flyer.path}/${flyer.fileName}`, newsletter);
+      const picture = await api('GET', `${flyer.path}/${flyer.fileName}`, live.newsletter);
       expect(picture.type).toBe('image/png');
       const { width, height } = PNG.sync.read(picture.bytes);
       shapes.add(width > height ? 'wide' : 'upright');
     }
     expect(shapes).toEqual(new Set(['wide', 'upright']));
-    expect((await api('GET', '/flyers', agent)).json()).toEqual([]);
+    expect((await api('GET', '/flyers', live.agent)).json()).toEqual([]);
   });
 
   it('answer a picture addressed to other members as missing, like a name that does not exist', async () => {
-    const flyers = (await api('GET', '/flyers', newsletter)).json() as { path: string; fileName: string }[];
-    expect((await api('GET', '/flyers', agent)).json()).toEqual([]);
-    const missing = await api('GET', '/flyers/no-such-flyer.png', agent);
+    const flyers = (await api('GET', '/flyers', live.newsletter)).json() as {
+      path: string;
+      fileName: string;
+    }[];
+    expect((await api('GET', '/flyers', live.agent)).json()).toEqual([]);
+    const missing = await api('GET', '/flyers/no-such-flyer.png', live.agent);
     expect(missing.status).toBe(404);
     for (const flyer of flyers) {
-      const picture = await api('GET', `${flyer.path}/${flyer.fileName}`, agent);
+      const picture = await api('GET', `${flyer.path}/${flyer.fileName}`, live.agent);
       expect(picture.status).toBe(404);
       expect(picture.text).toBe(missing.text.replace('no-such-flyer.png', flyer.fileName));
     }

@@ -1,20 +1,13 @@
 import { PDFDocument } from 'pdf-lib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../app';
-import { oidc, tokenRequest, type TokenSet } from '../testing/sign_in';
-import { call, clientSecret, signInAs, startTestServer, type Reply } from '../testing/test_server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { oidc, tokenRequest } from '../testing/sign_in';
+import { call, clientSecret, signInAs, type Reply } from '../testing/test_server';
+import { serverForFile } from '../testing/file_server';
 
-let server: RunningServer;
-let agent: TokenSet;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  agent = await signInAs(server, 'servicing-agent');
-});
-afterAll(() => server.close());
+const live = serverForFile({ agent: 'servicing-agent' });
 
 const api = (method: string, path: string, token: string | undefined, body?: unknown, contentType?: string) =>
-  call(`${server.url}/api${path}`, method, {
+  call(`${live.server.url}/api${path}`, method, {
     ...(token ? { token } : {}),
     ...(body === undefined ? {} : { body: typeof body === 'string' ? body : JSON.stringify(body) }),
     ...(contentType ? { contentType } : {}),
@@ -290,27 +283,27 @@ const operations: Operation[] = [
 
 describe('every operation for the servicing agent', () => {
   it.each(operations.map((o) => [`${o.method} ${o.path}`, o] as const))('%s', async (_name, op) => {
-    const reply = await api(op.method, op.path, agent.access_token, op.body, op.contentType);
+    const reply = await api(op.method, op.path, live.agent.access_token, op.body, op.contentType);
     expect(reply.status, reply.text).toBe(op.status);
     op.check(reply);
   });
 
   it('POST and PUT /refs/appts store the appointment with a contact', async () => {
-    const contacts = list(await api('POST', '/hiers/contacts', agent.access_token));
+    const contacts = list(await api('POST', '/hiers/contacts', live.agent.access_token));
     const target = String(contacts.find((c) => !c.appt)?.referralCode);
-    const created = await api('POST', '/refs/appts', agent.access_token, {
+    const created = await api('POST', '/refs/appts', live.agent.access_token, {
       ...appointment,
       targetRefCode: target,
     });
     expect(created.status, created.text).toBe(200);
     expect(obj(created)).toEqual({ ...appointment, targetRefCode: target });
-    const moved = await api('PUT', '/refs/appts', agent.access_token, {
+    const moved = await api('PUT', '/refs/appts', live.agent.access_token, {
       ...appointment,
       targetRefCode: target,
       apptDate: '2030-02-01 09:00:00',
     });
     expect(obj(moved).apptDate).toBe('2030-02-01 09:00:00');
-    const after = list(await api('POST', '/hiers/contacts', agent.access_token)).find(
+    const after = list(await api('POST', '/hiers/contacts', live.agent.access_token)).find(
       (c) => c.referralCode === target,
     );
     expect(after?.appt).toMatchObject({
@@ -321,27 +314,27 @@ describe('every operation for the servicing agent', () => {
   });
 
   it('PUT /notifications/{code} marks one read and answers the text Success', async () => {
-    const before = list(await api('GET', '/notifications', agent.access_token));
+    const before = list(await api('GET', '/notifications', live.agent.access_token));
     const unread = before.find((n) => n.status === true);
     const reply = await api(
       'PUT',
       `/notifications/QV1000001?seqId=${String(unread?.seqId)}`,
-      agent.access_token,
+      live.agent.access_token,
     );
     expect(reply.status).toBe(200);
     expect(reply.text).toBe('Success');
-    const after = list(await api('GET', '/notifications', agent.access_token)).find(
+    const after = list(await api('GET', '/notifications', live.agent.access_token)).find(
       (n) => n.seqId === unread?.seqId,
     );
     expect(after?.status).toBe(false);
   });
 
   it('POST /refs/statements/downloads answers a real PDF of the statement', async () => {
-    const [first] = list(await api('POST', '/refs/statements', agent.access_token));
+    const [first] = list(await api('POST', '/refs/statements', live.agent.access_token));
     const reply = await api(
       'POST',
       `/refs/statements/downloads?statementNo=${String(first?.statementNo)}`,
-      agent.access_token,
+      live.agent.access_token,
     );
     expect(reply.status).toBe(200);
     expect(reply.type).toBe('application/pdf');
@@ -352,8 +345,10 @@ describe('every operation for the servicing agent', () => {
 
   it('accepts a GET with the body "{}" as the app sends it, in JSON or plain text', async () => {
     for (const contentType of ['application/json', 'text/plain;charset=utf-8']) {
-      expect((await api('GET', '/notifications', agent.access_token, '{}', contentType)).status).toBe(200);
-      expect((await api('GET', '/notifications', agent.access_token, '', contentType)).status).toBe(200);
+      expect((await api('GET', '/notifications', live.agent.access_token, '{}', contentType)).status).toBe(
+        200,
+      );
+      expect((await api('GET', '/notifications', live.agent.access_token, '', contentType)).status).toBe(200);
     }
   });
 });
@@ -370,8 +365,8 @@ describe('authorisation', () => {
 
   it.each([
     ['garbage', 'not.a.jwt'],
-    ['tampered', () => `${agent.access_token.slice(0, -6)}AAAAAA`],
-    ['ID token (wrong audience)', () => agent.id_token ?? ''],
+    ['tampered', () => `${live.agent.access_token.slice(0, -6)}AAAAAA`],
+    ['ID token (wrong audience)', () => live.agent.id_token ?? ''],
   ])('a %s bearer answers 401', async (_name, token) => {
     const value = typeof token === 'function' ? token() : token;
     expect((await api('POST', '/refcodes', value)).status).toBe(401);
@@ -382,23 +377,23 @@ describe('authorisation', () => {
     ['POST', '/sellrefs', { refCode: 'QV1000003' }],
     ['PUT', '/refs/tokens', { fbToken: 'x', deviceType: 'A', referralCode: 'QV1000003' }],
   ] as const)("%s %s on someone else's code answers 403", async (method, path, body?: unknown) => {
-    const reply = await api(method, path, agent.access_token, body);
+    const reply = await api(method, path, live.agent.access_token, body);
     expect(reply.status).toBe(403);
   });
 
   it("answers 404 for someone else's statement", async () => {
-    const referral = await signInAs(server, 'referral');
+    const referral = await signInAs(live.server, 'referral');
     const [theirs] = list(await api('POST', '/refs/statements', referral.access_token));
     const reply = await api(
       'POST',
       `/refs/statements/downloads?statementNo=${String(theirs?.statementNo)}`,
-      agent.access_token,
+      live.agent.access_token,
     );
     expect(reply.status).toBe(404);
   });
 
   it('refuses special cases and appointments to a member who is not a servicing agent', async () => {
-    const am = await signInAs(server, 'agent');
+    const am = await signInAs(live.server, 'agent');
     const reply = await api('POST', '/sellrefs/create', am.access_token, {
       ...newCase,
       refCode: 'QV1000002',
@@ -476,21 +471,21 @@ describe('bad input answers 400 with a readable body and changes nothing', () =>
   ];
 
   it.each(cases)('%s', async (_name, method, path, body) => {
-    const reply = await api(method, path, agent.access_token, body);
+    const reply = await api(method, path, live.agent.access_token, body);
     expect(reply.status, reply.text).toBe(400);
     expect(reply.type).toMatch(/^text\/plain/);
     expect(reply.text.length).toBeGreaterThan(5);
   });
 
   it('the server still answers and the data is intact afterwards', async () => {
-    expect(list(await api('GET', '/notifications', agent.access_token)).length).toBeGreaterThan(0);
-    expect(obj(await api('POST', '/refcodes', agent.access_token)).referralCode).toBe('QV1000001');
+    expect(list(await api('GET', '/notifications', live.agent.access_token)).length).toBeGreaterThan(0);
+    expect(obj(await api('POST', '/refcodes', live.agent.access_token)).referralCode).toBe('QV1000001');
   });
 });
 
 describe('members and their account', () => {
   it('an identity without a member gets 500 "Internal Server Error" naming the e-mail', async () => {
-    const fresh = await signInAs(server, 'new-identity');
+    const fresh = await signInAs(live.server, 'new-identity');
     const reply = await api('POST', '/refcodes', fresh.access_token);
     expect(reply.status).toBe(500);
     const body = obj(reply);
@@ -500,7 +495,7 @@ describe('members and their account', () => {
   });
 
   it('a released member can change recruiter once; the second change is "Operation not allowed"', async () => {
-    const released = await signInAs(server, 'released');
+    const released = await signInAs(live.server, 'released');
     expect(obj(await api('POST', '/refcodes', released.access_token)).status).toBe('REL');
     const unknown = await api(
       'PUT',
@@ -533,10 +528,10 @@ describe('members and their account', () => {
   });
 
   it('a member cannot choose someone from their own downline as recruiter', async () => {
-    await call(`${server.url}/dev/members/status`, 'POST', {
+    await call(`${live.server.url}/dev/members/status`, 'POST', {
       body: JSON.stringify({ email: 'referral@orvane.test', status: 'REL' }),
     });
-    const referral = await signInAs(server, 'referral');
+    const referral = await signInAs(live.server, 'referral');
     const downline = list(await api('POST', '/hiers?generation=1', referral.access_token))[0] as {
       children: { element: { id: string; referral: { status: string } } }[];
     };
@@ -545,14 +540,14 @@ describe('members and their account', () => {
     const reply = await api('PUT', `/refs/recruiters?recruiterCode=${child}`, referral.access_token);
     expect(reply.status).toBe(400);
     expect(reply.text).toContain('Operation not allowed');
-    await call(`${server.url}/dev/members/status`, 'POST', {
+    await call(`${live.server.url}/dev/members/status`, 'POST', {
       body: JSON.stringify({ email: 'referral@orvane.test', status: 'A' }),
     });
   });
 
   it('POST /refs/logout accepts the caller’s own refresh token and leaves its end to the identity server', async () => {
-    const t = await signInAs(server, 'referral');
-    const other = await signInAs(server, 'agent');
+    const t = await signInAs(live.server, 'referral');
+    const other = await signInAs(live.server, 'agent');
     // Another member's token is not theirs to sign out with.
     expect(
       (await api('POST', `/refs/logout?refToken=${other.refresh_token ?? ''}`, t.access_token)).status,
@@ -564,7 +559,7 @@ describe('members and their account', () => {
     );
     expect(reply.text).toBe('Success');
     // The app's next call, as it signs out: the identity server ends the grant.
-    const ended = await call(oidc(server.url, 'logout'), 'POST', {
+    const ended = await call(oidc(live.server.url, 'logout'), 'POST', {
       body: new URLSearchParams({
         client_id: 'qvapp',
         client_secret: clientSecret,
@@ -573,12 +568,12 @@ describe('members and their account', () => {
       contentType: 'application/x-www-form-urlencoded',
     });
     expect(ended.status).toBe(204);
-    const refresh = await tokenRequest(server.url, clientSecret, {
+    const refresh = await tokenRequest(live.server.url, clientSecret, {
       grant_type: 'refresh_token',
       refresh_token: t.refresh_token ?? '',
     });
     expect(refresh.status).toBe(400);
-    const stillValid = await tokenRequest(server.url, clientSecret, {
+    const stillValid = await tokenRequest(live.server.url, clientSecret, {
       grant_type: 'refresh_token',
       refresh_token: other.refresh_token ?? '',
     });
@@ -586,7 +581,7 @@ describe('members and their account', () => {
   });
 
   it('PUT /refs/profiles updates the member and answers it', async () => {
-    const t = await signInAs(server, 'incomplete-address');
+    const t = await signInAs(live.server, 'incomplete-address');
     const me = obj(await api('POST', '/refcodes', t.access_token));
     const address = {
       addr1: '1, JALAN AMPANG',
@@ -605,14 +600,14 @@ describe('members and their account', () => {
     });
     const taken = await api('PUT', '/refs/profiles', t.access_token, {
       ...body,
-      mobileNo: obj(await api('POST', '/refcodes', agent.access_token)).mobileNo,
+      mobileNo: obj(await api('POST', '/refcodes', live.agent.access_token)).mobileNo,
     });
     expect(taken.status).toBe(400);
     expect(taken.text).toBe('Duplicate Mobile Phone');
   });
 
   it('DELETE /refs/accounts deletes the member and revokes the refresh token', async () => {
-    const t = await signInAs(server, 'suspended');
+    const t = await signInAs(live.server, 'suspended');
     const reply = await api(
       'DELETE',
       `/refs/accounts?refToken=${encodeURIComponent(t.refresh_token ?? '')}`,
@@ -622,7 +617,7 @@ describe('members and their account', () => {
     );
     expect(reply.status, reply.text).toBe(200);
     expect((await api('POST', '/refcodes', t.access_token)).status).toBe(500);
-    const refresh = await tokenRequest(server.url, clientSecret, {
+    const refresh = await tokenRequest(live.server.url, clientSecret, {
       grant_type: 'refresh_token',
       refresh_token: t.refresh_token ?? '',
     });
@@ -657,21 +652,23 @@ describe('registration', () => {
       'Age does not fulfill requirement',
     ],
   ])('is refused for %s', async (_name, change, message) => {
-    await call(`${server.url}/dev/blacklist`, 'POST', { body: JSON.stringify({ nric: '880202085555' }) });
-    const t = await signInAs(server, 'new-identity');
+    await call(`${live.server.url}/dev/blacklist`, 'POST', {
+      body: JSON.stringify({ nric: '880202085555' }),
+    });
+    const t = await signInAs(live.server, 'new-identity');
     const reply = await api('POST', '/refs', t.access_token, { ...base, ...change() });
     expect(reply.status).toBe(400);
     expect(reply.text).toBe(message);
   });
 
   it('refuses an e-mail address other than the signed-in one', async () => {
-    const t = await signInAs(server, 'new-identity');
+    const t = await signInAs(live.server, 'new-identity');
     const reply = await api('POST', '/refs', t.access_token, { ...base, email: 'someone.else@orvane.test' });
     expect(reply.status).toBe(403);
   });
 
-  it("assigns a QV code, REF, status P and the recruiter's servicing agent, once", async () => {
-    const t = await signInAs(server, 'new-identity');
+  it("assigns a QV code, REF, status P and the recruiter's servicing live.agent, once", async () => {
+    const t = await signInAs(live.server, 'new-identity');
     const reply = await api('POST', '/refs', t.access_token, base);
     expect(reply.status, reply.text).toBe(200);
     const user = obj(reply);
@@ -696,7 +693,7 @@ describe('registration', () => {
 let agentNric = '';
 let agentMobile = '';
 beforeAll(async () => {
-  const me = obj(await api('POST', '/refcodes', agent.access_token));
+  const me = obj(await api('POST', '/refcodes', live.agent.access_token));
   agentNric = String(me.nricNo);
   agentMobile = String(me.mobileNo);
 });
@@ -720,7 +717,7 @@ describe('hierarchy replies', () => {
     'generation=%i nests each member under its recruiter, one generation down, to that depth',
     async (depth) => {
       const [top] = list(
-        await api('POST', `/hiers?generation=${depth}`, agent.access_token),
+        await api('POST', `/hiers?generation=${depth}`, live.agent.access_token),
       ) as unknown as Node[];
       let deepest = 0;
       const ids = new Set<string>();
@@ -740,7 +737,9 @@ describe('hierarchy replies', () => {
   );
 
   it('totals per generation agree with the hierarchy reply', async () => {
-    const [top] = list(await api('POST', '/hiers?generation=4', agent.access_token)) as unknown as Node[];
+    const [top] = list(
+      await api('POST', '/hiers?generation=4', live.agent.access_token),
+    ) as unknown as Node[];
     const counted = [0, 0, 0, 0];
     const active = [0, 0, 0, 0];
     walk(top as Node, (n) => {
@@ -750,7 +749,7 @@ describe('hierarchy replies', () => {
       if ((n.element.referral as unknown as { status: string }).status === 'A')
         active[g - 1] = (active[g - 1] ?? 0) + 1;
     });
-    const totals = list(await api('POST', '/hiers/totals-no10001?generation=4', agent.access_token));
+    const totals = list(await api('POST', '/hiers/totals-no10001?generation=4', live.agent.access_token));
     expect(totals.map((t) => t.total)).toEqual(counted);
     expect(totals.map((t) => t.active)).toEqual(active);
     for (const t of totals) {
@@ -800,23 +799,25 @@ describe('special cases', () => {
       'Invalid Referral Code',
     ],
   ])('refuses %s and changes nothing', async (_name, path, body, status, message) => {
-    const before = list(await api('POST', '/sellrefs', agent.access_token, { refCode: newCase.refCode }));
-    const reply = await api('POST', path, agent.access_token, body);
+    const before = list(
+      await api('POST', '/sellrefs', live.agent.access_token, { refCode: newCase.refCode }),
+    );
+    const reply = await api('POST', path, live.agent.access_token, body);
     expect(reply.status).toBe(status);
     expect(reply.text).toContain(message);
-    expect(list(await api('POST', '/sellrefs', agent.access_token, { refCode: newCase.refCode }))).toEqual(
-      before,
-    );
+    expect(
+      list(await api('POST', '/sellrefs', live.agent.access_token, { refCode: newCase.refCode })),
+    ).toEqual(before);
   });
 
   it('a correction of a rejected case keeps its own policy number and puts it back to pending', async () => {
-    const reply = await api('POST', '/sellrefs/update', agent.access_token, {
+    const reply = await api('POST', '/sellrefs/update', live.agent.access_token, {
       ...base,
       pno: 'P100200303',
       newpno: '',
     });
     expect(reply.status).toBe(200);
-    const cases = list(await api('POST', '/sellrefs', agent.access_token, { refCode: newCase.refCode }));
+    const cases = list(await api('POST', '/sellrefs', live.agent.access_token, { refCode: newCase.refCode }));
     expect(cases.find((c) => c.pno === 'P100200303')).toMatchObject({
       appName: 'SITI BINTI ALI',
       reason: null,

@@ -1,18 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../app';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { BrowserSession, tokenRequest, type TokenSet } from '../testing/sign_in';
-import { call, clientSecret, signInAs, startTestServer, type HierNode } from '../testing/test_server';
+import { call, clientSecret, signInAs, type HierNode } from '../testing/test_server';
+import { serverForFile } from '../testing/file_server';
 import { signIn } from '../testing/sign_in';
 import { demoAccount } from '../seed/seed';
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const live = serverForFile();
 
 const api = (method: string, path: string, token: string, body?: unknown) =>
-  call(`${server.url}/api${path}`, method, {
+  call(`${live.server.url}/api${path}`, method, {
     token,
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
@@ -25,7 +21,7 @@ describe('PUT /refs/profiles', () => {
   let editor: TokenSet;
   let start: Awaited<ReturnType<typeof me>>;
   beforeAll(async () => {
-    editor = await signInAs(server, 'profile-editor');
+    editor = await signInAs(live.server, 'profile-editor');
     start = await me(editor);
   });
   const update = (changes: Record<string, unknown>, address: Record<string, unknown> = {}) =>
@@ -88,7 +84,7 @@ describe('PUT /refs/profiles', () => {
   });
 
   it('refuses a new name or policy number once the policy number is verified', async () => {
-    const agent = await signInAs(server, 'servicing-agent');
+    const agent = await signInAs(live.server, 'servicing-agent');
     const own = await me(agent);
     expect(own.policyNoVerified).toBe(true);
     const send = (changes: Record<string, unknown>) =>
@@ -112,20 +108,20 @@ describe('DELETE /refs/accounts', () => {
     ['a refresh token that is none', () => 'not-a-token', 400],
     [
       "another member's refresh token",
-      async () => (await signInAs(server, 'notices')).refresh_token ?? '',
+      async () => (await signInAs(live.server, 'notices')).refresh_token ?? '',
       403,
     ],
   ])('refuses %s and deletes nothing', async (_case, refToken, status) => {
-    const caller = await signInAs(server, 'newsletter');
+    const caller = await signInAs(live.server, 'newsletter');
     const before = await me(caller);
     const reply = await call(
-      `${server.url}/api/refs/accounts?refToken=${encodeURIComponent(await refToken())}`,
+      `${live.server.url}/api/refs/accounts?refToken=${encodeURIComponent(await refToken())}`,
       'DELETE',
       { token: caller.access_token, body: '', contentType: 'text/plain' },
     );
     expect(reply.status, reply.text).toBe(status);
     expect(await me(caller)).toEqual(before);
-    const refresh = await tokenRequest(server.url, clientSecret, {
+    const refresh = await tokenRequest(live.server.url, clientSecret, {
       grant_type: 'refresh_token',
       refresh_token: caller.refresh_token ?? '',
     });
@@ -135,21 +131,27 @@ describe('DELETE /refs/accounts', () => {
   it('removes the member and every sign-in of the identity', async () => {
     const account = demoAccount('account-deletion');
     const signInWith = (browser: BrowserSession) =>
-      signIn({ origin: server.url, clientSecret, email: account.email, password: account.password, browser });
-    const phone = new BrowserSession(server.url);
-    const tablet = new BrowserSession(server.url);
+      signIn({
+        origin: live.server.url,
+        clientSecret,
+        email: account.email,
+        password: account.password,
+        browser,
+      });
+    const phone = new BrowserSession(live.server.url);
+    const tablet = new BrowserSession(live.server.url);
     const onPhone = await signInWith(phone);
     const onTablet = await signInWith(tablet);
     expect((await api('POST', '/refcodes', onPhone.access_token)).status).toBe(200);
 
     const reply = await call(
-      `${server.url}/api/refs/accounts?refToken=${encodeURIComponent(onPhone.refresh_token ?? '')}`,
+      `${live.server.url}/api/refs/accounts?refToken=${encodeURIComponent(onPhone.refresh_token ?? '')}`,
       'DELETE',
       { token: onPhone.access_token, body: '', contentType: 'text/plain' },
     );
     expect(reply.status, reply.text).toBe(200);
     for (const t of [onPhone, onTablet]) {
-      const refresh = await tokenRequest(server.url, clientSecret, {
+      const refresh = await tokenRequest(live.server.url, clientSecret, {
         grant_type: 'refresh_token',
         refresh_token: t.refresh_token ?? '',
       });
@@ -165,7 +167,7 @@ describe('DELETE /refs/accounts', () => {
 
 describe('PUT /refs/tokens', () => {
   it('stores the device token and leaves "Last modified Date" alone', async () => {
-    const tour = await signInAs(server, 'first-tour');
+    const tour = await signInAs(live.server, 'first-tour');
     const before = await me(tour);
     for (const fbToken of ['device-token-1', 'device-token-2']) {
       const reply = await api('PUT', '/refs/tokens?sendNotification=false', tour.access_token, {
@@ -174,7 +176,7 @@ describe('PUT /refs/tokens', () => {
         referralCode: before.referralCode,
       });
       expect(reply.status, reply.text).toBe(200);
-      const row = server.db
+      const row = live.server.db
         .prepare('SELECT fb_token, device_type FROM members WHERE referral_code = ?')
         .get(before.referralCode);
       expect(row).toEqual({ fb_token: fbToken, device_type: 'I' });
@@ -185,7 +187,7 @@ describe('PUT /refs/tokens', () => {
 
 describe('POST /hiers/totals-no10001', () => {
   it("counts the tour member's own hierarchy per generation", async () => {
-    const tour = await signInAs(server, 'first-tour');
+    const tour = await signInAs(live.server, 'first-tour');
     const reply = await api('POST', '/hiers/totals-no10001?generation=4', tour.access_token);
     const totals = reply.json() as { generation: number; total: number; active: number; yearly: number }[];
     expect(totals.map(({ generation, total, active }) => [generation, total, active])).toEqual([

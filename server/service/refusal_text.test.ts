@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../app';
-import type { TokenSet } from '../testing/sign_in';
-import { call, signInAs, startTestServer } from '../testing/test_server';
+import { describe, expect, it } from 'vitest';
+import { call } from '../testing/test_server';
+import { serverForFile } from '../testing/file_server';
 import { refusalText } from './refusal_text';
 
-let server: RunningServer;
-let agent: TokenSet;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  agent = await signInAs(server, 'servicing-agent');
-});
-afterAll(() => server.close());
+const live = serverForFile({ agent: 'servicing-agent' });
 
 const registration = {
   fullName: 'Test',
@@ -172,8 +164,8 @@ const refusals: [string, string, string, unknown, string][] = [
 
 describe('the stand-in refuses bad input in sentences', () => {
   it.each(refusals)('%s', async (_name, method, path, body, sentence) => {
-    const reply = await call(`${server.url}/api${path}`, method, {
-      token: agent.access_token,
+    const reply = await call(`${live.server.url}/api${path}`, method, {
+      token: live.agent.access_token,
       ...(body === undefined ? {} : { body: typeof body === 'string' ? body : JSON.stringify(body) }),
     });
     expect(reply.status).toBe(400);

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../app';
+import { describe, expect, it } from 'vitest';
 import { CASES_AGENT_CODE } from '../seed/sell_ref_seed';
-import type { TokenSet } from '../testing/sign_in';
-import { call, signInAs, startTestServer } from '../testing/test_server';
+import { call } from '../testing/test_server';
+import { serverForFile } from '../testing/file_server';
 
-let server: RunningServer;
-let cases: TokenSet;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  cases = await signInAs(server, 'cases-agent');
-});
-afterAll(() => server.close());
+const live = serverForFile({ cases: 'cases-agent' });
 
 interface CaseJson {
   id: number;
@@ -23,10 +15,10 @@ interface CaseJson {
   reason: string | null;
 }
 
-const api = (path: string, body: unknown, token = cases.access_token) =>
-  call(`${server.url}/api${path}`, 'POST', { token, body: JSON.stringify(body) });
+const api = (path: string, body: unknown, token = live.cases.access_token) =>
+  call(`${live.server.url}/api${path}`, 'POST', { token, body: JSON.stringify(body) });
 const dev = (path: string, body: unknown = {}) =>
-  call(`${server.url}/dev${path}`, 'POST', { body: JSON.stringify(body) });
+  call(`${live.server.url}/dev${path}`, 'POST', { body: JSON.stringify(body) });
 const list = async () => (await api('/sellrefs', { refCode: CASES_AGENT_CODE })).json() as CaseJson[];
 const status = (c: CaseJson) => (c.reason ? 'Rejected' : c.azRefCode ? 'Complete' : 'Pending');
 
@@ -154,7 +146,7 @@ describe('registering and correcting special cases', () => {
 describe('the company deciding through the development endpoints', () => {
   const find = async (pno: string) => {
     const found = (
-      await call(`${server.url}/dev/special-cases?refCode=${CASES_AGENT_CODE}&pno=${pno}`, 'GET')
+      await call(`${live.server.url}/dev/special-cases?refCode=${CASES_AGENT_CODE}&pno=${pno}`, 'GET')
     ).json() as CaseJson[];
     expect(found).toHaveLength(1);
     return found[0] as CaseJson;

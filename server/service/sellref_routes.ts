@@ -76,6 +76,20 @@ interface CheckedCase {
   recruiterRefCode: string;
 }
 
+/**
+ * A checked case's columns and its modification stamp (now, by `by`), in the order both statements
+ * below name them.
+ */
+const caseValues = (checked: CheckedCase, by: string) => [
+  checked.pno,
+  checked.appIc,
+  checked.appName,
+  checked.recruiterRefCode,
+  checked.category,
+  formatTime(new Date()),
+  by,
+];
+
 function checkPolicyNo(value: string | null | undefined): string | { error: string } {
   const pno = (value ?? '').trim().toUpperCase();
   if (pno === '') return { error: 'Policy Number is required' };
@@ -153,16 +167,7 @@ export async function sellRefRoutes(app: FastifyInstance, { db }: ServiceOptions
       db.prepare(
         `INSERT INTO sellrefs (ref_code, pno, app_ic, app_name, recruiter_ref_code, category, modified_date, modified_by)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        member.referral_code,
-        checked.pno,
-        checked.appIc,
-        checked.appName,
-        checked.recruiterRefCode,
-        checked.category,
-        formatTime(new Date()),
-        member.referral_code,
-      );
+      ).run(member.referral_code, ...caseValues(checked, member.referral_code));
       return success(reply);
     },
   );
@@ -191,16 +196,7 @@ export async function sellRefRoutes(app: FastifyInstance, { db }: ServiceOptions
       db.prepare(
         `UPDATE sellrefs SET pno = ?, app_ic = ?, app_name = ?, recruiter_ref_code = ?, category = ?, reason = NULL,
          modified_date = ?, modified_by = ? WHERE id = ?`,
-      ).run(
-        checked.pno,
-        checked.appIc,
-        checked.appName,
-        checked.recruiterRefCode,
-        checked.category,
-        formatTime(new Date()),
-        member.referral_code,
-        existing.id,
-      );
+      ).run(...caseValues(checked, member.referral_code), existing.id);
       return success(reply);
     },
   );

@@ -1,19 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../app';
-import { call, signInAs, startTestServer } from '../testing/test_server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { call, signInAs } from '../testing/test_server';
+import { serverForFile } from '../testing/file_server';
 
-let server: RunningServer;
+const live = serverForFile();
 const tokens = new Map<string, string>();
 
 beforeAll(async () => {
-  server = await startTestServer();
   for (const role of ['statements', 'stmt-no-address', 'no-statements', 'servicing-agent'])
-    tokens.set(role, (await signInAs(server, role)).access_token);
+    tokens.set(role, (await signInAs(live.server, role)).access_token);
 });
-afterAll(() => server.close());
 
 const post = (role: string, path: string) =>
-  call(`${server.url}/api${path}`, 'POST', { token: tokens.get(role) ?? '', body: '{}' });
+  call(`${live.server.url}/api${path}`, 'POST', { token: tokens.get(role) ?? '', body: '{}' });
 
 interface Statement {
   statementNo: string;

@@ -14,6 +14,7 @@ import { openAppointmentEditor } from './open_appointment_editor';
 import { SearchField } from './search_field';
 import { ContactLegendEntry, StatusLegendButton } from './status_legend_button';
 import { useOwnedNotifier } from '#/utils/use_owned_notifier';
+import '#/theme/page.css';
 import './contact_list.css';
 import { useT } from '#/i18n/i18n';
 
@@ -46,7 +47,7 @@ export function ContactListPage({ loaded }: { loaded: LoadResult<Referral[]> }) 
     void content.current?.scrollToTop(0);
   }, [version]);
   return (
-    <div className="contact-list-page">
+    <div className="orvane-page contact-list-page">
       <AppBarType1
         title={t('contacts.contact_list')}
         bottom={<ContactSearch provider={provider} />}

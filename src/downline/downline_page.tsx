@@ -21,6 +21,7 @@ import {
 } from './downline_index';
 import { DownlineList, MemberFacts } from './downline_list';
 import { downlineTexts as texts } from './downline_texts';
+import '#/theme/page.css';
 import './downline_page.css';
 
 const FILTERS: readonly StatusFilter[] = ['all', 'active', 'notActive'];
@@ -249,7 +250,7 @@ export function DownlinePage({ generation = 1 }: DownlinePageProps) {
   }
 
   return (
-    <div className="downline-page">
+    <div className="orvane-page downline-page">
       <AppBarType1 title={texts.title} bottom={<DownlineSearch onSearch={setQuery} />} bottomHeight={80} />
       <div className="downline-tools">
         <Choice

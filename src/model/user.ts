@@ -204,16 +204,23 @@ export class User {
     };
   }
 
-  /** Body of the profile update. */
-  toUpdate(): Json {
+  /** The member's own details as both bodies below send them: trimmed, the name in capitals. */
+  private personalFields(): Json {
     return {
-      referralCode: this.referralCode ?? null,
       fullName: trimmed(this.fullName).toUpperCase(),
       nricNo: trimmed(this.nricNo),
       displayName: this.displayName ?? null,
       dob: dayOrNull(this.dob),
       mobileNo: trimmed(this.mobileNo),
       recruiterCode: trimmed(this.recruiterCode),
+    };
+  }
+
+  /** Body of the profile update. */
+  toUpdate(): Json {
+    return {
+      referralCode: this.referralCode ?? null,
+      ...this.personalFields(),
       issueBank: trimmed(this.issueBank),
       accountNo: trimmed(this.accountNo),
       address: this.address.toJson(),
@@ -224,12 +231,7 @@ export class User {
   /** Body of the registration. */
   toRef(): Json {
     return {
-      fullName: trimmed(this.fullName).toUpperCase(),
-      nricNo: trimmed(this.nricNo),
-      displayName: this.displayName ?? null,
-      dob: dayOrNull(this.dob),
-      mobileNo: trimmed(this.mobileNo),
-      recruiterCode: trimmed(this.recruiterCode),
+      ...this.personalFields(),
       email: this.email ?? null,
       fbToken: this.fbToken ?? null,
       issueBank: null,

@@ -3,6 +3,7 @@ import { useUserProvider } from '#/provider/app_state';
 import { AppBarType1 } from '#/controls/app_bar_type1';
 import { navigatorKey } from '#/navigation/navigator';
 import { ProfileMenuDrawer } from './profile_menu_drawer';
+import '#/theme/page.css';
 import './contact_agent_page.css';
 import { useT } from '#/i18n/i18n';
 
@@ -18,7 +19,7 @@ export function ContactAgentPage() {
   // The agent of the member as the page was opened.
   const [agent] = useState(() => (userProvider.hasUser ? userProvider.user.agentInfo : undefined));
   return (
-    <div className="contact-agent-page">
+    <div className="orvane-page contact-agent-page">
       <AppBarType1 title={t('profile.personal_servicing_agent_profile')} />
       <div className="contact-agent-strip" />
       <main className="contact-agent-body">

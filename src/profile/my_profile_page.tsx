@@ -19,6 +19,7 @@ import { IonSpinner } from '#/ionic/ion_spinner';
 import { DeleteAccountDialog } from './delete_account_dialog';
 import { checkChangedMobile } from './profile_phone_check';
 import { UpdatedDialog } from './updated_dialog';
+import '#/theme/page.css';
 import './my_profile_page.css';
 import { t, useT } from '#/i18n/i18n';
 
@@ -126,7 +127,7 @@ export function MyProfilePage({ services = defaultServices }: { services?: MyPro
   };
 
   return (
-    <div className="my-profile-page">
+    <div className="orvane-page my-profile-page">
       <AppBarType1 title={t('profile.my_profile')} />
       {/* A tap beside the fields puts the keyboard away; the fields themselves keep their taps. */}
       {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}

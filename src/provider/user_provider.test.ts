@@ -1,27 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { HierarchyData } from '#/model/hierarchy';
 import { Referral, User } from '#/model/user';
+import { deferred, type Deferred } from '#/testing/deferred';
 import { UserProvider, type UserProviderDeps, type UserProviderOperations } from './user_provider';
 import { setFileShareForTests } from '#/platform/file_share';
 import { keepRegistrationDraft, restoreRegistrationDraft } from './registration_draft';
 
-/** A promise the test settles by hand, so the order of answers is the test's choice. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 type Pending = {
-  count: ReturnType<typeof deferred<number | undefined>>;
-  totals: ReturnType<typeof deferred<HierarchyData['totals'] | undefined>>;
-  earning: ReturnType<typeof deferred<HierarchyData['totalEarning']>>;
-  qualified: ReturnType<typeof deferred<number | undefined>>;
-  hier: Map<number, ReturnType<typeof deferred<HierarchyData | undefined>>>;
+  count: Deferred<number | undefined>;
+  totals: Deferred<HierarchyData['totals'] | undefined>;
+  earning: Deferred<HierarchyData['totalEarning']>;
+  qualified: Deferred<number | undefined>;
+  hier: Map<number, Deferred<HierarchyData | undefined>>;
 };
 
 function harness() {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { StatementItem } from '#/model/statement_item';
 import { TotalEarning } from '#/model/total_earning';
 import { User } from '#/model/user';
+import { deferred } from '#/testing/deferred';
 import { axisLabel, barValue, chartWidth, compactLabel } from './chart_rules';
 import { monthShort, monthYear, statementAmount } from './statement_format';
 import { StatementPageState, type StatementOperations } from './statement_page_state';
@@ -112,22 +113,6 @@ describe('statement texts', () => {
     expect(monthYear(undefined)).toBe('');
   });
 });
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(reason: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function pageWith(answers: Partial<Record<keyof StatementOperations, () => Promise<unknown>>>) {
   const users: User[] = [];
