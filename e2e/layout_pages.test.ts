@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, freshSignIn, openFromDrawer, routeLayer } from './support/app';
+import { DEMO, dev, freshSignIn, openFromDrawer, routeLayer } from './support/app';
 import { atEachSize, boxOf, contrastRatio, lightestBehind, LAYOUT_SIZES } from './support/layout';
 
 // Measured layout of the dashboard and the form pages at a small and a common phone, a tablet and
@@ -8,6 +8,11 @@ import { atEachSize, boxOf, contrastRatio, lightestBehind, LAYOUT_SIZES } from '
 
 const home = (page: Page) => routeLayer(page, 'home');
 const WIDE = LAYOUT_SIZES.filter((size) => size.width >= 768);
+
+// The new identity must be unknown to the service: an earlier file may have registered it.
+test.beforeAll(async ({ request }) => {
+  await dev(request, 'POST', '/dev/reset');
+});
 
 test.describe('pages at every size', () => {
   test('dashboard: one grid with one gap, the cards of a row as tall as the row; the menu card reads', async ({

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { findChromium } from '../scripts/chromium_path.mjs';
-import { alertTitled, DEMO, expectAccessible, freshSignIn, routeLayer } from './support/app';
+import { alertTitled, DEMO, dev, expectAccessible, freshSignIn, routeLayer } from './support/app';
 import { expectNoSideScroll } from './support/layout';
 import { fakeCameraShowingQr } from './support/fake_camera';
 
@@ -23,6 +23,11 @@ test.use({
       `--use-file-for-fake-video-capture=${fakeCameraShowingQr(`orvane://${LINK_HOST}/${RECRUITER}`)}`,
     ],
   },
+});
+
+// The new identity must be unknown to the service: an earlier file may have registered it.
+test.beforeAll(async ({ request }) => {
+  await dev(request, 'POST', '/dev/reset');
 });
 
 async function openRecruiterCodeScreen(page: Page) {

@@ -81,6 +81,12 @@ async function screenshots(page: Page, name: string, outputPath: (name: string) 
 
 test.describe.configure({ mode: 'serial' });
 
+// The seeded cases are dated so many days before the seeding: seeded afresh, their days are the
+// ones this file counts back from today, even when the stand-in was started before midnight.
+test.beforeAll(async ({ request }) => {
+  await dev(request, 'POST', '/dev/reset');
+});
+
 /** Pulls the list down from under the counter card, as a finger would. */
 async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.move(195, 300);

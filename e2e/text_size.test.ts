@@ -2,6 +2,7 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import {
   alertTitled,
   DEMO,
+  dev,
   freshSignIn,
   keepSignInPage,
   openMenu,
@@ -14,6 +15,11 @@ import { enlargeText, expectNoSideScroll } from './support/layout';
 // Every screen at twice the member's text size on a 390-wide phone: nothing may scroll sideways
 // or reach past the sides at any width (the designed exceptions of `expectNoSideScroll` aside).
 // Each screen is photographed at phone size too, to be looked at.
+// The new identity must be unknown to the service: an earlier file may have registered it.
+test.beforeAll(async ({ request }) => {
+  await dev(request, 'POST', '/dev/reset');
+});
+
 test.beforeEach(async ({ page }) => {
   await enlargeText(page, 2);
 });
