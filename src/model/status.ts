@@ -1,5 +1,5 @@
 import { ThemeArgb, type Argb } from '#/theme/theme_colors';
-import { t } from '#/i18n/i18n';
+import { t, type MessageKey } from '#/i18n/i18n';
 import { STATUS_CODES, statusOf, type StatusName } from './status_code';
 
 export { STATUS_ORDER, type StatusName } from './status_code';
@@ -10,59 +10,26 @@ export interface StatusInfo {
   readonly color: Argb;
 }
 
-const suspended = (): string => t('status.suspended');
+/** A status as shown: its text is read when drawn, so it follows the language in use. */
+function shown(name: StatusName, key: MessageKey, color: Argb): StatusInfo {
+  return {
+    code: STATUS_CODES[name],
+    get text() {
+      return t(key);
+    },
+    color,
+  };
+}
 
 export const Status = {
-  pending: {
-    code: STATUS_CODES.pending,
-    get text() {
-      return t('status.pending');
-    },
-    color: 0xff2196f3,
-  },
-  active: {
-    code: STATUS_CODES.active,
-    get text() {
-      return t('home.active');
-    },
-    color: 0xff4bed78,
-  },
-  existPolicy: {
-    code: STATUS_CODES.existPolicy,
-    get text() {
-      return t('status.existing_active_policy');
-    },
-    color: 0xff296b47,
-  },
-  registered: {
-    code: STATUS_CODES.registered,
-    get text() {
-      return t('status.new_referral');
-    },
-    color: 0xfffad064,
-  },
-  terminated: {
-    code: STATUS_CODES.terminated,
-    get text() {
-      return suspended();
-    },
-    color: 0xfff44336,
-  },
-  rejected: {
-    code: STATUS_CODES.rejected,
-    get text() {
-      return suspended();
-    },
-    color: 0xfff44336,
-  },
-  release: {
-    code: STATUS_CODES.release,
-    get text() {
-      return t('status.released');
-    },
-    color: ThemeArgb.primaryColor,
-  },
-} as const satisfies Record<string, StatusInfo>;
+  pending: shown('pending', 'status.pending', 0xff2196f3),
+  active: shown('active', 'home.active', 0xff4bed78),
+  existPolicy: shown('existPolicy', 'status.existing_active_policy', 0xff296b47),
+  registered: shown('registered', 'status.new_referral', 0xfffad064),
+  terminated: shown('terminated', 'status.suspended', 0xfff44336),
+  rejected: shown('rejected', 'status.suspended', 0xfff44336),
+  release: shown('release', 'status.released', ThemeArgb.primaryColor),
+} as const satisfies Record<StatusName, StatusInfo>;
 
 export class StatusService {
   readonly status: StatusName | undefined;
