@@ -10,6 +10,7 @@ import { toast } from '#/platform/toast';
 import { ReferrralAPI } from '#/provider/referral_api';
 import { VersionProvider } from './version_provider';
 import { debugLog } from '#/utils/debug_log';
+import { loadScreenTexts } from '#/i18n/i18n';
 import { errorText } from '#/utils/error_text';
 import { SessionFailure } from '#/utils/custom_exception';
 import { showHomeAsOnlyPage } from './show_home_page';
@@ -28,6 +29,19 @@ import {
 export interface LogoHandle {
   repeat(): void;
   stop(): void;
+}
+
+/**
+ * A screen past the sign-in comes with the screens' texts, as the home page does: fetched again
+ * here if the fetch after the splash failed. Without them the screen still opens, and redraws when
+ * they land.
+ */
+async function withScreenTexts<T>(code: Promise<T>): Promise<T> {
+  const [module] = await Promise.all([
+    code,
+    loadScreenTexts().catch((error: unknown) => debugLog('screen texts not loaded:', error)),
+  ]);
+  return module;
 }
 
 /** The sign-in page's operations. One instance per page; `_authenticate` may run again on a tap. */
@@ -65,7 +79,7 @@ export class LoginFlow {
       current ??= await this.loadMember();
       if (current.status !== 'REL') return current;
       // The dialog and the code screen it shares its rules with are loaded only for released members.
-      const { RecruiterCodeDialog } = await import('./recruiter_code_dialog');
+      const { RecruiterCodeDialog } = await withScreenTexts(import('./recruiter_code_dialog'));
       const code = await RecruiterCodeDialog.show();
       if (!code) {
         current = undefined;
@@ -152,7 +166,7 @@ export class LoginFlow {
         user.email = profile.email;
         user.fullName = (profile.name ?? '').toUpperCase();
         user.fbToken = token;
-        const { pushRegisterPage } = await import('#/register/register_page');
+        const { pushRegisterPage } = await withScreenTexts(import('#/register/register_page'));
         void pushRegisterPage(user);
         return;
       }
